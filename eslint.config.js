@@ -1,0 +1,37 @@
+// ESLint flat config: Expo's rules, Prettier for formatting, and the import boundaries of the app.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier');
+
+// Only the bridge bindings (x.native.ts / x.web.ts next to a bridge interface) may import an outside SDK.
+const sdkPackages = [
+  'react-native-applovin-max',
+  'react-native-onesignal',
+  'react-native-flurry-sdk',
+  '@react-native-firebase/app',
+  '@react-native-firebase/analytics',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*', 'bench/results/*'],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-console': 'error',
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+      'no-restricted-imports': ['error', { paths: sdkPackages.map((name) => ({ name })) }],
+    },
+  },
+  {
+    files: ['src/**/*Sdk.native.ts', 'src/**/*Sdk.web.ts'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['src/platform/devLog.ts'],
+    rules: { 'no-console': 'off' },
+  },
+]);

@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import { startApp } from '@/app/startup';
+
+registerRootComponent(startApp());

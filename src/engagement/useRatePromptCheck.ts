@@ -1,0 +1,2 @@
+/** Placeholder until the rate prompt lands: the check does nothing. */
+export function useRatePromptCheck(): void {}

@@ -1,0 +1,55 @@
+/**
+ * The developer log: the app's one diagnostic output.
+ *
+ * Start-up silences console.log/info/debug (the debug print); the developer log keeps
+ * writing through the console functions it saved before that, and keeps the recent lines
+ * for the preview console and for tests.
+ */
+
+export type DevLogListener = (line: string) => void;
+
+const MAX_LINES = 500;
+const lines: string[] = [];
+const listeners = new Set<DevLogListener>();
+const write: (line: string) => void = console.log.bind(console);
+
+export function devLog(...parts: unknown[]): void {
+  const line = parts.map(describe).join(' ');
+  lines.push(line);
+  if (lines.length > MAX_LINES) lines.shift();
+  write(line);
+  for (const listener of listeners) listener(line);
+}
+
+/** Recent lines, oldest first. */
+export function recentDevLog(): readonly string[] {
+  return [...lines];
+}
+
+export function onDevLog(listener: DevLogListener): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Tests only: forget the recent lines. */
+export function clearDevLog(): void {
+  lines.length = 0;
+}
+
+/** Replaces the debug print (console.log, info, debug) with no-ops; the developer log goes on. */
+export function silenceDebugPrint(): void {
+  const discard = (): void => undefined;
+  console.log = discard;
+  console.info = discard;
+  console.debug = discard;
+}
+
+function describe(part: unknown): string {
+  if (typeof part === 'string') return part;
+  if (part instanceof Error) return part.message;
+  try {
+    return JSON.stringify(part);
+  } catch {
+    return String(part);
+  }
+}

@@ -1,0 +1,106 @@
+/**
+ * The styling vocabulary shared by the generated configuration and the server-sent
+ * gamification settings: ARGB colours, configured text styles, icon records, the type scale.
+ */
+
+/** A 32-bit ARGB value: alpha in the top byte, then red, green, blue. */
+export type Color = number;
+
+export type FontWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
+
+/**
+ * A configured text style. Unset fields come from the surrounding text style (the inherit
+ * flag is always on, so it is not carried).
+ */
+export interface TextStyleSpec {
+  readonly fontFamily?: string;
+  readonly fontSize?: number;
+  readonly fontWeight?: FontWeight;
+  readonly fontStyle?: 'normal' | 'italic';
+  readonly color?: Color;
+}
+
+/** An icon drawn from an icon font by code point. */
+export interface IconSpec {
+  readonly codePoint: number;
+  readonly fontFamily: string;
+  readonly fontPackage?: string;
+  readonly matchTextDirection: boolean;
+}
+
+/** The 15 slots of a type scale, in order; names match react-native-paper's MD3 variants. */
+export const TYPE_SCALE_SLOTS = [
+  'displayLarge',
+  'displayMedium',
+  'displaySmall',
+  'headlineLarge',
+  'headlineMedium',
+  'headlineSmall',
+  'titleLarge',
+  'titleMedium',
+  'titleSmall',
+  'bodyLarge',
+  'bodyMedium',
+  'bodySmall',
+  'labelLarge',
+  'labelMedium',
+  'labelSmall',
+] as const;
+
+export type TypeScaleSlot = (typeof TYPE_SCALE_SLOTS)[number];
+
+/** A type scale; a slot that is absent takes the 2018 Material default. */
+export type TypeScale = Readonly<Partial<Record<TypeScaleSlot, TextStyleSpec>>>;
+
+export class ColorFormatError extends Error {
+  constructor(readonly input: string) {
+    super(`Invalid colour text: "${input}"`);
+    this.name = 'ColorFormatError';
+  }
+}
+
+/**
+ * Reads a colour text (with any number of "#"): RRGGBBAA, RRGGBB, RGB or RGBA. Absent in,
+ * absent out; any other length or a non-hex digit is a format error, never a made-up colour.
+ */
+export function colorFromHex(text: string | null | undefined): Color | undefined {
+  if (text === null || text === undefined) return undefined;
+  const digits = text.replaceAll('#', '');
+  let argb: string;
+  switch (digits.length) {
+    case 8:
+      argb = digits.slice(6) + digits.slice(0, 6);
+      break;
+    case 6:
+      argb = 'FF' + digits;
+      break;
+    case 3:
+      argb = 'FF' + [...digits].map((d) => d + d).join('');
+      break;
+    case 4:
+      argb = digits[3] + digits[3] + [...digits.slice(0, 3)].map((d) => d + d).join('');
+      break;
+    default:
+      throw new ColorFormatError(text);
+  }
+  if (!/^[0-9a-fA-F]{8}$/.test(argb)) throw new ColorFormatError(text);
+  return Number.parseInt(argb, 16) >>> 0;
+}
+
+/** A colour as a CSS/React Native colour string. */
+export function cssColor(argb: Color): string {
+  const a = (argb >>> 24) & 0xff;
+  const r = (argb >>> 16) & 0xff;
+  const g = (argb >>> 8) & 0xff;
+  const b = argb & 0xff;
+  return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(4))})`;
+}
+
+export function alphaOf(argb: Color): number {
+  return (argb >>> 24) & 0xff;
+}
+
+/** The colour with its alpha replaced by opacity (0..1). */
+export function withOpacity(argb: Color, opacity: number): Color {
+  return ((Math.round(opacity * 255) << 24) | (argb & 0xffffff)) >>> 0;
+}
