@@ -27,7 +27,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/**/*Sdk.native.ts', 'src/**/*Sdk.web.ts'],
+    files: ['src/**/*Sdk.native.{ts,tsx}', 'src/**/*Sdk.web.{ts,tsx}'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

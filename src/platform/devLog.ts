@@ -53,3 +53,8 @@ function describe(part: unknown): string {
     return String(part);
   }
 }
+
+/** The debug print: goes nowhere once start-up has silenced it. */
+export function debugPrint(message: string): void {
+  console.log(message);
+}
