@@ -5,6 +5,7 @@
 import { createContext, type ReactNode, useContext } from 'react';
 
 import { type NavigationService } from '@/app/navigationService';
+import { type DelaySource } from '@/app/splashTiming';
 import { type AppConfig } from '@/config/model';
 import { type Clock } from '@/platform/clock';
 import { type ErrorReporter } from '@/platform/errorReporter';
@@ -20,6 +21,8 @@ export interface AppServices {
   readonly preferences: PreferencesStore;
   readonly clock: Clock;
   readonly launchExternalUrl: LaunchExternalUrl;
+  /** Splash durations sent by the builder's server. */
+  readonly splashDelays: DelaySource;
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);

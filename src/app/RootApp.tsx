@@ -1,0 +1,276 @@
+/**
+ * The top of the screen tree: publishes the configuration and the services, turns the
+ * activity list into one named route per activity path, picks the first route, watches every
+ * navigation (orientation, tracing, back reports) and puts every screen inside the sign-in gate.
+ */
+import {
+  createNavigationContainerRef,
+  DefaultTheme,
+  type LinkingOptions,
+  NavigationContainer,
+  type NavigationState,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { getLocales } from 'expo-localization';
+import {
+  Component,
+  type ComponentType,
+  createContext,
+  type ErrorInfo,
+  type ReactNode,
+  useContext,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { I18nManager, Platform, StyleSheet, Text, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { allowOrientations } from '@/app/deviceControls';
+import { isRightToLeft, supportedLocalesFor } from '@/app/locales';
+import {
+  ActivityRouteObserver,
+  diffRouteStack,
+  dispatchRouteEvents,
+  OrientationObserver,
+  type RouteObserver,
+  type StackState,
+} from '@/app/routeObservers';
+import { SPLASH_ROUTE, SUBPAGE_ROUTE } from '@/app/routes';
+import { type AppServices, AppServicesProvider, useServices } from '@/app/services';
+import { SignInGate } from '@/app/SignInGate';
+import { SplashScreen } from '@/app/SplashScreen';
+import { findActivity } from '@/config/appConfig';
+import { type ActivityEntry, type AppConfig, type EcommerceApiConfig } from '@/config/model';
+import { AboutScreen } from '@/screens/AboutScreen';
+import { DashboardScreen } from '@/screens/dashboard/DashboardScreen';
+import { cssColor } from '@/screens/styling';
+import { paperThemeFor } from '@/screens/theme';
+import { type NavigationTracer } from '@/platform/errorReportingBridge';
+import { SubpageScreen } from '@/web/SubpageScreen';
+import { WebsiteScreen } from '@/web/WebsiteScreen';
+
+export const rootNavigatorKey = createNavigationContainerRef<ParamListBase>();
+
+export type RootNavigatorKey = typeof rootNavigatorKey;
+
+const Stack = createNativeStackNavigator<ParamListBase>();
+
+// ---------------------------------------------------------------------------------------------
+// The shop add-on is not configured in this build: every reader fails.
+
+const EcommerceConfigContext = createContext<EcommerceApiConfig | undefined>(undefined);
+
+export function useEcommerceApiConfig(): EcommerceApiConfig {
+  const config = useContext(EcommerceConfigContext);
+  if (!config) throw new Error('Ecommerce api config is null');
+  return config;
+}
+
+// ---------------------------------------------------------------------------------------------
+
+export interface RootAppProps {
+  readonly services: AppServices;
+  readonly navigationTracer?: NavigationTracer;
+  /** Providers of the subsystems' services (ads, rating, gamification), outermost first. */
+  readonly wrap?: (children: ReactNode) => ReactNode;
+  /** Set-up of the root state, once before its first build (rate prompt, push). */
+  readonly onSetUp?: (navigator: RootNavigatorKey) => void;
+  /** Drawn over the navigator, outside it (the web preview's simulated ads). */
+  readonly overlay?: ReactNode;
+  readonly deviceLanguageTags?: readonly string[];
+}
+
+export function RootApp({
+  services,
+  navigationTracer,
+  wrap = (c) => c,
+  onSetUp,
+  overlay,
+  deviceLanguageTags,
+}: RootAppProps) {
+  const { config } = services;
+  const setUp = useRef(false);
+  if (!setUp.current) {
+    setUp.current = true;
+    onSetUp?.(rootNavigatorKey);
+  }
+
+  const [observers] = useState<RouteObserver[]>(() => [
+    new OrientationObserver(allowOrientations),
+    {
+      didPush: () => navigationTracer?.onStateChange(),
+      didPop: () => navigationTracer?.onStateChange(),
+    },
+    new ActivityRouteObserver(config.activities, services.navigation),
+  ]);
+  const lastState = useRef<StackState | undefined>(undefined);
+
+  const rightToLeft = useMemo(() => {
+    const tags = deviceLanguageTags ?? getLocales().map((l) => l.languageTag);
+    const rtl = isRightToLeft(supportedLocalesFor(tags)[0]);
+    if (Platform.OS !== 'web') I18nManager.forceRTL(rtl);
+    return rtl;
+  }, [deviceLanguageTags]);
+
+  const screens = useMemo(() => routeTable(config), [config]);
+  const linking = useMemo(() => linkingFor(config), [config]);
+  const initialRouteName = config.splash ? SPLASH_ROUTE : config.startActivityPath;
+  const paperTheme = useMemo(() => paperThemeFor(config.theme), [config]);
+  const navigationTheme = useMemo(
+    () => ({
+      ...DefaultTheme,
+      colors: { ...DefaultTheme.colors, background: cssColor(config.theme.backgroundColor) },
+    }),
+    [config],
+  );
+
+  const onStateChange = (state: NavigationState | undefined) => {
+    if (!state) return;
+    dispatchRouteEvents(diffRouteStack(lastState.current, state), observers);
+    lastState.current = state;
+  };
+
+  return (
+    <AppServicesProvider services={services}>
+      <EcommerceConfigContext.Provider value={config.ecommerceApiConfig}>
+        <SafeAreaProvider>
+          <PaperProvider theme={paperTheme}>
+            {wrap(
+              <View style={[styles.root, rightToLeft && styles.rtl]}>
+                <NavigationContainer
+                  ref={rootNavigatorKey}
+                  linking={linking}
+                  theme={navigationTheme}
+                  direction={rightToLeft ? 'rtl' : 'ltr'}
+                  documentTitle={{ formatter: () => config.appName }}
+                  onReady={() => {
+                    navigationTracer?.registerNavigationContainer(rootNavigatorKey);
+                    onStateChange(rootNavigatorKey.getRootState());
+                  }}
+                  onStateChange={onStateChange}
+                >
+                  <SignInGate>
+                    <Stack.Navigator
+                      initialRouteName={initialRouteName}
+                      screenOptions={{ headerShown: false }}
+                    >
+                      {screens.map(({ name, component }) => (
+                        <Stack.Screen key={name} name={name} component={component} />
+                      ))}
+                    </Stack.Navigator>
+                  </SignInGate>
+                </NavigationContainer>
+                {overlay}
+              </View>,
+            )}
+          </PaperProvider>
+        </SafeAreaProvider>
+      </EcommerceConfigContext.Provider>
+    </AppServicesProvider>
+  );
+}
+
+interface RouteSpec {
+  readonly name: string;
+  readonly component: ComponentType;
+}
+
+/** One route per activity path in list order, "/splash" when a splash is configured. */
+export function routeTable(config: AppConfig): RouteSpec[] {
+  const routes: RouteSpec[] = [];
+  const seen = new Set<string>();
+  if (config.splash) routes.push({ name: SPLASH_ROUTE, component: SplashRoute });
+  for (const entry of config.activities) {
+    const path = entry.descriptor.activityPath;
+    if (seen.has(path)) continue;
+    seen.add(path);
+    routes.push({ name: path, component: activityRoute(entry) });
+  }
+  routes.push({ name: SUBPAGE_ROUTE, component: guarded(SubpageScreen as ComponentType) });
+  return routes;
+}
+
+function linkingFor(config: AppConfig): LinkingOptions<ParamListBase> {
+  const screens: Record<string, string> = {};
+  if (config.splash) screens[SPLASH_ROUTE] = 'splash';
+  for (const { descriptor } of config.activities) {
+    screens[descriptor.activityPath] = descriptor.activityPath.slice(1);
+  }
+  screens[SUBPAGE_ROUTE] = 'subpage';
+  return { prefixes: [], config: { screens } };
+}
+
+function SplashRoute() {
+  const { config } = useServices();
+  // A start activity that names no activity fails here, in this route.
+  const startActivity = findActivity(config, config.startActivityPath).descriptor;
+  return (
+    <SplashScreen splash={config.splash!} startActivity={startActivity} signInRequired={false} />
+  );
+}
+
+/** The route builder looks its entry up again by its own path, falling back to its own. */
+function activityRoute(own: ActivityEntry): ComponentType {
+  function ActivityRoute() {
+    const { config } = useServices();
+    const path = own.descriptor.activityPath;
+    const entry = config.activities.find((e) => e.descriptor.activityPath === path) ?? own;
+    const descriptor = entry.descriptor;
+    switch (descriptor.kind) {
+      case 'dashboard':
+        return <DashboardScreen descriptor={descriptor} />;
+      case 'website':
+        return <WebsiteScreen descriptor={descriptor} />;
+      case 'about':
+        return <AboutScreen descriptor={descriptor} />;
+    }
+  }
+  return guarded(ActivityRoute);
+}
+
+/** A route that throws while it builds shows an error view; the rest of the app goes on. */
+function guarded(Screen: ComponentType): ComponentType {
+  function GuardedRoute(props: object) {
+    const { errors } = useServices();
+    return (
+      <RouteErrorBoundary onError={(error) => void errors.captureException(error)}>
+        <Screen {...props} />
+      </RouteErrorBoundary>
+    );
+  }
+  return GuardedRoute;
+}
+
+class RouteErrorBoundary extends Component<
+  { onError: (error: unknown, info: ErrorInfo) => void; children: ReactNode },
+  { failed: boolean }
+> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown, info: ErrorInfo) {
+    this.props.onError(error, info);
+  }
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View style={styles.error} accessibilityRole="alert">
+        <Text style={styles.errorText}>This page could not be shown.</Text>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  rtl: { direction: 'rtl' },
+  error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  errorText: { fontSize: 16, textAlign: 'center' },
+});
