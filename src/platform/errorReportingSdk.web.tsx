@@ -52,7 +52,11 @@ function createWebNavigationTracer(): NavigationTracer {
     onStateChange() {
       if (timer) clearTimeout(timer);
       span?.end();
-      span = Sentry.startInactiveSpan({ name: 'navigation', op: 'navigation', forceTransaction: true });
+      span = Sentry.startInactiveSpan({
+        name: 'navigation',
+        op: 'navigation',
+        forceTransaction: true,
+      });
       timer = setTimeout(() => {
         span?.end();
         span = undefined;

@@ -65,3 +65,13 @@ export class ManualLifecycle implements LifecycleSource {
     for (const listener of [...this.listeners]) listener(state);
   }
 }
+
+/** Both sources at once: the platform's events, and the preview's simulated ones. */
+export function mergeLifecycles(...sources: readonly LifecycleSource[]): LifecycleSource {
+  return {
+    subscribe(listener) {
+      const unsubscribes = sources.map((source) => source.subscribe(listener));
+      return () => unsubscribes.forEach((unsubscribe) => unsubscribe());
+    },
+  };
+}

@@ -16,3 +16,15 @@ export function detectRuntimePlatform(): RuntimePlatform {
 
 /** Whether this is the web preview (simulated SDKs), whatever platform it identifies as. */
 export const isWebPreview = Platform.OS === 'web';
+
+/**
+ * The Android API level of the device. The web preview, identifying as Android, reports a
+ * current phone's (34) unless built with EXPO_PUBLIC_ANDROID_API_LEVEL.
+ */
+export function androidApiLevel(): number | undefined {
+  if (Platform.OS === 'android')
+    return typeof Platform.Version === 'number' ? Platform.Version : undefined;
+  if (Platform.OS !== 'web') return undefined;
+  const setting = Number(process.env.EXPO_PUBLIC_ANDROID_API_LEVEL);
+  return Number.isInteger(setting) && setting > 0 ? setting : 34;
+}

@@ -1,0 +1,30 @@
+/** Publishes the ad managers to the screens. */
+import { createContext, type ReactNode, useContext } from 'react';
+
+import { type BannerManager } from '@/ads/bannerManager';
+import { type InterstitialManager } from '@/ads/interstitialManager';
+
+export interface AdsServices {
+  readonly bannerManager?: BannerManager;
+  readonly interstitialManager?: InterstitialManager;
+}
+
+const AdsContext = createContext<AdsServices | null>(null);
+
+export function AdsProvider({ children, ...services }: AdsServices & { children: ReactNode }) {
+  return <AdsContext.Provider value={services}>{children}</AdsContext.Provider>;
+}
+
+/**
+ * The banner manager, or undefined when ads are not running (no provider, or start-up ended
+ * before creating it). Unlike other service hooks this does not throw: a page without ads is a
+ * normal page, and its banner slot stays an empty box.
+ */
+export function useBannerManager(): BannerManager | undefined {
+  return useContext(AdsContext)?.bannerManager;
+}
+
+/** The interstitial manager for observers (preview console), or undefined without ads. */
+export function useInterstitialManager(): InterstitialManager | undefined {
+  return useContext(AdsContext)?.interstitialManager;
+}

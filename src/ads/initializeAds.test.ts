@@ -1,0 +1,171 @@
+import { type ImpressionReporter } from '@/ads/adContracts';
+import { FakeAdNetwork, SDK_KEY, UNIT_A, UNIT_B } from '@/ads/fakeAdNetwork';
+import { type AdsDeps, type AdsObjects, initializeAds } from '@/ads/initializeAds';
+import { type InterstitialManager } from '@/ads/interstitialManager';
+import { type NavigationListener } from '@/app/navigationService';
+import { type AppConfig } from '@/config/model';
+import { entry, makeConfig, makeDashboard } from '@/config/testFixtures';
+import { systemClock } from '@/platform/clock';
+import { clearDevLog, recentDevLog } from '@/platform/devLog';
+import { type RuntimePlatform } from '@/platform/runtimePlatform';
+
+const BANNER_KEY = 'b'.repeat(86);
+const BANNER_UNIT = 'bbbbbbbbbbbbbbbb';
+
+interface TestReporter extends ImpressionReporter {
+  manager: InterstitialManager;
+}
+
+function fullConfig(overrides: Partial<AppConfig> = {}): AppConfig {
+  return makeConfig([entry(makeDashboard('/dashboard_1_0000000001'))], {
+    interstitialAdUnits: [
+      { adUnitId: UNIT_A, sdkKey: SDK_KEY },
+      { adUnitId: UNIT_B, sdkKey: SDK_KEY },
+    ],
+    bannerAdUnits: [{ adUnitId: BANNER_UNIT, sdkKey: BANNER_KEY }],
+    interstitialMinIntervalMs: 90_000,
+    ...overrides,
+  });
+}
+
+function setup(
+  options: {
+    config?: AppConfig;
+    platform?: RuntimePlatform;
+    androidApiLevel?: number;
+    onReporter?: (manager: InterstitialManager) => void;
+    addListener?: (listener: NavigationListener) => void;
+  } = {},
+) {
+  const bridge = new FakeAdNetwork();
+  const steps: string[] = [];
+  const listeners: NavigationListener[] = [];
+  const created: Partial<AdsObjects<TestReporter>> = {};
+  const deps: AdsDeps<TestReporter> = {
+    config: options.config ?? fullConfig(),
+    platform: options.platform ?? 'android',
+    androidApiLevel: 'androidApiLevel' in options ? options.androidApiLevel : 34,
+    bridge,
+    navigation: {
+      addListener: (listener) => {
+        options.addListener?.(listener);
+        listeners.push(listener);
+        steps.push(
+          listener === created.interstitialManager ? 'listener interstitial' : 'listener banner',
+        );
+      },
+    },
+    events: { logEvent: async () => undefined },
+    clock: systemClock,
+    random: () => 0,
+    requestTrackingAuthorization: async () => {
+      steps.push('tracking');
+    },
+    createUsageReporter: (manager) => {
+      steps.push(`reporter (delay ${manager.interstitialDelayMs})`);
+      options.onReporter?.(manager);
+      return { manager, reportInterstitialImpression: () => undefined };
+    },
+  };
+  const originalInitialize = bridge.initialize.bind(bridge);
+  bridge.initialize = (sdkKey) => {
+    steps.push(sdkKey === BANNER_KEY ? 'initialize (banner key)' : 'initialize');
+    return originalInitialize(sdkKey);
+  };
+  const originalLoad = bridge.loadInterstitial.bind(bridge);
+  bridge.loadInterstitial = (adUnitId) => {
+    steps.push(`load ${adUnitId}`);
+    originalLoad(adUnitId);
+  };
+  return { bridge, steps, listeners, created, run: () => initializeAds(deps, created) };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  clearDevLog();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('initializeAds', () => {
+  it('runs its steps in order and registers the interstitial manager before the banner manager', async () => {
+    const { steps, listeners, run } = setup({ platform: 'ios' });
+    const ads = await run();
+    expect(steps).toEqual([
+      'reporter (delay 90000)',
+      'tracking',
+      'initialize (banner key)',
+      'listener interstitial',
+      `load ${UNIT_A}`,
+      `load ${UNIT_B}`,
+      'listener banner',
+    ]);
+    expect(listeners).toEqual([ads.interstitialManager, ads.bannerManager]);
+    expect(ads.usageReporter.manager).toBe(ads.interstitialManager);
+    expect(ads.interstitialManager.units.map((unit) => unit.manager)).toEqual([
+      ads.interstitialManager,
+      ads.interstitialManager,
+    ]);
+    expect(ads.bannerManager.units.map((unit) => unit.adUnitId)).toEqual([BANNER_UNIT]);
+    expect(ads.bannerManager.units[0].manager).toBe(ads.bannerManager);
+  });
+
+  it.each([[19], [undefined]])(
+    'on Android API level %s loads no ad and still creates the reporter',
+    async (androidApiLevel) => {
+      const { steps, listeners, run } = setup({ androidApiLevel });
+      const ads = await run();
+      expect(steps).toEqual(['reporter (delay 90000)']);
+      expect(listeners).toEqual([]);
+      expect(ads.usageReporter).toBeDefined();
+      expect(ads.interstitialManager.units).toEqual([]);
+    },
+  );
+
+  it('with no ad units asks for no tracking permission and registers no listener', async () => {
+    const config = fullConfig({ interstitialAdUnits: [], bannerAdUnits: [] });
+    const { steps, run } = setup({ config, platform: 'ios' });
+    await run();
+    expect(steps).toEqual(['reporter (delay 90000)']);
+  });
+
+  it('does not ask for tracking permission on Android or other platforms', async () => {
+    for (const platform of ['android', 'other'] as const) {
+      const { steps, run } = setup({ platform });
+      await run();
+      expect(steps).not.toContain('tracking');
+    }
+  });
+
+  it('goes on after 3 s when the SDK start never answers', async () => {
+    const { bridge, steps, run } = setup();
+    bridge.initializeAnswer = () => new Promise(() => {});
+    let done = false;
+    void run().then(() => (done = true));
+    await jest.advanceTimersByTimeAsync(2_999);
+    expect(done).toBe(false);
+    expect(steps).not.toContain(`load ${UNIT_A}`);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+    expect(recentDevLog()).toContain(':::AppLovin initialize timeout:::');
+    expect(steps).toContain(`load ${UNIT_A}`);
+  });
+
+  it('keeps a delay a ping answer set before the configured default is applied', async () => {
+    const { run } = setup({ onReporter: (manager) => manager.setInterstitialDelayMs(0) });
+    const ads = await run();
+    expect(ads.interstitialManager.interstitialDelayMs).toBe(0);
+  });
+
+  it('leaves what it created usable when a later step throws', async () => {
+    const { created, run } = setup({
+      addListener: (listener) => {
+        if (listener !== created.interstitialManager) throw new Error('listener list broken');
+      },
+    });
+    await expect(run()).rejects.toThrow('listener list broken');
+    expect(created.usageReporter).toBeDefined();
+    const manager = created.interstitialManager!;
+    expect(manager.units.map((unit) => unit.state().loading)).toEqual([true, true]);
+    expect(created.bannerManager).toBeDefined();
+  });
+});

@@ -1,0 +1,45 @@
+import { type AdNetworkBridge, type SdkConfiguration } from '@/ads/adNetworkBridge';
+import { devLog } from '@/platform/devLog';
+
+export const SDK_INITIALIZE_TIMEOUT_MS = 3000;
+
+const TIMED_OUT = Symbol('timed out');
+
+/**
+ * Starts the SDK with one unit's key and waits at most `timeoutMs`. A slow or failing start is
+ * logged and otherwise ignored: ads keep loading once the SDK catches up, so this always yields
+ * true and start-up goes on.
+ */
+export async function initializeAdNetworkSdk(
+  bridge: AdNetworkBridge,
+  sdkKey: string,
+  timeoutMs: number = SDK_INITIALIZE_TIMEOUT_MS,
+): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<typeof TIMED_OUT>((resolve) => {
+    timer = setTimeout(() => resolve(TIMED_OUT), timeoutMs);
+  });
+  try {
+    const started = Promise.resolve().then(() => bridge.initialize(sdkKey));
+    const result = await Promise.race([started, timeout]);
+    if (result === TIMED_OUT) {
+      devLog(':::AppLovin initialize timeout:::');
+    } else if (result) {
+      logConfiguration(result);
+    }
+  } catch {
+    devLog(':::AppLovin initialize timeout:::');
+  } finally {
+    clearTimeout(timer);
+  }
+  return true;
+}
+
+function logConfiguration(configuration: SdkConfiguration): void {
+  for (const [key, value] of Object.entries(configuration)) {
+    devLog(':::AppLovin adapters:::');
+    devLog(
+      `${key}::${typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value)}`,
+    );
+  }
+}

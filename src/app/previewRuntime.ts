@@ -1,0 +1,13 @@
+import { type AdsObjects } from '@/ads/initializeAds';
+import { type NavigationService } from '@/app/navigationService';
+import { type UsageReporter } from '@/engagement/usageReporter';
+import { type ManualLifecycle } from '@/platform/lifecycle';
+import { type PushService } from '@/web/push';
+
+/** The services the web preview's hooks and console observe and drive. */
+export interface PreviewRuntime {
+  readonly lifecycle: ManualLifecycle;
+  readonly ads: Partial<AdsObjects<UsageReporter>>;
+  readonly push: PushService;
+  readonly navigation: NavigationService;
+}
