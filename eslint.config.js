@@ -16,7 +16,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*', 'bench/results/*'],
+    ignores: ['dist/*', 'dist-e2e/*', '.scratch/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*', 'bench/results/*'],
   },
   {
     files: ['src/**/*.{ts,tsx}'],
@@ -24,7 +24,14 @@ module.exports = defineConfig([
       'no-console': 'error',
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
       'no-restricted-imports': ['error', { paths: sdkPackages.map((name) => ({ name })) }],
+      // Bridge bindings resolve per platform (x.native.ts / x.web.ts), which the import
+      // plugin's resolver does not know; tsc checks them instead.
+      'import/no-unresolved': ['error', { ignore: ['Sdk$'] }],
     },
+  },
+  {
+    files: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-console': 'off' },
   },
   {
     files: ['src/**/*Sdk.native.{ts,tsx}', 'src/**/*Sdk.web.{ts,tsx}'],

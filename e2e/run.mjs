@@ -3,7 +3,9 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 
 import { ensureChromium } from './chromium.mjs';
-import { E2E_BUILDS } from './builds.mjs';
+import builds from './builds.js';
+
+const { E2E_BUILDS } = builds;
 
 const chromium = ensureChromium();
 console.log(`Chromium: ${chromium}`);

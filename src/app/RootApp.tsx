@@ -92,11 +92,8 @@ export function RootApp({
   deviceLanguageTags,
 }: RootAppProps) {
   const { config } = services;
-  const setUp = useRef(false);
-  if (!setUp.current) {
-    setUp.current = true;
-    onSetUp?.(rootNavigatorKey);
-  }
+  // The root state's set-up runs once, before the first build.
+  useState(() => onSetUp?.(rootNavigatorKey));
 
   const [observers] = useState<RouteObserver[]>(() => [
     new OrientationObserver(allowOrientations),

@@ -3,6 +3,7 @@
 import { setLoadOutcome, AdSimulationHost, type LoadOutcome } from '@/ads/adNetworkSdk.web';
 import { type PreviewRuntime } from '@/app/previewRuntime';
 import { recordedEvents } from '@/engagement/flurrySdk.web';
+import { type GamificationPreviewHooks } from '@/engagement/gamification/gamificationPreview';
 import { recentDevLog } from '@/platform/devLog';
 import { type LifecycleState } from '@/platform/lifecycle';
 import { type OpenedNotification } from '@/web/pushBridge';
@@ -14,6 +15,7 @@ export interface PreviewApi {
   lifecycle(state: Extract<LifecycleState, 'paused' | 'resumed'>): void;
   ads: { setLoadOutcome(outcome: LoadOutcome): void };
   push: { open(notification: OpenedNotification): void };
+  gamification: Pick<GamificationPreviewHooks, 'setDocument' | 'poll'>;
 }
 
 declare global {
@@ -31,6 +33,10 @@ export function installPreviewHooks(runtime: PreviewRuntime): void {
     lifecycle: (state) => runtime.lifecycle.emit(state),
     ads: { setLoadOutcome: (outcome) => setLoadOutcome(outcome) },
     push: { open: (notification) => deliverOpenedNotification(notification) },
+    gamification: {
+      setDocument: (document) => runtime.gamification.setDocument(document),
+      poll: () => runtime.gamification.poll(),
+    },
   };
 }
 

@@ -1,5 +1,6 @@
 import { type AdsObjects } from '@/ads/initializeAds';
 import { type NavigationService } from '@/app/navigationService';
+import { type GamificationPreviewHooks } from '@/engagement/gamification/gamificationPreview';
 import { type UsageReporter } from '@/engagement/usageReporter';
 import { type ManualLifecycle } from '@/platform/lifecycle';
 import { type PushService } from '@/web/push';
@@ -10,4 +11,5 @@ export interface PreviewRuntime {
   readonly ads: Partial<AdsObjects<UsageReporter>>;
   readonly push: PushService;
   readonly navigation: NavigationService;
+  readonly gamification: GamificationPreviewHooks;
 }

@@ -16,8 +16,6 @@ export interface StartupDeps {
     ErrorReportingBridge,
     'init' | 'setUser' | 'setExtras' | 'captureException'
   >;
-  /** The preview may point reports at a local sink. */
-  readonly dsnOverride?: string;
   readonly sampleRate?: number;
   /** Service start: ads and usage reporting. */
   readonly initializeAds: (config: AppConfig) => Promise<void>;
@@ -37,7 +35,7 @@ export function runStartup(deps: StartupDeps): { config: AppConfig; appStarted: 
   const config = deps.buildConfig();
 
   deps.errorReporting.init({
-    dsn: deps.dsnOverride || config.errorReporting.dsn,
+    dsn: config.errorReporting.dsn,
     release: releaseName(config),
     sampleRate: deps.sampleRate ?? ERROR_SAMPLE_RATE,
   });

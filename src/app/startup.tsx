@@ -17,6 +17,8 @@ import { type AppConfig } from '@/config/model';
 import { AnalyticsEvents, startFirebase, startFlurry } from '@/engagement/analytics';
 import { createFirebaseBridge } from '@/engagement/firebaseSdk';
 import { createFlurryBridge } from '@/engagement/flurrySdk';
+import { createGamification } from '@/engagement/gamification/createGamification';
+import { GamificationProvider } from '@/engagement/gamification/GamificationProvider';
 import { expoStoreReview, RatePromptService } from '@/engagement/ratePrompt';
 import { RatePromptProvider } from '@/engagement/RatePromptDialog';
 import { SplashDelayStream } from '@/engagement/splashDelays';
@@ -65,15 +67,9 @@ export function startApp(): ComponentType {
   const ads: Partial<AdsObjects<UsageReporter>> = {};
   const slot = new RootSlot();
 
-  const usageReportingFor = (config: AppConfig) => ({
-    ...config.usageReporting,
-    baseUrl: process.env.EXPO_PUBLIC_USAGE_BASE_URL || config.usageReporting.baseUrl,
-  });
-
   runStartup({
     buildConfig: buildAppConfig,
     errorReporting,
-    dsnOverride: process.env.EXPO_PUBLIC_SENTRY_DSN,
     initializeAds: async (config) => {
       await initializeAds(
         {
@@ -88,7 +84,7 @@ export function startApp(): ComponentType {
           requestTrackingAuthorization,
           createUsageReporter: (manager) =>
             new UsageReporter({
-              config: usageReportingFor(config),
+              config: config.usageReporting,
               remoteSettings: manager,
               splashDelays,
               lifecycle,
@@ -129,7 +125,20 @@ export function startApp(): ComponentType {
       navigation,
       errors: errorReporting,
     });
-    installPreviewHooks({ lifecycle: simulatedLifecycle, ads, push, navigation });
+    const gamification = createGamification({
+      applicationId: config.applicationId,
+      projectId: config.projectId,
+      preferences,
+      // Without ads there are no interstitials to keep off the promoted pages.
+      excludedPaths: ads.interstitialManager ?? { setExcludedPaths: () => undefined },
+    });
+    installPreviewHooks({
+      lifecycle: simulatedLifecycle,
+      ads,
+      push,
+      navigation,
+      gamification: gamification.preview,
+    });
     return (
       <RootApp
         services={services}
@@ -143,7 +152,11 @@ export function startApp(): ComponentType {
             bannerManager={ads.bannerManager}
             interstitialManager={ads.interstitialManager}
           >
-            <RatePromptProvider service={ratePrompt}>{children}</RatePromptProvider>
+            <RatePromptProvider service={ratePrompt}>
+              <GamificationProvider viewModel={gamification.viewModel}>
+                {children}
+              </GamificationProvider>
+            </RatePromptProvider>
           </AdsProvider>
         )}
         overlay={<PreviewOverlay />}

@@ -1,6 +1,140 @@
-import { type TextStyleSpec } from '@/screens/styling';
+/**
+ * The web-font faces the app ships (Roboto and Lato from @expo-google-fonts) and the icon
+ * fonts, and the face name that React Native needs for a configured text style.
+ */
+import { FontAwesome5, MaterialIcons } from '@expo/vector-icons';
+import {
+  Lato_100Thin,
+  Lato_100Thin_Italic,
+  Lato_300Light,
+  Lato_300Light_Italic,
+  Lato_400Regular,
+  Lato_400Regular_Italic,
+  Lato_700Bold,
+  Lato_700Bold_Italic,
+  Lato_900Black,
+  Lato_900Black_Italic,
+} from '@expo-google-fonts/lato';
+import {
+  Roboto_100Thin,
+  Roboto_100Thin_Italic,
+  Roboto_200ExtraLight,
+  Roboto_200ExtraLight_Italic,
+  Roboto_300Light,
+  Roboto_300Light_Italic,
+  Roboto_400Regular,
+  Roboto_400Regular_Italic,
+  Roboto_500Medium,
+  Roboto_500Medium_Italic,
+  Roboto_600SemiBold,
+  Roboto_600SemiBold_Italic,
+  Roboto_700Bold,
+  Roboto_700Bold_Italic,
+  Roboto_800ExtraBold,
+  Roboto_800ExtraBold_Italic,
+  Roboto_900Black,
+  Roboto_900Black_Italic,
+} from '@expo-google-fonts/roboto';
+import { useFonts } from 'expo-font';
 
-/** Placeholder: the font face name to give React Native for a configured style. */
-export function fontFaceFor(_spec: TextStyleSpec): string | undefined {
-  return undefined;
+import { type FontWeight, type TextStyleSpec } from '@/screens/styling';
+
+const WEIGHT_NAMES: Record<FontWeight, string> = {
+  100: 'Thin',
+  200: 'ExtraLight',
+  300: 'Light',
+  400: 'Regular',
+  500: 'Medium',
+  600: 'SemiBold',
+  700: 'Bold',
+  800: 'ExtraBold',
+  900: 'Black',
+};
+
+/** The weights each shipped family has. */
+const FAMILY_WEIGHTS: Readonly<Record<string, readonly FontWeight[]>> = {
+  Roboto: [100, 200, 300, 400, 500, 600, 700, 800, 900],
+  Lato: [100, 300, 400, 700, 900],
+};
+
+const FACES: Record<string, number> = {
+  Lato_100Thin,
+  Lato_100Thin_Italic,
+  Lato_300Light,
+  Lato_300Light_Italic,
+  Lato_400Regular,
+  Lato_400Regular_Italic,
+  Lato_700Bold,
+  Lato_700Bold_Italic,
+  Lato_900Black,
+  Lato_900Black_Italic,
+  Roboto_100Thin,
+  Roboto_100Thin_Italic,
+  Roboto_200ExtraLight,
+  Roboto_200ExtraLight_Italic,
+  Roboto_300Light,
+  Roboto_300Light_Italic,
+  Roboto_400Regular,
+  Roboto_400Regular_Italic,
+  Roboto_500Medium,
+  Roboto_500Medium_Italic,
+  Roboto_600SemiBold,
+  Roboto_600SemiBold_Italic,
+  Roboto_700Bold,
+  Roboto_700Bold_Italic,
+  Roboto_800ExtraBold,
+  Roboto_800ExtraBold_Italic,
+  Roboto_900Black,
+  Roboto_900Black_Italic,
+};
+
+/**
+ * The available weight that stands in for `wanted`, by the CSS font-matching rule: from 400
+ * to 500 try heavier up to 500, then lighter, then heavier; below 400 lighter first; above 500
+ * heavier first.
+ */
+export function nearestWeight(wanted: FontWeight, available: readonly FontWeight[]): FontWeight {
+  if (available.includes(wanted)) return wanted;
+  const lighter = available.filter((w) => w < wanted).sort((a, b) => b - a);
+  const heavier = available.filter((w) => w > wanted).sort((a, b) => a - b);
+  let order: FontWeight[];
+  if (wanted >= 400 && wanted <= 500) {
+    const upTo500 = heavier.filter((w) => w <= 500);
+    order = [...upTo500, ...lighter, ...heavier.filter((w) => w > 500)];
+  } else if (wanted < 400) {
+    order = [...lighter, ...heavier];
+  } else {
+    order = [...heavier, ...lighter];
+  }
+  return order[0] ?? wanted;
+}
+
+/**
+ * The face name for a style of a shipped family ("Lato_700Bold", "Roboto_300Light_Italic"),
+ * or undefined for a family the app does not ship (the system font is drawn then).
+ */
+export function fontFaceFor(spec: TextStyleSpec): string | undefined {
+  const family = spec.fontFamily;
+  if (family === undefined) return undefined;
+  const weights = FAMILY_WEIGHTS[family];
+  if (weights === undefined) return undefined;
+  const weight = nearestWeight(spec.fontWeight ?? 400, weights);
+  const italic = spec.fontStyle === 'italic' ? '_Italic' : '';
+  return `${family}_${weight}${WEIGHT_NAMES[weight]}${italic}`;
+}
+
+/** Every font the app draws with: the text faces and the two icon fonts. */
+export const APP_FONTS: Record<string, number | string> = {
+  ...FACES,
+  ...(FontAwesome5.font as Record<string, number>),
+  ...MaterialIcons.font,
+};
+
+/**
+ * Loads the app's fonts; true once they are loaded, or once loading failed (text then falls
+ * back to the system font rather than keeping the app from starting).
+ */
+export function useAppFonts(): boolean {
+  const [loaded, error] = useFonts(APP_FONTS);
+  return loaded || error !== null;
 }

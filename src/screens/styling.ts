@@ -1,3 +1,7 @@
+import { type ImageSourcePropType } from 'react-native';
+
+import { GOOGLE_FONT_FAMILIES } from '@/config/googleFontFamilies';
+
 /**
  * The styling vocabulary shared by the generated configuration and the server-sent
  * gamification settings: ARGB colours, configured text styles, icon records, the type scale.
@@ -51,6 +55,84 @@ export type TypeScaleSlot = (typeof TYPE_SCALE_SLOTS)[number];
 
 /** A type scale; a slot that is absent takes the 2018 Material default. */
 export type TypeScale = Readonly<Partial<Record<TypeScaleSlot, TextStyleSpec>>>;
+
+/** Size and weight of each slot in the 2018 Material type scale (the toolkit's default). */
+export const DEFAULT_TYPE_SCALE: Readonly<Record<TypeScaleSlot, TextStyleSpec>> = {
+  displayLarge: { fontSize: 96, fontWeight: 300 },
+  displayMedium: { fontSize: 60, fontWeight: 300 },
+  displaySmall: { fontSize: 48, fontWeight: 400 },
+  headlineLarge: { fontSize: 40, fontWeight: 400 },
+  headlineMedium: { fontSize: 34, fontWeight: 400 },
+  headlineSmall: { fontSize: 24, fontWeight: 400 },
+  titleLarge: { fontSize: 20, fontWeight: 500 },
+  titleMedium: { fontSize: 16, fontWeight: 400 },
+  titleSmall: { fontSize: 14, fontWeight: 500 },
+  bodyLarge: { fontSize: 16, fontWeight: 400 },
+  bodyMedium: { fontSize: 14, fontWeight: 400 },
+  bodySmall: { fontSize: 12, fontWeight: 400 },
+  labelLarge: { fontSize: 14, fontWeight: 500 },
+  labelMedium: { fontSize: 11, fontWeight: 400 },
+  labelSmall: { fontSize: 10, fontWeight: 400 },
+};
+
+/**
+ * Every slot of the scale: configured slots as they are, the others from the 2018 Material
+ * scale in `color` (when given).
+ */
+export function typeScaleWithDefaults(
+  scale: TypeScale,
+  color?: Color,
+): Readonly<Record<TypeScaleSlot, TextStyleSpec>> {
+  const full = {} as Record<TypeScaleSlot, TextStyleSpec>;
+  for (const slot of TYPE_SCALE_SLOTS) {
+    const configured = scale[slot];
+    full[slot] =
+      configured ??
+      (color === undefined ? DEFAULT_TYPE_SCALE[slot] : { ...DEFAULT_TYPE_SCALE[slot], color });
+  }
+  return full;
+}
+
+export class UnknownFontFamilyError extends Error {
+  constructor(readonly family: string) {
+    super("No font family by name '" + family + "' was found.");
+    this.name = 'UnknownFontFamilyError';
+  }
+}
+
+const knownFamilies = new Set(GOOGLE_FONT_FAMILIES);
+
+/** Whether the font component offers this family (exact name). */
+export function isKnownFontFamily(family: string): boolean {
+  return knownFamilies.has(family);
+}
+
+/**
+ * The base style in the named web-font family. The name must match a family of the catalogue
+ * exactly; any other name fails.
+ */
+export function styledFont(family: string, base: TextStyleSpec = {}): TextStyleSpec {
+  if (!knownFamilies.has(family)) throw new UnknownFontFamilyError(family);
+  return { ...base, fontFamily: family };
+}
+
+/** What a view needs to paint a fill colour with an image covering it, centred, unrepeated. */
+export interface BackgroundDecoration {
+  readonly backgroundColor?: string;
+  readonly imageSource?: ImageSourcePropType;
+  readonly resizeMode: 'cover';
+}
+
+export function backgroundDecoration(
+  color?: Color | null,
+  image?: ImageSourcePropType | null,
+): BackgroundDecoration {
+  return {
+    ...(color === undefined || color === null ? {} : { backgroundColor: cssColor(color) }),
+    ...(image === undefined || image === null ? {} : { imageSource: image }),
+    resizeMode: 'cover',
+  };
+}
 
 export class ColorFormatError extends Error {
   constructor(readonly input: string) {

@@ -1,0 +1,3 @@
+export declare const E2E_PORTS: { endpoint: number; sink: number };
+export declare const E2E_SENTRY_KEY: string;
+export declare const E2E_BUILDS: { name: string; outputDir: string; env: Record<string, string> }[];

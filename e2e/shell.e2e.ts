@@ -1,0 +1,28 @@
+import { type E2EContext, startE2E } from './harness';
+
+describe('the app shell in Chromium', () => {
+  let e2e: E2EContext;
+  beforeAll(async () => {
+    e2e = await startE2E('sample');
+  });
+  afterAll(async () => {
+    await e2e?.close();
+  });
+
+  it('shows the splash, then the start dashboard; browser back does not bring the splash back', async () => {
+    const { page, errors } = await e2e.open();
+    await page.getByTestId('splash').waitFor();
+    const dashboard = page.getByLabel('Dashboard page');
+    await dashboard.waitFor({ timeout: 15_000 });
+    expect(await page.getByTestId('splash').count()).toBe(0);
+    expect(await page.title()).toBe('Lottery Results Pro');
+
+    await page.goBack().catch(() => undefined);
+    expect(await page.getByTestId('splash').count()).toBe(0);
+    expect(errors).toEqual([]);
+
+    const pings = e2e.endpoint.requests.filter((r) => r.kind === 'ping');
+    expect(pings.length).toBeGreaterThanOrEqual(1);
+    expect(pings[0].queryString).toMatch(/^_v=3&a=[0-9a-f-]{36}&l=1&f=0&_cb=\d{13}$/);
+  });
+});

@@ -1,0 +1,10 @@
+/**
+ * Identity of the generated app. Plain values only: app.config.ts reads this file outside
+ * the bundler.
+ */
+export const appName = 'Lottery Results Pro';
+export const appVersion = '1.0.2';
+export const versionCode = 1024;
+export const applicationId = 'com.example.lotteryresults';
+export const builderVersion = '2.55.0';
+export const projectId = '4820193';

@@ -1,0 +1,62 @@
+/** A full-width strip of tiles that scrolls sideways. */
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useServices } from '@/app/services';
+import { type CarouselGroup, type DashboardItem } from '@/config/model';
+import { ButtonTile, LinkCardTile } from '@/screens/dashboard/ButtonTile';
+import {
+  carouselHeightFor,
+  type GridSpan,
+  layoutCarouselRow,
+} from '@/screens/dashboard/gridLayout';
+import { resolveCarouselItems } from '@/screens/dashboard/resolveItems';
+
+const ONE_BY_ONE: GridSpan = { kind: 'counted', columnSpan: 1, rowCount: 1 };
+
+function rowSpanOf(item: DashboardItem): GridSpan {
+  return item.kind === 'button' && item.span.kind === 'counted' ? item.span : ONE_BY_ONE;
+}
+
+/** `width` is the width the grid gives the strip; its height follows from it. */
+export function Carousel({
+  group,
+  width,
+}: {
+  readonly group: CarouselGroup;
+  readonly width: number;
+}) {
+  const { config } = useServices();
+  const items = resolveCarouselItems(config, group);
+  const height = carouselHeightFor(width);
+  const row = layoutCarouselRow(items.map(rowSpanOf), height);
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={{ width, height }}
+      contentContainerStyle={{ width: row.width, height }}
+      testID={`carousel-${group.key}`}
+    >
+      {items.map((item, i) => {
+        const f = row.frames[i];
+        return (
+          <View
+            key={i}
+            testID="carousel-tile"
+            style={[styles.tile, { left: f.x, top: f.y, width: f.width, height: f.height }]}
+          >
+            {item.kind === 'button' ? (
+              <ButtonTile item={item} />
+            ) : item.kind === 'linkCard' ? (
+              <LinkCardTile item={item} />
+            ) : null}
+          </View>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { position: 'absolute' },
+});

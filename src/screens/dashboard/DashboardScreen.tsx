@@ -1,0 +1,183 @@
+/**
+ * A dashboard page: the theme, the background, the scrolling grid (under the toolbar when the
+ * page has one, with search laid over it), the optional drawer and the banner slot.
+ */
+import { NavigationRouteContext } from '@react-navigation/native';
+import { type ReactNode, useContext, useMemo, useRef, useState } from 'react';
+import {
+  Image,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { BannerSlot } from '@/ads/BannerSlot';
+import { useServices } from '@/app/services';
+import { bundledImages } from '@/config/generated/assetManifest';
+import { type DashboardDescriptor, type DashboardItem } from '@/config/model';
+import { useRatePromptCheck } from '@/engagement/useRatePromptCheck';
+import { DrawerHost } from '@/screens/AppDrawer';
+import { type Band, DashboardGrid } from '@/screens/dashboard/DashboardGrid';
+import { DashboardThemeProvider } from '@/screens/dashboard/dashboardTheme';
+import { resolveItems } from '@/screens/dashboard/resolveItems';
+import { savedScrollOffset, saveScrollOffset } from '@/screens/dashboard/scrollOffsets';
+import { PAGE_NAMES } from '@/screens/pageName';
+import { SearchCrossFade } from '@/screens/search/SearchCrossFade';
+import { SearchStatesProvider } from '@/screens/search/SearchStates';
+import { cssColor } from '@/screens/styling';
+import { paperThemeFor } from '@/screens/theme';
+import { Toolbar } from '@/screens/Toolbar';
+
+/** Storage key of the grid's scroll offset. */
+export const DASHBOARD_SCROLL_KEY = 'dashboard';
+/** Height of a search result row over a dashboard. */
+const SEARCH_ROW_HEIGHT = 80;
+
+export function DashboardScreen({ descriptor }: { readonly descriptor: DashboardDescriptor }) {
+  useRatePromptCheck();
+  const { config } = useServices();
+  const items = resolveItems(config, descriptor);
+  const theme = descriptor.activityTheme ?? config.theme;
+  const paperTheme = useMemo(() => paperThemeFor(theme), [theme]);
+  // One offset per page: the route when there is one (the same dashboard can be open twice).
+  const route = useContext(NavigationRouteContext);
+  const storageKey = `${route?.key ?? descriptor.activityPath}/${DASHBOARD_SCROLL_KEY}`;
+  const background =
+    descriptor.backgroundImage === undefined
+      ? undefined
+      : bundledImages[descriptor.backgroundImage];
+
+  const body = descriptor.showToolbar ? (
+    <SearchStatesProvider>
+      <ScrollingGrid
+        items={items}
+        columnCount={descriptor.columnCount}
+        storageKey={storageKey}
+        header={<Toolbar descriptor={descriptor} />}
+      />
+    </SearchStatesProvider>
+  ) : (
+    <ScrollingGrid items={items} columnCount={descriptor.columnCount} storageKey={storageKey} />
+  );
+
+  const page = (
+    <View
+      accessibilityLabel={PAGE_NAMES.dashboard}
+      testID="dashboard-page"
+      style={[styles.page, { backgroundColor: cssColor(theme.backgroundColor) }]}
+    >
+      {background !== undefined && (
+        <Image
+          source={background}
+          resizeMode="cover"
+          style={StyleSheet.absoluteFill}
+          testID="dashboard-background"
+        />
+      )}
+      <View style={styles.body}>{body}</View>
+      <View>
+        {descriptor.bannerEnabled ? (
+          <BannerSlot descriptor={descriptor} />
+        ) : (
+          <View style={styles.noBanner} />
+        )}
+      </View>
+    </View>
+  );
+
+  return (
+    <PaperProvider theme={paperTheme}>
+      <DashboardThemeProvider theme={theme}>
+        {descriptor.navigationMode === 'drawer' ? <DrawerHost>{page}</DrawerHost> : page}
+      </DashboardThemeProvider>
+    </PaperProvider>
+  );
+}
+
+/**
+ * The page's one vertical scroll view. With a header (the toolbar), the header scrolls away
+ * with the grid and search results are laid over the grid. Only the tiles within one screen of
+ * the visible part are mounted.
+ */
+function ScrollingGrid({
+  items,
+  columnCount,
+  storageKey,
+  header,
+}: {
+  items: readonly DashboardItem[];
+  columnCount: number;
+  storageKey: string;
+  header?: ReactNode;
+}) {
+  const window = useWindowDimensions();
+  const [viewport, setViewport] = useState({ width: window.width, height: window.height });
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const [initialOffset] = useState(() => savedScrollOffset(storageKey));
+  const [offset, setOffset] = useState(initialOffset);
+  const pendingRestore = useRef(initialOffset > 0);
+  const scrollRef = useRef<ScrollView>(null);
+
+  // The mounted band moves in steps of half a screen, so scrolling re-renders rarely.
+  const step = Math.max(1, viewport.height / 2);
+  const stepIndex = Math.floor(offset / step);
+  const band: Band = useMemo(() => {
+    const top = stepIndex * step - headerHeight;
+    return { top: top - viewport.height, bottom: top + step + 2 * viewport.height };
+  }, [stepIndex, step, headerHeight, viewport.height]);
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const y = e.nativeEvent.contentOffset.y;
+    saveScrollOffset(storageKey, y);
+    if (Math.floor(y / step) !== stepIndex) setOffset(y);
+  };
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    if (width !== viewport.width || height !== viewport.height) setViewport({ width, height });
+  };
+  const onContentSizeChange = (_width: number, height: number) => {
+    if (!pendingRestore.current || height < initialOffset) return;
+    pendingRestore.current = false;
+    scrollRef.current?.scrollTo({ y: initialOffset, animated: false });
+  };
+
+  const grid = (
+    <DashboardGrid items={items} columnCount={columnCount} width={viewport.width} band={band} />
+  );
+  return (
+    <ScrollView
+      ref={scrollRef}
+      style={styles.scroll}
+      contentOffset={{ x: 0, y: initialOffset }}
+      onLayout={onLayout}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      onContentSizeChange={onContentSizeChange}
+      testID="dashboard-scroll"
+    >
+      {header === undefined ? (
+        grid
+      ) : (
+        <>
+          <View onLayout={(e) => setHeaderHeight(e.nativeEvent.layout.height)}>{header}</View>
+          <SearchCrossFade rowHeight={SEARCH_ROW_HEIGHT}>
+            {/* At least the rest of the screen, so that results over a short grid have room. */}
+            <View style={{ minHeight: Math.max(0, viewport.height - headerHeight) }}>{grid}</View>
+          </SearchCrossFade>
+        </>
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+  scroll: { flex: 1, backgroundColor: 'transparent' },
+  noBanner: { width: 0, height: 0 },
+});
