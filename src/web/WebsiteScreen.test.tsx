@@ -1,0 +1,119 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { type AppBarAction } from '@/config/model';
+import { entry, makeConfig, makeDashboard, makeWebsite } from '@/config/testFixtures';
+import { renderStack } from '@/screens/screenTestHarness';
+import { WEBSITE_ERROR_PAGE } from '@/web/bundledPages';
+import { makeFakeWebView } from '@/web/fakeWebView';
+import { WebViewComponentProvider } from '@/web/webViewComponent';
+import { WebsiteScreen } from '@/web/WebsiteScreen';
+
+const FIRST = 'https://content.example.com/';
+const LINKED = 'https://content.example.com/next';
+
+const share: AppBarAction = {
+  id: 'share',
+  label: 'Share',
+  materialIcon: 'share',
+  onSelect: () => {},
+};
+
+function setUp({ createOnMount = true, extraActions = [] as AppBarAction[] } = {}) {
+  const fake = makeFakeWebView({ createOnMount });
+  const website = makeWebsite('/website_7', { url: FIRST, extraActions });
+  const config = makeConfig([entry(makeDashboard('/dashboard_1')), entry(website)]);
+  const utils = renderStack(
+    config,
+    {
+      '/dashboard_1': () => <Text>dashboard page</Text>,
+      '/website_7': () => (
+        <WebViewComponentProvider component={fake.FakeWebView}>
+          <WebsiteScreen descriptor={website} />
+        </WebViewComponentProvider>
+      ),
+    },
+    { stack: ['/dashboard_1', '/website_7'] },
+  );
+  const view = () => fake.views[fake.views.length - 1]!;
+  return { ...utils, fake, view };
+}
+
+const flush = () => act(async () => {});
+
+describe('WebsiteScreen', () => {
+  it('shows Refresh first, then the configured actions, then About', async () => {
+    setUp({ extraActions: [share] });
+    await flush();
+    type Node = typeof screen.UNSAFE_root;
+    const order = screen.UNSAFE_root.findAll(
+      (n: Node) =>
+        typeof n.type === 'string' &&
+        ['Refresh', 'Share', 'About'].includes(n.props.accessibilityLabel),
+    ).map((n: Node) => n.props.accessibilityLabel as string);
+    expect([...new Set(order)]).toEqual(['Refresh', 'Share', 'About']);
+  });
+
+  it('draws Refresh as a spinner while the page loads, and reloads when tapped', async () => {
+    const { view } = setUp();
+    await flush();
+    expect(screen.getByLabelText('Refresh').props.accessibilityRole).toBe('button');
+    act(() => view().props.onProgress?.(40));
+    expect(screen.getByLabelText('Refresh').props.accessibilityRole).toBeUndefined();
+    act(() => view().props.onProgress?.(100));
+    expect(screen.getByLabelText('Refresh').props.accessibilityRole).toBe('button');
+
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    expect(view().host.calls).toContain(`reload ${FIRST}`);
+  });
+
+  it('replaces a failed page by the error page', async () => {
+    const { view } = setUp();
+    await flush();
+    act(() => view().props.onLoadError?.(FIRST, -2, 'net::ERR_INTERNET_DISCONNECTED'));
+    expect(view().host.calls).toContain(`loadAsset ${WEBSITE_ERROR_PAGE}`);
+  });
+
+  it('goes back in the page on the system back key, and closes on the first page', async () => {
+    const { view, navigationRef } = setUp();
+    await flush();
+    view().host.stack.push(LINKED);
+    await act(async () => navigationRef.goBack());
+    expect(view().host.calls).toEqual(['go -1']);
+    expect(screen.queryByText('dashboard page')).toBeNull();
+
+    await act(async () => navigationRef.goBack());
+    expect(screen.getByText('dashboard page')).toBeTruthy();
+  });
+
+  it('from the error page after a failed link, the toolbar back returns to the page before', async () => {
+    const { view } = setUp();
+    await flush();
+    view().host.stack.push(LINKED);
+    view().host.stack.push(WEBSITE_ERROR_PAGE);
+    fireEvent.press(screen.getByLabelText('Back'));
+    await flush();
+    expect(view().host.calls).toEqual(['go -2']);
+    expect(view().host.stack.current).toBe(FIRST);
+
+    fireEvent.press(screen.getByLabelText('Back'));
+    await flush();
+    expect(screen.getByText('dashboard page')).toBeTruthy();
+  });
+
+  it('closes at once when back comes before the view exists', async () => {
+    const { navigationRef } = setUp({ createOnMount: false });
+    await flush();
+    act(() => navigationRef.goBack());
+    expect(screen.getByText('dashboard page')).toBeTruthy();
+  });
+
+  it('answers navigation requests with the link rules', async () => {
+    const { view, launched } = setUp();
+    await flush();
+    expect(view().props.onNavigationRequest?.('https://example.com/')).toBe('allow');
+    expect(view().props.onNavigationRequest?.('Tel:123')).toBe('cancel');
+    await flush();
+    expect(launched).toEqual(['tel:123']);
+  });
+});

@@ -1,0 +1,139 @@
+/**
+ * A website activity: its address in the in-app web view inside the page frame, with a
+ * refresh action, pull-to-refresh, history-aware back and the link rules on every navigation.
+ */
+import { type ParamListBase, useNavigation } from '@react-navigation/native';
+import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { StyleSheet } from 'react-native';
+
+import { useServices } from '@/app/services';
+import { bundledPages } from '@/config/generated/assetManifest';
+import { type AppBarAction, type WebsiteDescriptor } from '@/config/model';
+import { devLog } from '@/platform/devLog';
+import { ActivityScaffold } from '@/screens/ActivityScaffold';
+import { type BundledPages, isBundledPage } from '@/web/bundledPages';
+import { handleNavigationRequest, type LinkContext } from '@/web/links';
+import { WebViewSlot } from '@/web/webViewComponent';
+import { type PageSource } from '@/web/webViewHost';
+import { WebsitePageModel } from '@/web/websitePageModel';
+
+const BACK_ACTIONS = new Set(['GO_BACK', 'POP']);
+
+/** A website's address names a bundled page when the bundle holds it under that key. */
+export function pageSourceFor(url: string, pages: BundledPages = bundledPages): PageSource {
+  return isBundledPage(pages, url) ? { kind: 'asset', assetKey: url } : { kind: 'url', url };
+}
+
+export function WebsiteScreen({ descriptor }: { descriptor: WebsiteDescriptor }) {
+  const services = useServices();
+  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const [model] = useState(() => new WebsitePageModel());
+  const status = useSyncExternalStore(model.subscribe, () => model.status);
+  const [source] = useState(() => pageSourceFor(descriptor.url));
+
+  const linkContext = useRef<LinkContext | null>(null);
+  useLayoutEffect(() => {
+    linkContext.current = {
+      config: services.config,
+      navigation: services.navigation,
+      navigator: navigation,
+      launchExternalUrl: services.launchExternalUrl,
+      errors: services.errors,
+      bundledPages,
+    };
+  });
+
+  // A removal we decided to let through (the page could not go back any further).
+  const closing = useRef(false);
+  const backPending = useRef(false);
+
+  const askToClose = useCallback(
+    (close: () => void) => {
+      if (backPending.current) return;
+      backPending.current = true;
+      model
+        .mayClose()
+        .then((may) => {
+          if (!may) return;
+          closing.current = true;
+          try {
+            close();
+          } finally {
+            closing.current = false;
+          }
+        })
+        .catch((error: unknown) => devLog('Website back failed:', error))
+        .finally(() => {
+          backPending.current = false;
+        });
+    },
+    [model],
+  );
+
+  // The system back key (and browser back on the web) pops the route: go back in the page
+  // first when it can.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (closing.current || !BACK_ACTIONS.has(event.data.action.type)) return;
+        if (!model.host) return;
+        event.preventDefault();
+        const action = event.data.action;
+        askToClose(() => navigation.dispatch(action));
+      }),
+    [navigation, model, askToClose],
+  );
+
+  const onBack = useCallback(() => {
+    askToClose(() => {
+      if (navigation.canGoBack()) navigation.goBack();
+    });
+  }, [askToClose, navigation]);
+
+  const actions = useMemo<AppBarAction[]>(
+    () => [
+      {
+        id: 'refresh',
+        label: 'Refresh',
+        materialIcon: 'refresh',
+        busy: status === 'loading',
+        onSelect: () => model.reload(),
+      },
+      ...descriptor.extraActions,
+    ],
+    [status, model, descriptor.extraActions],
+  );
+  const pageDescriptor = useMemo(
+    () => ({ ...descriptor, extraActions: actions }),
+    [descriptor, actions],
+  );
+
+  return (
+    <ActivityScaffold descriptor={pageDescriptor} pageName="Web view page" onBack={onBack}>
+      <WebViewSlot
+        source={source}
+        settings={{ clearCache: false, overviewMode: false }}
+        style={styles.view}
+        onCreated={(host) => model.attach(host)}
+        onProgress={(percent) => model.onProgress(percent)}
+        onLoadStop={() => model.onLoadStop()}
+        onLoadError={(url) => model.onLoadError(url)}
+        onNavigationRequest={(url) =>
+          linkContext.current ? handleNavigationRequest(linkContext.current, url) : 'allow'
+        }
+        onPullToRefresh={() => model.reload()}
+      />
+    </ActivityScaffold>
+  );
+}
+
+const styles = StyleSheet.create({ view: { flex: 1 } });

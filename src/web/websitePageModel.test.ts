@@ -1,0 +1,97 @@
+import { WEBSITE_ERROR_PAGE } from '@/web/bundledPages';
+import { FakeWebViewHost } from '@/web/fakeWebView';
+import { WebsitePageModel } from '@/web/websitePageModel';
+
+const FIRST = 'https://content.example.com/';
+const LINKED = 'https://content.example.com/next';
+
+function modelWith(history: string[]) {
+  const model = new WebsitePageModel();
+  const host = new FakeWebViewHost(history);
+  model.attach(host);
+  return { model, host };
+}
+
+describe('WebsitePageModel back rules', () => {
+  it.each([
+    ['the first page closes', [FIRST], true, FIRST],
+    ['after a followed link it returns to the page before', [FIRST, LINKED], false, FIRST],
+    [
+      'the error page after a failed link returns past it',
+      [FIRST, LINKED, WEBSITE_ERROR_PAGE],
+      false,
+      FIRST,
+    ],
+    [
+      'the error page after a failed first page closes',
+      [FIRST, WEBSITE_ERROR_PAGE],
+      true,
+      WEBSITE_ERROR_PAGE,
+    ],
+    ['a screen opened on the error page closes', [WEBSITE_ERROR_PAGE], true, WEBSITE_ERROR_PAGE],
+  ])('%s', async (_name, history, mayClose, shownAfter) => {
+    const { model, host } = modelWith(history);
+    await expect(model.mayClose()).resolves.toBe(mayClose);
+    expect(host.stack.current).toBe(shownAfter);
+  });
+
+  it('closes at once before the view exists', async () => {
+    await expect(new WebsitePageModel().mayClose()).resolves.toBe(true);
+  });
+
+  it('reads the history again on every press', async () => {
+    const { model } = modelWith([FIRST, LINKED]);
+    await expect(model.mayClose()).resolves.toBe(false);
+    await expect(model.mayClose()).resolves.toBe(true);
+  });
+});
+
+describe('WebsitePageModel loading', () => {
+  it('goes loading on progress below 100 and loaded at 100, ending the refresh', () => {
+    const { model, host } = modelWith([FIRST]);
+    const seen: string[] = [];
+    model.subscribe(() => seen.push(model.status));
+    expect(model.status).toBe('initial');
+    model.onProgress(10);
+    model.onProgress(60);
+    model.onProgress(100);
+    expect(seen).toEqual(['loading', 'loaded']);
+    expect(host.calls).toEqual(['endRefreshing']);
+  });
+
+  it('replaces a failed page by the error page in the same view', () => {
+    const { model, host } = modelWith([FIRST, LINKED]);
+    model.onProgress(30);
+    model.onLoadError(LINKED);
+    expect(host.calls).toEqual([`loadAsset ${WEBSITE_ERROR_PAGE}`, 'endRefreshing']);
+    expect(host.stack.snapshot().entries).toEqual([FIRST, LINKED, WEBSITE_ERROR_PAGE]);
+    expect(model.status).toBe('loaded');
+  });
+
+  it('does not load the error page again when the error page itself fails', () => {
+    const { model, host } = modelWith([WEBSITE_ERROR_PAGE]);
+    model.onLoadError(WEBSITE_ERROR_PAGE);
+    expect(host.calls).toEqual(['endRefreshing']);
+  });
+
+  it('reloads the page shown now, the error page included', () => {
+    const { model, host } = modelWith([FIRST, LINKED, WEBSITE_ERROR_PAGE]);
+    model.reload();
+    expect(host.calls).toEqual([`reload ${WEBSITE_ERROR_PAGE}`]);
+  });
+
+  it('skips reload and events before the view exists', () => {
+    const model = new WebsitePageModel();
+    expect(() => {
+      model.reload();
+      model.onLoadError(FIRST);
+    }).not.toThrow();
+    expect(model.host).toBeNull();
+  });
+
+  it('keeps the first view it was given', () => {
+    const { model, host } = modelWith([FIRST]);
+    model.attach(new FakeWebViewHost());
+    expect(model.host).toBe(host);
+  });
+});
