@@ -1,0 +1,43 @@
+import { APP_FONTS, fontFaceFor, nearestWeight } from '@/screens/fonts';
+
+describe('fontFaceFor', () => {
+  it.each([
+    [{ fontFamily: 'Lato', fontWeight: 700 }, 'Lato_700Bold'],
+    [{ fontFamily: 'Lato', fontWeight: 400, fontStyle: 'italic' }, 'Lato_400Regular_Italic'],
+    [{ fontFamily: 'Lato' }, 'Lato_400Regular'],
+    [{ fontFamily: 'Lato', fontWeight: 600 }, 'Lato_700Bold'],
+    [{ fontFamily: 'Lato', fontWeight: 500 }, 'Lato_400Regular'],
+    [{ fontFamily: 'Lato', fontWeight: 200 }, 'Lato_100Thin'],
+    [{ fontFamily: 'Lato', fontWeight: 800 }, 'Lato_900Black'],
+    [{ fontFamily: 'Roboto', fontWeight: 300 }, 'Roboto_300Light'],
+    [{ fontFamily: 'Roboto', fontWeight: 600, fontStyle: 'italic' }, 'Roboto_600SemiBold_Italic'],
+  ] as const)('gives %j the face %s', (spec, face) => {
+    expect(fontFaceFor(spec)).toBe(face);
+    expect(APP_FONTS[face]).toBeDefined();
+  });
+
+  it('gives no face for a family the app does not ship, or none at all', () => {
+    expect(fontFaceFor({ fontFamily: 'Open Sans', fontWeight: 700 })).toBeUndefined();
+    expect(fontFaceFor({ fontSize: 12 })).toBeUndefined();
+  });
+
+  it('loads the icon fonts too', () => {
+    expect(Object.keys(APP_FONTS)).toEqual(
+      expect.arrayContaining(['FontAwesome5Free-Solid', 'material']),
+    );
+  });
+});
+
+describe('nearestWeight', () => {
+  it.each([
+    [450, [300, 500], 500],
+    [450, [300, 600], 300],
+    [500, [400, 600], 400],
+    [300, [200, 400], 200],
+    [300, [400, 500], 400],
+    [600, [500, 700], 700],
+    [600, [400, 500], 500],
+  ] as const)('picks for %s among %j: %s', (wanted, available, picked) => {
+    expect(nearestWeight(wanted as never, available as never)).toBe(picked);
+  });
+});

@@ -1,0 +1,59 @@
+/**
+ * A 200 ms cross-fade, aligned to the top, between the page content (search idle) and the
+ * search results. The content stays mounted underneath, so a web page keeps its state.
+ */
+import { type ReactNode, useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+
+import { useAnimatedPresence } from '@/screens/search/animatedPresence';
+import { SearchResultsView } from '@/screens/search/SearchResultsView';
+import { useSearchStates } from '@/screens/search/SearchStates';
+
+export const SEARCH_CROSS_FADE_MS = 200;
+
+export function SearchCrossFade({
+  rowHeight,
+  children,
+}: {
+  /** Fixed result-row height (80 on dashboards); natural row height when absent. */
+  rowHeight?: number;
+  children: ReactNode;
+}) {
+  const { resultsState } = useSearchStates();
+  const showResults = resultsState.kind !== 'idle';
+  // While fading out (back to idle) the results view keeps drawing what it last showed.
+  const [shownState, setShownState] = useState(resultsState);
+  if (showResults && resultsState !== shownState) setShownState(resultsState);
+  const { progress, mounted: resultsMounted } = useAnimatedPresence(
+    showResults,
+    SEARCH_CROSS_FADE_MS,
+    { useNativeDriver: false },
+  );
+
+  const contentOpacity = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+  return (
+    <View style={styles.frame}>
+      <Animated.View
+        style={[styles.frame, { opacity: contentOpacity }]}
+        pointerEvents={showResults ? 'none' : 'auto'}
+        accessibilityElementsHidden={showResults}
+        importantForAccessibility={showResults ? 'no-hide-descendants' : 'auto'}
+      >
+        {children}
+      </Animated.View>
+      {resultsMounted ? (
+        <Animated.View
+          style={[StyleSheet.absoluteFill, { opacity: progress }]}
+          testID="search-results-layer"
+          pointerEvents={showResults ? 'auto' : 'none'}
+        >
+          <SearchResultsView state={shownState} rowHeight={rowHeight} />
+        </Animated.View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+});

@@ -1,0 +1,31 @@
+import { useEffect, useState } from 'react';
+import { Animated, type EasingFunction } from 'react-native';
+
+/**
+ * A 0 → 1 progress that follows `visible` over `durationMs`, and whether the element is still
+ * on screen: it appears at once and leaves only when its hiding animation has finished.
+ */
+export function useAnimatedPresence(
+  visible: boolean,
+  durationMs: number,
+  { easing, useNativeDriver }: { easing?: EasingFunction; useNativeDriver: boolean },
+): { progress: Animated.Value; mounted: boolean } {
+  const [progress] = useState(() => new Animated.Value(visible ? 1 : 0));
+  const [mounted, setMounted] = useState(visible);
+  if (visible && !mounted) setMounted(true);
+
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: visible ? 1 : 0,
+      duration: durationMs,
+      easing,
+      useNativeDriver,
+    });
+    animation.start(({ finished }) => {
+      if (finished && !visible) setMounted(false);
+    });
+    return () => animation.stop();
+  }, [visible, progress, durationMs, easing, useNativeDriver]);
+
+  return { progress, mounted };
+}

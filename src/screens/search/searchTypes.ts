@@ -1,0 +1,13 @@
+import { type ActivityDescriptor } from '@/config/model';
+
+/** One match: the activity it opens, and a picture address (shop products only). */
+export interface SearchResult {
+  readonly descriptor: ActivityDescriptor;
+  readonly imageUrl?: string;
+  readonly subtitle?: string;
+}
+
+/** Answers one query with an ordered list of results. */
+export interface SearchProvider {
+  search(query: string): Promise<readonly SearchResult[]>;
+}

@@ -1,0 +1,29 @@
+import { useCallback } from 'react';
+
+import { useServices } from '@/app/services';
+import { type ActivityDescriptor } from '@/config/model';
+import { devLog } from '@/platform/devLog';
+import { searchProviderFor } from '@/screens/search/searchProviders';
+import { useSearchStates } from '@/screens/search/SearchStates';
+
+/** The page's query callback: every text of the search field goes through it. */
+export function useSearchQuery(descriptor: ActivityDescriptor): (query: string) => void {
+  const { config, errors } = useServices();
+  const { results } = useSearchStates();
+  const { searchType } = descriptor;
+  return useCallback(
+    (query: string) => {
+      let provider;
+      try {
+        provider = searchProviderFor(searchType, config);
+      } catch (error) {
+        // The shop add-on is not part of this build: nothing changes on screen.
+        devLog('Search provider unavailable:', error);
+        void errors.captureException(error);
+        return;
+      }
+      if (provider) void results.search(query, provider);
+    },
+    [searchType, config, errors, results],
+  );
+}
