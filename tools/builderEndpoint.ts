@@ -1,0 +1,227 @@
+/**
+ * A stand-in for the app builder's usage endpoint, on loopback.
+ *
+ * GET /v3/ping/    answered with the remote settings of the current run
+ * GET /v3/event/   signature checked with the signing key (Node's own crypto), answered 200
+ * POST /control/settings  JSON body: the settings later pings are answered with
+ * POST /control/answer    {"body", "contentType"?, "status"?}: a raw ping answer
+ * GET /control/requests   every recorded request, as JSON
+ * POST /control/reset     forgets the requests and goes back to the start settings
+ *
+ * Every request outside /control/ is recorded. CORS is open so the browser preview can call it.
+ */
+import { createHmac, timingSafeEqual } from 'node:crypto';
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import { type AddressInfo } from 'node:net';
+
+export interface PingAnswer {
+  readonly body: string | Buffer;
+  /** Sent as Content-Type; none when undefined. */
+  readonly contentType?: string;
+  readonly status?: number;
+}
+
+export interface RecordedRequest {
+  readonly method: string;
+  readonly path: string;
+  /** The raw query string, without "?". */
+  readonly queryString: string;
+  /** Query parameters in the order they were sent. */
+  readonly query: readonly [string, string][];
+  readonly kind: 'ping' | 'event' | 'other';
+  /** Event reports only: whether "_s" is the HMAC-SHA1 of a:t:n:e under the signing key. */
+  readonly signatureValid?: boolean;
+  readonly receivedAt: number;
+}
+
+export interface BuilderEndpointOptions {
+  readonly port?: number;
+  readonly host?: string;
+  readonly signingKey: string;
+  /** The JSON value pings are answered with; {} when absent. */
+  readonly settings?: unknown;
+  /** Called with every recorded request (the development servers print them). */
+  readonly onRequest?: (request: RecordedRequest) => void;
+}
+
+export interface BuilderEndpoint {
+  /** Base address, e.g. "http://127.0.0.1:8082". */
+  readonly url: string;
+  /** Live list of the recorded requests. */
+  readonly requests: RecordedRequest[];
+  /** Answers later pings with this JSON value. */
+  setSettings(settings: unknown): void;
+  /** Answers later pings with this exact body (non-JSON answers, character sets, statuses). */
+  setPingAnswer(answer: PingAnswer): void;
+  reset(): void;
+  close(): Promise<void>;
+}
+
+const CORS_HEADERS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+  'Access-Control-Allow-Headers': 'Content-Type',
+  'Access-Control-Max-Age': '600',
+};
+
+const MAX_CONTROL_BODY = 1 << 20;
+
+function jsonAnswer(settings: unknown): PingAnswer {
+  return {
+    body: JSON.stringify(settings ?? {}),
+    contentType: 'application/json; charset=utf-8',
+  };
+}
+
+/** HMAC-SHA1 in URL-safe Base64 without padding, computed independently of the app. */
+export function expectedSignature(signingKey: string, signedText: string): string {
+  return createHmac('sha1', Buffer.from(signingKey, 'utf8'))
+    .update(Buffer.from(signedText, 'utf8'))
+    .digest('base64url');
+}
+
+export function verifyEventSignature(
+  signingKey: string,
+  query: readonly [string, string][],
+): boolean {
+  const get = (key: string): string | undefined => query.find(([k]) => k === key)?.[1];
+  const [a, t, n, e, s] = ['a', 't', 'n', 'e', '_s'].map(get);
+  if (a === undefined || t === undefined || n === undefined || e === undefined) return false;
+  if (s === undefined || !/^[A-Za-z0-9_-]{27}$/.test(s)) return false;
+  const expected = Buffer.from(expectedSignature(signingKey, [a, t, n, e].join(':')));
+  const given = Buffer.from(s);
+  return expected.length === given.length && timingSafeEqual(expected, given);
+}
+
+function readBody(request: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    request.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_CONTROL_BODY) {
+        reject(new Error('Body too large'));
+        request.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    request.on('end', () => resolve(Buffer.concat(chunks)));
+    request.on('error', reject);
+  });
+}
+
+function send(
+  response: ServerResponse,
+  status: number,
+  body: string | Buffer = '',
+  contentType?: string,
+): void {
+  const headers: Record<string, string> = { ...CORS_HEADERS };
+  if (contentType !== undefined) headers['Content-Type'] = contentType;
+  response.writeHead(status, headers);
+  response.end(body);
+}
+
+export function startBuilderEndpoint(options: BuilderEndpointOptions): Promise<BuilderEndpoint> {
+  const host = options.host ?? '127.0.0.1';
+  const startAnswer = jsonAnswer(options.settings);
+  let answer = startAnswer;
+  const requests: RecordedRequest[] = [];
+
+  async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    const target = new URL(request.url ?? '/', 'http://endpoint.invalid');
+    const method = request.method ?? 'GET';
+    const path = target.pathname;
+
+    if (method === 'OPTIONS') return send(response, 204);
+
+    if (path.startsWith('/control/')) {
+      if (method === 'GET' && path === '/control/requests') {
+        return send(response, 200, JSON.stringify(requests), 'application/json; charset=utf-8');
+      }
+      if (method === 'POST' && path === '/control/reset') {
+        requests.length = 0;
+        answer = startAnswer;
+        return send(response, 204);
+      }
+      if (method === 'POST' && (path === '/control/settings' || path === '/control/answer')) {
+        let value: unknown;
+        try {
+          value = JSON.parse((await readBody(request)).toString('utf8'));
+        } catch {
+          return send(response, 400, 'Body is not JSON', 'text/plain; charset=utf-8');
+        }
+        if (path === '/control/settings') {
+          answer = jsonAnswer(value);
+        } else {
+          const raw = value as Partial<PingAnswer> | null;
+          if (typeof raw?.body !== 'string') {
+            return send(response, 400, '"body" must be a string', 'text/plain; charset=utf-8');
+          }
+          answer = { body: raw.body, contentType: raw.contentType, status: raw.status };
+        }
+        return send(response, 204);
+      }
+      return send(response, 404, 'Not found', 'text/plain; charset=utf-8');
+    }
+
+    const queryString = target.search.startsWith('?') ? target.search.slice(1) : '';
+    const query = [...new URLSearchParams(queryString)] as [string, string][];
+    const kind = path === '/v3/ping/' ? 'ping' : path === '/v3/event/' ? 'event' : 'other';
+    const signatureValid =
+      kind === 'event' ? verifyEventSignature(options.signingKey, query) : undefined;
+    const recorded: RecordedRequest = {
+      method,
+      path,
+      queryString,
+      query,
+      kind,
+      signatureValid,
+      receivedAt: Date.now(),
+    };
+    requests.push(recorded);
+    options.onRequest?.(recorded);
+
+    if (method !== 'GET' || kind === 'other') {
+      return send(response, 404, 'Not found', 'text/plain; charset=utf-8');
+    }
+    if (kind === 'ping')
+      return send(response, answer.status ?? 200, answer.body, answer.contentType);
+    return send(response, 200, '', 'text/plain; charset=utf-8');
+  }
+
+  const server = http.createServer((request, response) => {
+    handle(request, response).catch(() => {
+      if (!response.headersSent) send(response, 500);
+      else response.destroy();
+    });
+  });
+
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => {
+      const { port } = server.address() as AddressInfo;
+      const shownHost = host.includes(':') ? `[${host}]` : host;
+      resolve({
+        url: `http://${shownHost}:${port}`,
+        requests,
+        setSettings: (settings) => {
+          answer = jsonAnswer(settings);
+        },
+        setPingAnswer: (raw) => {
+          answer = raw;
+        },
+        reset: () => {
+          requests.length = 0;
+          answer = startAnswer;
+        },
+        close: () =>
+          new Promise<void>((done) => {
+            server.closeAllConnections();
+            server.close(() => done());
+          }),
+      });
+    });
+  });
+}
