@@ -16,7 +16,16 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'dist-e2e/*', '.scratch/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*', 'bench/results/*'],
+    ignores: [
+      'dist/*',
+      'dist-e2e/*',
+      '.scratch/*',
+      'node_modules/*',
+      '.expo/*',
+      'android/*',
+      'ios/*',
+      'bench/results/*',
+    ],
   },
   {
     files: ['src/**/*.{ts,tsx}'],
@@ -27,6 +36,17 @@ module.exports = defineConfig([
       // Bridge bindings resolve per platform (x.native.ts / x.web.ts), which the import
       // plugin's resolver does not know; tsc checks them instead.
       'import/no-unresolved': ['error', { ignore: ['Sdk$'] }],
+    },
+  },
+  {
+    files: ['e2e/**/*.{js,mjs}', 'tools/**/*.{js,mjs}', '*.config.js', 'metro.config.js'],
+    languageOptions: {
+      globals: {
+        __dirname: 'readonly',
+        require: 'readonly',
+        module: 'writable',
+        process: 'readonly',
+      },
     },
   },
   {

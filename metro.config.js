@@ -1,5 +1,7 @@
 // Metro: Expo's defaults, plus the bundled HTML pages (downloaded pages, the error pages)
 // as assets.
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -12,6 +14,30 @@ const publicSettings = Object.keys(process.env)
   .filter((name) => name.startsWith('EXPO_PUBLIC_'))
   .sort()
   .map((name) => `${name}=${process.env[name]}`);
+// EXPO_PUBLIC_APP_CONFIG names a module that stands in for the generated configuration
+// (`src/config/generated/index.ts`): the end-to-end fixture app and the benchmarks' big apps.
+const configOverride = process.env.EXPO_PUBLIC_APP_CONFIG;
+if (configOverride) {
+  const replacement = path.resolve(__dirname, configOverride);
+  const generatedIndex = path.resolve(__dirname, 'src/config/generated/index.ts');
+  const replacementFile = require.resolve(replacement);
+  const upstream = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    const resolve = upstream ?? context.resolveRequest;
+    const resolution = resolve(context, moduleName, platform);
+    // The stand-in itself may build on the generated configuration.
+    const fromReplacement = context.originModulePath === replacementFile;
+    if (
+      !fromReplacement &&
+      resolution.type === 'sourceFile' &&
+      resolution.filePath === generatedIndex
+    ) {
+      return { type: 'sourceFile', filePath: replacementFile };
+    }
+    return resolution;
+  };
+}
+
 config.cacheVersion = [config.cacheVersion ?? '', ...publicSettings].join('\n');
 
 module.exports = config;

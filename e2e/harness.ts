@@ -10,7 +10,7 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 import { type BuilderEndpoint, startBuilderEndpoint } from '../tools/builderEndpoint';
 import { type SentrySink, startSentrySink } from '../tools/sentrySink';
 import { type StaticServer, startStaticServer } from '../tools/staticServer';
-import { E2E_PORTS } from './builds';
+import { E2E_DIST_DIR, E2E_PORTS } from './builds';
 import { usageReporting } from '../src/config/generated/services';
 
 export interface E2EContext {
@@ -39,8 +39,8 @@ export async function startE2E(
     }),
     startSentrySink({ port: E2E_PORTS.sink }),
     startStaticServer({
-      root: path.join(root, 'dist-e2e', build),
-      port: 0,
+      root: path.join(root, E2E_DIST_DIR, build),
+      port: E2E_PORTS.preview,
       extraRoots: { '/local/': path.join(root, 'e2e', 'pages') },
     }),
   ]);
@@ -73,7 +73,11 @@ export async function startE2E(
       // Failed loads are judged by address: the app's own files must all be there.
       page.on('response', (response) => {
         const url = new URL(response.url());
-        if (response.status() >= 400 && url.origin === server.url && url.pathname !== '/favicon.ico') {
+        if (
+          response.status() >= 400 &&
+          url.origin === server.url &&
+          url.pathname !== '/favicon.ico'
+        ) {
           errors.push(`${response.status()} ${url.pathname}`);
         }
       });

@@ -11,7 +11,8 @@ const chromium = ensureChromium();
 console.log(`Chromium: ${chromium}`);
 
 if (process.env.E2E_SKIP_BUILD !== '1') {
-  for (const build of E2E_BUILDS) {
+  const only = process.env.E2E_ONLY_BUILDS?.split(',');
+  for (const build of E2E_BUILDS.filter((b) => !only || only.includes(b.name))) {
     console.log(`Exporting the web preview (${build.name}) into ${build.outputDir} ...`);
     execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', build.outputDir], {
       stdio: ['ignore', 'ignore', 'inherit'],

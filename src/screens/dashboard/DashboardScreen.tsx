@@ -176,7 +176,7 @@ function ScrollingGrid({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
+  page: { flex: 1, overflow: 'hidden' },
   body: { flex: 1 },
   scroll: { flex: 1, backgroundColor: 'transparent' },
   noBanner: { width: 0, height: 0 },
