@@ -14,6 +14,8 @@ const common = {
   EXPO_PUBLIC_USAGE_BASE_URL: `http://127.0.0.1:${E2E_PORTS.endpoint}`,
   EXPO_PUBLIC_SENTRY_DSN: `http://${E2E_SENTRY_KEY}@127.0.0.1:${E2E_PORTS.sink}/1`,
   EXPO_PUBLIC_E2E_PREVIEW_ORIGIN: `http://127.0.0.1:${E2E_PORTS.preview}`,
+  // Every report is sent, so a test that raises one can wait for it at the sink.
+  EXPO_PUBLIC_SENTRY_SAMPLE_RATE: '1',
 };
 
 const FIXTURE_CONFIG = 'e2e/fixtureApp/config.ts';
