@@ -19,7 +19,7 @@ export interface E2EContext {
   readonly sink: SentrySink;
   readonly server: StaticServer;
   /** Opens the app in a new page; `errors` collects console errors and page errors. */
-  open(options?: { path?: string; beforeLoad?: (page: Page) => Promise<void> }): Promise<{
+  open(options?: { path?: string; beforeLoad?: (page: Page) => Promise<unknown> }): Promise<{
     page: Page;
     errors: string[];
   }>;
