@@ -8,6 +8,16 @@ import { debugPrint, silenceDebugPrint } from '@/platform/devLog';
 import { type ErrorReportingBridge } from '@/platform/errorReportingBridge';
 
 export const ERROR_SAMPLE_RATE = 0.1;
+
+/**
+ * The error sample rate a build setting asks for: a number from 0 to 1, or the app's 0.1 when
+ * the setting is unset or not such a number.
+ */
+export function sampleRateSetting(text: string | undefined): number {
+  if (text === undefined || text.trim() === '') return ERROR_SAMPLE_RATE;
+  const rate = Number(text);
+  return Number.isFinite(rate) && rate >= 0 && rate <= 1 ? rate : ERROR_SAMPLE_RATE;
+}
 export const ADS_INITIALIZATION_HINT = 'Exception in ads initialization: ';
 
 export interface StartupDeps {

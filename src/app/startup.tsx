@@ -11,7 +11,7 @@ import { NavigationService } from '@/app/navigationService';
 import { PreviewOverlay, installPreviewHooks } from '@/app/preview';
 import { RootApp } from '@/app/RootApp';
 import { type AppServices } from '@/app/services';
-import { runStartup } from '@/app/startSequence';
+import { runStartup, sampleRateSetting } from '@/app/startSequence';
 import { buildAppConfig } from '@/config/appConfig';
 import { type AppConfig } from '@/config/model';
 import { AnalyticsEvents, startFirebase, startFlurry } from '@/engagement/analytics';
@@ -70,6 +70,7 @@ export function startApp(): ComponentType {
   runStartup({
     buildConfig: buildAppConfig,
     errorReporting,
+    sampleRate: sampleRateSetting(process.env.EXPO_PUBLIC_SENTRY_SAMPLE_RATE),
     initializeAds: async (config) => {
       await initializeAds(
         {

@@ -11,7 +11,12 @@ import {
   tagActivityFromHint,
 } from '@/platform/errorReportingBridge';
 
-export function createErrorReportingBridge(): ErrorReportingBridge {
+type Transport = NonNullable<Sentry.BrowserOptions['transport']>;
+
+/** `transport` replaces the offline-capable default (tests send through Node's http). */
+export function createErrorReportingBridge(
+  setup: { transport?: Transport } = {},
+): ErrorReportingBridge {
   return {
     init(options: ErrorReportingOptions) {
       Sentry.init({
@@ -20,8 +25,11 @@ export function createErrorReportingBridge(): ErrorReportingBridge {
         beforeSend: (event, hint) => tagActivityFromHint(event, hint),
         sampleRate: options.sampleRate,
         // Reports raised while offline wait in IndexedDB and go out once back online.
-        transport: Sentry.makeBrowserOfflineTransport(Sentry.makeFetchTransport),
+        transport: setup.transport ?? Sentry.makeBrowserOfflineTransport(Sentry.makeFetchTransport),
       });
+      Sentry.getClient()?.on('afterSendEvent', (event, response) =>
+        recordSentEvent(event, response.statusCode),
+      );
     },
     setUser: (id) => Sentry.setUser({ id }),
     setExtras: (extras) => Sentry.setExtras(extras),
@@ -33,6 +41,52 @@ export function createErrorReportingBridge(): ErrorReportingBridge {
     createNavigationTracer: createWebNavigationTracer,
     flush: (timeoutMs) => Sentry.flush(timeoutMs),
   };
+}
+
+/** An event the client has sent, as the preview console lists it. */
+export interface SentSentryEvent {
+  readonly eventId: string | undefined;
+  /** "error", "transaction", ... */
+  readonly type: string;
+  readonly summary: string;
+  readonly tags: Readonly<Record<string, unknown>>;
+  readonly statusCode: number | undefined;
+  readonly atMs: number;
+}
+
+export type SentSentryEventListener = (event: SentSentryEvent) => void;
+
+const MAX_SENT_EVENTS = 200;
+const sentEvents: SentSentryEvent[] = [];
+const sentListeners = new Set<SentSentryEventListener>();
+
+/** Events sent so far, oldest first. */
+export function sentSentryEvents(): readonly SentSentryEvent[] {
+  return [...sentEvents];
+}
+
+export function onSentryEventSent(listener: SentSentryEventListener): () => void {
+  sentListeners.add(listener);
+  return () => {
+    sentListeners.delete(listener);
+  };
+}
+
+function recordSentEvent(event: Sentry.Event, statusCode: number | undefined): void {
+  const exception = event.exception?.values?.[0];
+  const sent: SentSentryEvent = {
+    eventId: event.event_id,
+    type: event.type ?? 'error',
+    summary: exception
+      ? `${exception.type ?? 'Error'}: ${exception.value ?? ''}`
+      : (event.message ?? event.transaction ?? ''),
+    tags: { ...event.tags },
+    statusCode,
+    atMs: Date.now(),
+  };
+  sentEvents.push(sent);
+  if (sentEvents.length > MAX_SENT_EVENTS) sentEvents.shift();
+  for (const listener of [...sentListeners]) listener(sent);
 }
 
 /**
