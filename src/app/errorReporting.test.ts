@@ -61,3 +61,20 @@ describe('error reporting into the local sink', () => {
     expect(payload.exception.values[0].value).toBe('ad network unavailable');
   });
 });
+
+describe('navigation tracing on the web', () => {
+  it('records "UINavigationTracing" once among the active integrations', () => {
+    const bridge = createErrorReportingBridge({
+      transport: (options) =>
+        Sentry.makeFetchTransport(options, nodeFetch as unknown as typeof fetch),
+    });
+    bridge.init({ dsn: 'http://key@127.0.0.1:9/1', release: 'r', sampleRate: 1 });
+    const tracer = bridge.createNavigationTracer();
+    tracer.registerNavigationContainer({});
+    tracer.registerNavigationContainer({});
+    const names = Object.keys(
+      (Sentry.getClient() as unknown as { _integrations: Record<string, unknown> })._integrations,
+    );
+    expect(names.filter((n) => n === 'UINavigationTracing')).toHaveLength(1);
+  });
+});

@@ -1,21 +1,59 @@
 // Web preview only: `window.preview`, through which the end-to-end tests and the builder's
-// engineers drive the simulated services.
+// engineers drive the simulated services, and the preview console drawn over the app. Both
+// read the services through the same recorder of their observation hooks.
+import { useSyncExternalStore } from 'react';
+
 import { setLoadOutcome, AdSimulationHost, type LoadOutcome } from '@/ads/adNetworkSdk.web';
+import { type InterstitialManagerSnapshot } from '@/ads/interstitialManager';
 import { type PreviewRuntime } from '@/app/previewRuntime';
-import { recordedEvents } from '@/engagement/flurrySdk.web';
+import { rootNavigatorKey } from '@/app/RootApp';
+import { onEvent, recordedEvents } from '@/engagement/flurrySdk.web';
 import { type GamificationPreviewHooks } from '@/engagement/gamification/gamificationPreview';
-import { recentDevLog } from '@/platform/devLog';
+import { type UsageReporter } from '@/engagement/usageReporter';
+import { onDevLog, recentDevLog } from '@/platform/devLog';
+import {
+  onSentryEventSent,
+  type SentSentryEvent,
+  sentSentryEvents,
+} from '@/platform/errorReportingSdk.web';
 import { type LifecycleState } from '@/platform/lifecycle';
 import { type OpenedNotification } from '@/web/pushBridge';
 import { deliverOpenedNotification } from '@/web/pushSdk.web';
+import { type ActivityRow } from '@/preview/consoleFormat.web';
+import { PreviewConsole } from '@/preview/PreviewConsole.web';
+import {
+  createPreviewControls,
+  type PreviewControls,
+  type RatePromptStoredState,
+} from '@/preview/previewControls.web';
+import {
+  type NetworkEntry,
+  PreviewRecorder,
+  type RecordedDecision,
+  type RouteStateSource,
+} from '@/preview/previewRecorder.web';
 
 export interface PreviewApi {
   devLog(): readonly string[];
   analytics(): readonly { name: string; parameters: Readonly<Record<string, string>> }[];
   lifecycle(state: Extract<LifecycleState, 'paused' | 'resumed'>): void;
-  ads: { setLoadOutcome(outcome: LoadOutcome): void };
+  ads: {
+    setLoadOutcome(outcome: LoadOutcome): void;
+    /** Every navigation the interstitial rule decided on, oldest first. */
+    decisions(): readonly RecordedDecision[];
+    /** The rule's state; null before the ad start created it. */
+    state(): InterstitialManagerSnapshot | null;
+  };
   push: { open(notification: OpenedNotification): void };
   gamification: Pick<GamificationPreviewHooks, 'setDocument' | 'poll'>;
+  /** Requests to the builder endpoint and to the gamification stub, oldest first. */
+  network(): readonly NetworkEntry[];
+  sentryEvents(): readonly SentSentryEvent[];
+  /** Route names of the root stack, bottom first. */
+  routeStack(): readonly string[];
+  ratePrompt: { storedState(): Promise<RatePromptStoredState>; reset(): Promise<void> };
+  configProblems(): readonly string[];
+  activities(): readonly ActivityRow[];
 }
 
 declare global {
@@ -24,22 +62,80 @@ declare global {
   }
 }
 
+const recorder = new PreviewRecorder({
+  devLog: { recent: recentDevLog, subscribe: onDevLog },
+  analytics: { recent: recordedEvents, subscribe: onEvent },
+  sentry: { recent: sentSentryEvents, subscribe: onSentryEventSent },
+});
+
+let controls: PreviewControls | null = null;
+const controlListeners = new Set<() => void>();
+
+export function observeUsageReporter(reporter: UsageReporter): UsageReporter {
+  recorder.attachUsageReporter(reporter);
+  return reporter;
+}
+
 export function installPreviewHooks(runtime: PreviewRuntime): void {
+  if (runtime.ads.usageReporter) recorder.attachUsageReporter(runtime.ads.usageReporter);
+  if (runtime.ads.interstitialManager)
+    recorder.attachInterstitials(runtime.ads.interstitialManager);
+  recorder.attachGamification(runtime.gamification);
+  recorder.attachNavigator(rootNavigatorKey as unknown as RouteStateSource);
+
+  const installed = createPreviewControls({
+    config: runtime.config,
+    preferences: runtime.preferences,
+    emitLifecycle: (state) => runtime.lifecycle.emit(state),
+    gamification: runtime.gamification,
+    setLoadOutcome,
+    deliverNotification: deliverOpenedNotification,
+  });
+  controls = installed;
+  for (const listener of controlListeners) listener();
+
   if (typeof window === 'undefined') return;
   window.preview = {
     devLog: () => recentDevLog(),
     analytics: () =>
       recordedEvents().map(({ eventId, parameters }) => ({ name: eventId, parameters })),
-    lifecycle: (state) => runtime.lifecycle.emit(state),
-    ads: { setLoadOutcome: (outcome) => setLoadOutcome(outcome) },
-    push: { open: (notification) => deliverOpenedNotification(notification) },
-    gamification: {
-      setDocument: (document) => runtime.gamification.setDocument(document),
-      poll: () => runtime.gamification.poll(),
+    lifecycle: (state) => installed.lifecycle(state),
+    ads: {
+      setLoadOutcome: (outcome) => installed.setLoadOutcome(outcome),
+      decisions: () => recorder.getState().decisions,
+      state: () => recorder.getState().interstitials,
     },
+    push: { open: (notification) => installed.openNotification(notification) },
+    gamification: {
+      setDocument: (document) => installed.setGamificationDocument(document),
+      poll: () => installed.pollGamification(),
+    },
+    network: () => recorder.getState().network,
+    sentryEvents: () => recorder.getState().sentry,
+    routeStack: () => recorder.getState().routes,
+    ratePrompt: {
+      storedState: () => installed.ratePromptState(),
+      reset: () => installed.resetRatePrompt(),
+    },
+    configProblems: () => installed.configProblems(),
+    activities: () => installed.activities(),
   };
 }
 
+const subscribeControls = (listener: () => void) => {
+  controlListeners.add(listener);
+  return () => {
+    controlListeners.delete(listener);
+  };
+};
+const currentControls = () => controls;
+
 export function PreviewOverlay() {
-  return <AdSimulationHost />;
+  const installed = useSyncExternalStore(subscribeControls, currentControls, currentControls);
+  return (
+    <>
+      <AdSimulationHost />
+      {installed ? <PreviewConsole recorder={recorder} controls={installed} /> : null}
+    </>
+  );
 }

@@ -8,7 +8,7 @@ import { AdsProvider } from '@/ads/AdsProvider';
 import { type AdsObjects, initializeAds } from '@/ads/initializeAds';
 import { createAdNetworkBridge } from '@/ads/adNetworkSdk';
 import { NavigationService } from '@/app/navigationService';
-import { PreviewOverlay, installPreviewHooks } from '@/app/preview';
+import { PreviewOverlay, installPreviewHooks, observeUsageReporter } from '@/app/preview';
 import { RootApp } from '@/app/RootApp';
 import { type AppServices } from '@/app/services';
 import { runStartup, sampleRateSetting } from '@/app/startSequence';
@@ -84,12 +84,14 @@ export function startApp(): ComponentType {
           random: Math.random,
           requestTrackingAuthorization,
           createUsageReporter: (manager) =>
-            new UsageReporter({
-              config: config.usageReporting,
-              remoteSettings: manager,
-              splashDelays,
-              lifecycle,
-            }),
+            observeUsageReporter(
+              new UsageReporter({
+                config: config.usageReporting,
+                remoteSettings: manager,
+                splashDelays,
+                lifecycle,
+              }),
+            ),
         },
         ads,
       );
@@ -139,6 +141,8 @@ export function startApp(): ComponentType {
       push,
       navigation,
       gamification: gamification.preview,
+      config,
+      preferences,
     });
     return (
       <RootApp

@@ -47,6 +47,8 @@ export interface UsageRequest {
   readonly kind: 'ping' | 'event';
   readonly url: string;
   readonly status?: number;
+  /** The answer's body as text (pings). */
+  readonly answer?: string;
   readonly error?: string;
   readonly durationMs: number;
 }
@@ -143,6 +145,7 @@ export class UsageReporter {
     const startedAt = this.clock.now();
     let url = '';
     let status: number | undefined;
+    let answerText: string | undefined;
     let error: string | undefined;
     try {
       url = this.buildPingUrl();
@@ -150,6 +153,7 @@ export class UsageReporter {
       const response = await this.fetchFn(url);
       status = response.status;
       const text = await decodeBody(response);
+      answerText = text;
       const answer: unknown = JSON.parse(text);
       this.log(answer);
       this.applyRemoteSettings(answer);
@@ -162,7 +166,14 @@ export class UsageReporter {
     if (!this.inBackground) this.startPingTimer();
     // A ping that fails before any wait still reaches listeners subscribed after construction.
     await Promise.resolve();
-    this.emit({ kind: 'ping', url, status, error, durationMs: this.clock.now() - startedAt });
+    this.emit({
+      kind: 'ping',
+      url,
+      status,
+      answer: answerText,
+      error,
+      durationMs: this.clock.now() - startedAt,
+    });
   }
 
   private async runImpressionReport(): Promise<void> {

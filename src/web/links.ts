@@ -45,7 +45,7 @@ export function normalizeUrl(text: string): string {
   const trimmed = text.trim();
   let encoded = '';
   for (const char of trimmed) {
-    encoded += URL_CHARACTER.test(char) ? char : encodeURIComponent(char);
+    encoded += URL_CHARACTER.test(char) ? char : encodeCharacter(char);
   }
   const scheme = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(encoded);
   if (!scheme) return encoded;
@@ -58,6 +58,15 @@ export function normalizeUrl(text: string): string {
   const at = authority.lastIndexOf('@');
   const hostPart = authority.slice(at + 1).toLowerCase();
   return lowerScheme + '//' + authority.slice(0, at + 1) + hostPart + tail;
+}
+
+/** A lone surrogate cannot be encoded: like the URL parser, it becomes U+FFFD. */
+function encodeCharacter(char: string): string {
+  try {
+    return encodeURIComponent(char);
+  } catch {
+    return '%EF%BF%BD';
+  }
 }
 
 /**

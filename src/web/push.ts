@@ -87,7 +87,12 @@ export class PushService {
     await this.deps.navigation.openActivity(found.descriptor, () => push(path));
   }
 
-  private async openLaunchUrl(url: string): Promise<void> {
+  private async openLaunchUrl(url: unknown): Promise<void> {
+    // The payload is outside input: a launch address that is no text opens nothing.
+    if (typeof url !== 'string') {
+      devLog('Push: launch URL is not a text:', url);
+      return;
+    }
     if (!url.startsWith('https://') && !url.startsWith('http://')) return;
     try {
       new URL(url);

@@ -1,5 +1,5 @@
 /** The activity-tag search: approximate matching of a query against each activity's tags. */
-import Fuse from 'fuse.js';
+import Fuse, { type FuseIndexStringRecord, type IFuseOptions } from 'fuse.js';
 
 import { type ActivityDescriptor, type ActivityEntry } from '@/config/model';
 import { type SearchProvider, type SearchResult } from '@/screens/search/searchTypes';
@@ -7,10 +7,20 @@ import { type SearchProvider, type SearchResult } from '@/screens/search/searchT
 /** Scores above this (0 perfect, 1 no match) are dropped; every other option is Fuse's default. */
 export const TAG_MATCH_THRESHOLD = 0.3;
 
+const FUSE_OPTIONS: IFuseOptions<string> = { threshold: TAG_MATCH_THRESHOLD };
+/** Fuse's defaults that the candidate filter's bound depends on. */
+const MATCH_DISTANCE = 100;
+const MAX_PATTERN_BITS = 32;
+
 export class TagSearch implements SearchProvider {
   /** Tag text → its activities, in configuration order; identical tag texts share one entry. */
   private readonly byTagText = new Map<string, ActivityDescriptor[]>();
   private readonly matcher: Fuse<string> | null;
+  private readonly texts: string[];
+  private readonly records: readonly FuseIndexStringRecord[];
+  /** The tag texts as the matcher compares them (lower case). */
+  private readonly lowered: string[];
+  private readonly filter = new CandidateFilter();
 
   constructor(activities: readonly ActivityEntry[]) {
     for (const { descriptor } of activities) {
@@ -20,19 +30,94 @@ export class TagSearch implements SearchProvider {
       if (list) list.push(descriptor);
       else this.byTagText.set(text, [descriptor]);
     }
-    this.matcher =
-      this.byTagText.size === 0
-        ? null
-        : new Fuse([...this.byTagText.keys()], { threshold: TAG_MATCH_THRESHOLD });
+    this.texts = [...this.byTagText.keys()];
+    this.lowered = this.texts.map((text) => text.toLowerCase());
+    this.matcher = this.texts.length === 0 ? null : new Fuse(this.texts, FUSE_OPTIONS);
+    this.records = (this.matcher?.getIndex().toJSON().records ?? []) as FuseIndexStringRecord[];
   }
 
   async search(query: string): Promise<readonly SearchResult[]> {
     if (query.length === 0 || !this.matcher) return [];
     const found = new Set<ActivityDescriptor>();
-    for (const match of this.matcher.search(query)) {
+    for (const match of this.match(query)) {
       for (const descriptor of this.byTagText.get(match.item) ?? []) found.add(descriptor);
     }
     return [...found].map((descriptor) => ({ descriptor }));
+  }
+
+  /**
+   * Fuse's answer for the query. Texts that cannot score within the threshold are dropped
+   * first; the rest go through the same matcher with their original positions, so scores,
+   * order and ties are exactly the full matcher's.
+   */
+  private match(query: string) {
+    const matcher = this.matcher!;
+    const pattern = query.toLowerCase();
+    // Blank queries list everything, and long patterns are matched in pieces: both go the
+    // plain way.
+    if (!query.trim() || pattern.length > MAX_PATTERN_BITS) return matcher.search(query);
+    const candidates = this.filter.candidates(pattern, this.lowered, this.records);
+    if (candidates.length === this.records.length) return matcher.search(query);
+    if (candidates.length === 0) return [];
+    const index = Fuse.parseIndex<string>({ keys: [], records: candidates });
+    return new Fuse(this.texts, FUSE_OPTIONS, index).search(query);
+  }
+}
+
+/**
+ * A match with e errors lines the pattern up with a stretch of the text so that at least
+ * (pattern length − e) pattern characters meet equal text characters, and a score within the
+ * threshold allows at most threshold × length errors and a start at most
+ * threshold × distance characters in. A text whose opening holds fewer of the pattern's
+ * characters than that cannot match.
+ */
+class CandidateFilter {
+  /** Code unit → slot + 1 of the current pattern's distinct characters (0: not in it). */
+  private readonly slots = new Uint8Array(0x10000);
+  private readonly wanted = new Uint8Array(MAX_PATTERN_BITS + 1);
+  private readonly seen = new Uint8Array(MAX_PATTERN_BITS + 1);
+
+  candidates(
+    pattern: string,
+    texts: readonly string[],
+    records: readonly FuseIndexStringRecord[],
+  ): FuseIndexStringRecord[] {
+    const length = pattern.length;
+    let maxErrors = 0;
+    while (maxErrors + 1 < length && (maxErrors + 1) / length <= TAG_MATCH_THRESHOLD) maxErrors++;
+    const needed = length - maxErrors;
+    const window = Math.ceil(TAG_MATCH_THRESHOLD * MATCH_DISTANCE) + length + maxErrors + 1;
+
+    const codes: number[] = [];
+    for (let k = 0; k < length; k++) {
+      const code = pattern.charCodeAt(k);
+      let slot = this.slots[code];
+      if (slot === 0) {
+        codes.push(code);
+        slot = codes.length;
+        this.slots[code] = slot;
+        this.wanted[slot] = 0;
+      }
+      this.wanted[slot]++;
+    }
+
+    const kept: FuseIndexStringRecord[] = [];
+    for (const record of records) {
+      const text = texts[record.i];
+      const end = Math.min(text.length, window);
+      this.seen.fill(0, 0, codes.length + 1);
+      let hits = 0;
+      for (let k = 0; k < end && hits < needed; k++) {
+        const slot = this.slots[text.charCodeAt(k)];
+        if (slot !== 0 && this.seen[slot] < this.wanted[slot]) {
+          this.seen[slot]++;
+          hits++;
+        }
+      }
+      if (hits >= needed) kept.push(record);
+    }
+    for (const code of codes) this.slots[code] = 0;
+    return kept;
   }
 }
 

@@ -1,0 +1,69 @@
+/** What the preview console and `window.preview` can do to the app's simulated services. */
+import { type LoadOutcome } from '@/ads/adNetworkSdk.web';
+import { type AppConfig } from '@/config/model';
+import { checkConfig, listedInAssetManifest } from '@/config/configCheck';
+import { type GamificationPreviewHooks } from '@/engagement/gamification/gamificationPreview';
+import { RatePromptKeys } from '@/engagement/ratePrompt';
+import { type LifecycleState } from '@/platform/lifecycle';
+import { type PreferencesStore } from '@/platform/preferences';
+import { type OpenedNotification } from '@/web/pushBridge';
+import { activityRows, type ActivityRow } from '@/preview/consoleFormat.web';
+
+export type SimulatedLifecycleState = Extract<LifecycleState, 'paused' | 'resumed'>;
+
+/** The rating prompt's stored conditions, by preference key; null where nothing is stored. */
+export type RatePromptStoredState = Readonly<Record<string, string | null>>;
+
+export interface PreviewControls {
+  setLoadOutcome(outcome: LoadOutcome): void;
+  /** How the simulated network's later loads end, as last set here. */
+  loadOutcome(): LoadOutcome;
+  openNotification(notification: OpenedNotification): void;
+  setGamificationDocument(document: unknown): void;
+  pollGamification(): Promise<void>;
+  lifecycle(state: SimulatedLifecycleState): void;
+  ratePromptState(): Promise<RatePromptStoredState>;
+  /** Forgets the stored conditions; the running prompt reads them again at the next launch. */
+  resetRatePrompt(): Promise<void>;
+  configProblems(): readonly string[];
+  activities(): readonly ActivityRow[];
+}
+
+export interface PreviewControlDeps {
+  readonly config: AppConfig;
+  readonly preferences: PreferencesStore;
+  readonly emitLifecycle: (state: SimulatedLifecycleState) => void;
+  readonly gamification: Pick<GamificationPreviewHooks, 'setDocument' | 'poll'>;
+  readonly setLoadOutcome: (outcome: LoadOutcome) => void;
+  readonly deliverNotification: (notification: OpenedNotification) => void;
+}
+
+const RATE_PROMPT_KEYS = Object.values(RatePromptKeys);
+
+export function createPreviewControls(deps: PreviewControlDeps): PreviewControls {
+  let outcome: LoadOutcome = 'success';
+  let problems: readonly string[] | undefined;
+  let rows: readonly ActivityRow[] | undefined;
+  return {
+    setLoadOutcome(next) {
+      outcome = next;
+      deps.setLoadOutcome(next);
+    },
+    loadOutcome: () => outcome,
+    openNotification: (notification) => deps.deliverNotification(notification),
+    setGamificationDocument: (document) => deps.gamification.setDocument(document),
+    pollGamification: () => deps.gamification.poll(),
+    lifecycle: (state) => deps.emitLifecycle(state),
+    async ratePromptState() {
+      const values = await Promise.all(
+        RATE_PROMPT_KEYS.map((key) => deps.preferences.getString(key)),
+      );
+      return Object.fromEntries(RATE_PROMPT_KEYS.map((key, i) => [key, values[i]]));
+    },
+    async resetRatePrompt() {
+      await Promise.all(RATE_PROMPT_KEYS.map((key) => deps.preferences.remove(key)));
+    },
+    configProblems: () => (problems ??= checkConfig(deps.config, listedInAssetManifest)),
+    activities: () => (rows ??= activityRows(deps.config.activities)),
+  };
+}

@@ -1,0 +1,193 @@
+/**
+ * What the preview console and `window.preview` know of the app: a store fed only by the
+ * services' observation hooks (events they emit), never by reading their fields. It is
+ * created before start-up so that the first ping and the first log lines are not missed.
+ */
+import {
+  type InterstitialDecision,
+  type InterstitialManagerSnapshot,
+} from '@/ads/interstitialManager';
+import { type RecordedEvent } from '@/engagement/flurrySdk.web';
+import { type GamificationExchange } from '@/engagement/gamification/stubGamificationService';
+import { type UsageRequest } from '@/engagement/usageReporter';
+import { type SentSentryEvent } from '@/platform/errorReportingSdk.web';
+
+export type NetworkEntry =
+  | (UsageRequest & { readonly id: number; readonly atMs: number })
+  | {
+      readonly id: number;
+      readonly kind: 'gamification';
+      readonly atMs: number;
+      readonly path: string;
+      readonly headers: Readonly<Record<string, string>>;
+      readonly status: number;
+      readonly body: string;
+    };
+
+export interface RecordedDecision extends InterstitialDecision {
+  readonly id: number;
+}
+
+export interface RecorderState {
+  readonly log: readonly string[];
+  readonly network: readonly NetworkEntry[];
+  readonly decisions: readonly RecordedDecision[];
+  /** The interstitial rule's state; null until the ad start created the manager. */
+  readonly interstitials: InterstitialManagerSnapshot | null;
+  readonly analytics: readonly RecordedEvent[];
+  readonly sentry: readonly SentSentryEvent[];
+  /** Route names of the root stack, bottom first. */
+  readonly routes: readonly string[];
+}
+
+type Unsubscribe = () => void;
+
+/** A stream the recorder reads: what happened before it came, then each new item. */
+export interface RecordedSource<T> {
+  recent(): readonly T[];
+  subscribe(listener: (item: T) => void): Unsubscribe;
+}
+
+export interface RecorderSources {
+  readonly devLog: RecordedSource<string>;
+  readonly analytics: RecordedSource<RecordedEvent>;
+  readonly sentry: RecordedSource<SentSentryEvent>;
+  readonly now?: () => number;
+}
+
+/** The parts of the services the recorder listens to. */
+export interface UsageRequestSource {
+  onRequest(listener: (request: UsageRequest) => void): Unsubscribe;
+}
+
+export interface InterstitialSource {
+  snapshot(): InterstitialManagerSnapshot;
+  onDecision(listener: (decision: InterstitialDecision) => void): Unsubscribe;
+  onStateChange(listener: (snapshot: InterstitialManagerSnapshot) => void): Unsubscribe;
+}
+
+export interface GamificationRequestSource {
+  onRequest(listener: (exchange: GamificationExchange) => void): Unsubscribe;
+}
+
+/** The root navigator's ref, as far as the route list needs it. */
+export interface RouteStateSource {
+  isReady(): boolean;
+  getRootState(): { readonly routes: readonly { readonly name: string }[] } | undefined;
+  addListener(event: 'state', listener: () => void): Unsubscribe;
+}
+
+export const MAX_ENTRIES = 500;
+
+export class PreviewRecorder {
+  private state: RecorderState;
+  private nextId = 1;
+  private readonly listeners = new Set<() => void>();
+  private readonly attached = new Set<object>();
+  private readonly now: () => number;
+
+  constructor(sources: RecorderSources) {
+    this.now = sources.now ?? Date.now;
+    this.state = {
+      log: capped(sources.devLog.recent()),
+      network: [],
+      decisions: [],
+      interstitials: null,
+      analytics: capped(sources.analytics.recent()),
+      sentry: capped(sources.sentry.recent()),
+      routes: [],
+    };
+    sources.devLog.subscribe((line) => this.update({ log: appended(this.state.log, line) }));
+    sources.analytics.subscribe((event) =>
+      this.update({ analytics: appended(this.state.analytics, event) }),
+    );
+    sources.sentry.subscribe((event) =>
+      this.update({ sentry: appended(this.state.sentry, event) }),
+    );
+  }
+
+  getState = (): RecorderState => this.state;
+
+  subscribe = (listener: () => void): Unsubscribe => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** Call right after the reporter is created: its first ping is reported after a wait. */
+  attachUsageReporter(reporter: UsageRequestSource): void {
+    if (!this.once(reporter)) return;
+    reporter.onRequest((request) =>
+      this.addNetwork({ ...request, id: this.takeId(), atMs: this.now() }),
+    );
+  }
+
+  attachGamification(source: GamificationRequestSource): void {
+    if (!this.once(source)) return;
+    source.onRequest(({ path, headers, response }) =>
+      this.addNetwork({
+        id: this.takeId(),
+        kind: 'gamification',
+        atMs: this.now(),
+        path,
+        headers,
+        status: response.status,
+        body: response.body,
+      }),
+    );
+  }
+
+  attachInterstitials(manager: InterstitialSource): void {
+    if (!this.once(manager)) return;
+    manager.onDecision((decision) =>
+      this.update({
+        decisions: appended(this.state.decisions, { ...decision, id: this.takeId() }),
+      }),
+    );
+    manager.onStateChange((snapshot) => this.update({ interstitials: snapshot }));
+    this.update({ interstitials: manager.snapshot() });
+  }
+
+  attachNavigator(navigator: RouteStateSource): void {
+    if (!this.once(navigator)) return;
+    const read = () => {
+      if (!navigator.isReady()) return;
+      const routes = navigator.getRootState()?.routes.map((route) => route.name) ?? [];
+      if (!sameList(routes, this.state.routes)) this.update({ routes });
+    };
+    navigator.addListener('state', read);
+    read();
+  }
+
+  private once(source: object): boolean {
+    if (this.attached.has(source)) return false;
+    this.attached.add(source);
+    return true;
+  }
+
+  private takeId(): number {
+    return this.nextId++;
+  }
+
+  private addNetwork(entry: NetworkEntry): void {
+    this.update({ network: appended(this.state.network, entry) });
+  }
+
+  private update(change: Partial<RecorderState>): void {
+    this.state = { ...this.state, ...change };
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+function capped<T>(items: readonly T[]): readonly T[] {
+  return items.length > MAX_ENTRIES ? items.slice(items.length - MAX_ENTRIES) : [...items];
+}
+
+function appended<T>(items: readonly T[], item: T): readonly T[] {
+  return capped([...items, item]);
+}
+
+function sameList(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((value, i) => value === b[i]);
+}
