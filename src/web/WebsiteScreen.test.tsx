@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 
 import { type AppBarAction } from '@/config/model';
 import { entry, makeConfig, makeDashboard, makeWebsite } from '@/config/testFixtures';
@@ -98,6 +98,20 @@ describe('WebsiteScreen', () => {
 
     fireEvent.press(screen.getByLabelText('Back'));
     await flush();
+    expect(screen.getByText('dashboard page')).toBeTruthy();
+  });
+
+  it('in the browser, lets back close the first page at once, and still goes back in the page', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const { view, navigationRef } = setUp();
+    await flush();
+    view().host.stack.push(LINKED);
+    await act(async () => navigationRef.goBack());
+    expect(view().host.calls).toEqual(['go -1']);
+    expect(screen.queryByText('dashboard page')).toBeNull();
+
+    // Closed within the back itself, not after the view has been asked.
+    act(() => navigationRef.goBack());
     expect(screen.getByText('dashboard page')).toBeTruthy();
   });
 

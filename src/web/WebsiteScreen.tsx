@@ -13,7 +13,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { useServices } from '@/app/services';
 import { bundledPages } from '@/config/generated/assetManifest';
@@ -86,6 +86,11 @@ export function WebsiteScreen({ descriptor }: { descriptor: WebsiteDescriptor })
       navigation.addListener('beforeRemove', (event) => {
         if (closing.current || !BACK_ACTIONS.has(event.data.action.type)) return;
         if (!model.host) return;
+        // In the browser, back has already moved the browser's history when this runs, and a
+        // held removal makes the navigator roll that move back; dispatching the removal again
+        // later races the rollback and leaves the closed page's address in the address bar.
+        // So a page that would close anyway is let go at once.
+        if (Platform.OS === 'web' && model.closesOnBack()) return;
         event.preventDefault();
         const action = event.data.action;
         askToClose(() => navigation.dispatch(action));

@@ -31,11 +31,15 @@ describe('WebsitePageModel back rules', () => {
     ['a screen opened on the error page closes', [WEBSITE_ERROR_PAGE], true, WEBSITE_ERROR_PAGE],
   ])('%s', async (_name, history, mayClose, shownAfter) => {
     const { model, host } = modelWith(history);
+    // Read at once from the history, the same answer, and nothing moves.
+    expect(model.closesOnBack()).toBe(mayClose);
+    expect(host.calls).toEqual([]);
     await expect(model.mayClose()).resolves.toBe(mayClose);
     expect(host.stack.current).toBe(shownAfter);
   });
 
   it('closes at once before the view exists', async () => {
+    expect(new WebsitePageModel().closesOnBack()).toBe(true);
     await expect(new WebsitePageModel().mayClose()).resolves.toBe(true);
   });
 

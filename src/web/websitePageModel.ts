@@ -67,6 +67,19 @@ export class WebsitePageModel {
     return true;
   }
 
+  /**
+   * Whether back would close the page at once, read from the view's history without waiting
+   * (the same answer `mayClose` comes to, for views whose history list is current).
+   */
+  closesOnBack(): boolean {
+    const view = this.view;
+    if (!view) return true;
+    const { entries, index } = view.history();
+    const url = String(index >= 0 ? (entries[index] ?? null) : null);
+    const target = index + (url.includes(ERROR_PAGE_MARKER) ? -2 : -1);
+    return target < 0 || target >= entries.length;
+  }
+
   private finishLoading(): void {
     void this.view?.endRefreshing();
     this.setStatus('loaded');

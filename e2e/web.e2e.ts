@@ -1,0 +1,267 @@
+import { type FrameLocator, type Page, type Request } from 'playwright-core';
+
+import { openMainDashboard, visiblePage } from './app';
+import { fixturePaths } from './fixtureApp/config';
+import { type E2EContext, startE2E } from './harness';
+
+/** The web view of the website screen on top. */
+function webView(page: Page): FrameLocator {
+  return visiblePage(page, 'Web view page').frameLocator('iframe[title="Web view"]');
+}
+
+function toolbarBack(page: Page) {
+  return visiblePage(page, 'Web view page').getByRole('button', { name: 'Back', exact: true });
+}
+
+async function openLinksPage(page: Page): Promise<void> {
+  await page.getByLabel('Dashboard page').waitFor({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Links' }).click();
+  await webView(page).getByRole('heading', { name: 'Links' }).waitFor();
+}
+
+describe('web content of the fixture app in Chromium', () => {
+  let e2e: E2EContext;
+  beforeAll(async () => {
+    e2e = await startE2E('fixture');
+  });
+  afterAll(async () => {
+    await e2e?.close();
+  });
+
+  it('shows the refresh icon, then the spinner while the page loads, then the icon again', async () => {
+    const { page, errors } = await e2e.open({
+      // The forms the refresh action had, in order, from the first moment the app runs: each
+      // one is noted when it leaves the page (noting additions would be late: the first
+      // form can come and go within one task, before an observer runs).
+      beforeLoad: (p) =>
+        p.addInitScript(() => {
+          if (window !== window.top) return;
+          const replaced: string[] = [];
+          (window as unknown as { refreshReplaced: string[] }).refreshReplaced = replaced;
+          const formsIn = (nodes: NodeList) =>
+            [...nodes]
+              .filter((node): node is Element => node instanceof Element)
+              .flatMap((node) => [
+                ...(node.matches('[aria-label="Refresh"]') ? [node] : []),
+                ...node.querySelectorAll('[aria-label="Refresh"]'),
+              ])
+              .map((action) => (action.querySelector('[role="progressbar"]') ? 'spinner' : 'icon'));
+          new MutationObserver((records) => {
+            for (const record of records) replaced.push(...formsIn(record.removedNodes));
+          }).observe(document, { childList: true, subtree: true });
+        }),
+    });
+    await openLinksPage(page);
+    const refresh = visiblePage(page, 'Web view page').getByLabel('Refresh', { exact: true });
+    await refresh.and(page.getByRole('button')).waitFor();
+    const replaced = await page.evaluate(
+      () => (window as unknown as { refreshReplaced: string[] }).refreshReplaced,
+    );
+    // The icon, the spinner in its place, and now the icon again.
+    expect(replaced).toEqual(['icon', 'spinner']);
+
+    // A slow reload keeps the spinner up long enough to be seen, and the page comes back.
+    let releaseReload: () => void = () => undefined;
+    const reloadHeld = new Promise<void>((resolve) => {
+      releaseReload = resolve;
+    });
+    await page.route('**/local/links.html', async (route) => {
+      await reloadHeld;
+      await route.continue();
+    });
+    await refresh.click();
+    await refresh.locator('[role="progressbar"]').waitFor();
+    releaseReload();
+    await refresh.and(page.getByRole('button')).waitFor();
+    await webView(page).getByRole('heading', { name: 'Links' }).waitFor();
+    expect(errors).toEqual([]);
+  });
+
+  it('hands a "tel:" link to the launcher; the view stays on its page', async () => {
+    const { page, errors } = await e2e.open();
+    await openLinksPage(page);
+    const appUrl = page.url();
+    // A mark on the page's window: it is gone if the view loads anything in its place.
+    const frame = page.frames().find((f) => f.url().endsWith('/local/links.html'))!;
+    await frame.evaluate(() => {
+      (window as unknown as { untouched: boolean }).untouched = true;
+    });
+    const launched = new Promise<Request>((resolve) => {
+      page.on('request', (request) => {
+        if (request.url().startsWith('tel:')) resolve(request);
+      });
+    });
+
+    await webView(page).getByRole('link', { name: 'Call us' }).click();
+    const request = await launched;
+    expect(request.url()).toBe('tel:+15550100');
+    // The launcher asked (the app's window handed the address to the system), not the view.
+    expect(request.frame()).toBe(page.mainFrame());
+    expect(request.isNavigationRequest()).toBe(true);
+
+    expect(
+      await frame.evaluate(() => (window as unknown as { untouched?: boolean }).untouched),
+    ).toBe(true);
+    expect(page.url()).toBe(appUrl);
+    // Nothing entered the view's history: back closes the screen at once.
+    await toolbarBack(page).click();
+    await page.getByRole('button', { name: 'Links' }).waitFor();
+    await page.waitForURL((url) => url.pathname === fixturePaths.dashboard);
+    expect(errors).toEqual([]);
+  });
+
+  it('loads another local page in the same view; back returns to the first', async () => {
+    const { page, errors } = await e2e.open();
+    await openLinksPage(page);
+    const appUrl = page.url();
+
+    await webView(page).getByRole('link', { name: 'Second page' }).click();
+    await webView(page).getByRole('heading', { name: 'Second page' }).waitFor();
+    expect(page.url()).toBe(appUrl);
+    expect(await page.locator('iframe[title="Web view"]').count()).toBe(1);
+
+    // Browser back is the system back key: it steps back in the page, the screen stays.
+    await page.goBack();
+    await webView(page).getByRole('heading', { name: 'Links' }).waitFor();
+    expect(page.url()).toBe(appUrl);
+
+    // On the first page, back closes the screen, and the address is the dashboard's again.
+    await page.goBack();
+    await page.getByRole('button', { name: 'Links' }).waitFor();
+    await page.waitForURL((url) => url.pathname === fixturePaths.dashboard);
+    await page.waitForTimeout(500);
+    expect(new URL(page.url()).pathname).toBe(fixturePaths.dashboard);
+    expect(await page.locator('[aria-label="Web view page"]:visible').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('shows the error page for an unreachable address; back returns to the page that held the link', async () => {
+    const { page, errors } = await e2e.open();
+    await openLinksPage(page);
+    const appUrl = page.url();
+
+    await webView(page).getByRole('link', { name: 'Unreachable site' }).click();
+    await webView(page).getByRole('heading', { name: 'No connection' }).waitFor();
+    const refresh = visiblePage(page, 'Web view page').getByLabel('Refresh', { exact: true });
+    await refresh.and(page.getByRole('button')).waitFor();
+
+    // Refresh on the error page shows the error page again.
+    await refresh.click();
+    await webView(page).getByRole('heading', { name: 'No connection' }).waitFor();
+
+    await toolbarBack(page).click();
+    await webView(page).getByRole('heading', { name: 'Links' }).waitFor();
+    expect(page.url()).toBe(appUrl);
+    expect(errors).toEqual([]);
+  });
+
+  it('opens the activity an in-app link names; back returns to the page', async () => {
+    const { page, errors } = await e2e.open();
+    await openLinksPage(page);
+    const navigations = () =>
+      page.evaluate(
+        () => window.preview!.analytics().filter((e) => e.name === 'v3-navigation').length,
+      );
+    const before = await navigations();
+
+    await webView(page).getByRole('link', { name: 'In-app target' }).click();
+    await page.waitForURL((url) => url.pathname === fixturePaths.target);
+    await webView(page).getByRole('heading', { name: 'Target page' }).waitFor();
+    // Opened through the navigation service, like any other opening of an activity.
+    expect(await navigations()).toBe(before + 1);
+
+    await toolbarBack(page).click();
+    await page.waitForURL((url) => url.pathname === fixturePaths.links);
+    await webView(page).getByRole('heading', { name: 'Links' }).waitFor();
+    expect(errors).toEqual([]);
+  });
+
+  it('opens a bundled sub-page as a new screen; back returns to the page that held the link', async () => {
+    const { page, errors } = await e2e.open();
+    await openLinksPage(page);
+    const linksUrl = page.url();
+
+    await webView(page).getByRole('link', { name: 'Bundled page' }).click();
+    await webView(page).getByRole('heading', { name: 'Morning Draw' }).waitFor();
+    expect(page.url()).not.toBe(linksUrl);
+    // The page that held the link stays below, as it was.
+    expect(await page.locator('iframe[title="Web view"]').count()).toBe(2);
+
+    // The system back key (browser back) closes the sub-page, on its first page.
+    await page.goBack();
+    await page.waitForURL(linksUrl);
+    await webView(page).getByRole('heading', { name: 'Links' }).waitFor();
+    expect(await page.locator('iframe[title="Web view"]').count()).toBe(1);
+    expect(errors).toEqual([]);
+  });
+
+  it('opens the web dialog, whose page closes it through "closeWebView"', async () => {
+    const { page, errors } = await e2e.open();
+    await openLinksPage(page);
+    const dialogFrame = page.locator('iframe[src$="/local/dialog.html"]');
+    const dialog = page.frameLocator('iframe[src$="/local/dialog.html"]');
+    // The promotional banner on this page opens the dialog.
+    await page.evaluate((activityPath) => {
+      window.preview!.gamification.setDocument({
+        type: 'banner',
+        title: 'Offer',
+        text: 'A page in a dialog',
+        buttonText: 'Open dialog',
+        titleColor: '2773FF',
+        textColor: '000000',
+        themeColor: 'FFFFFF',
+        buttonColor: '00C64F',
+        buttonTextColor: 'FFFFFF',
+        titleFonts: 'Roboto',
+        titleSize: 18,
+        textFonts: 'Roboto',
+        textSize: 14,
+        url: `${location.origin}/local/dialog.html`,
+        isEnabled: true,
+        activityPaths: [activityPath],
+      });
+      return window.preview!.gamification.poll();
+    }, fixturePaths.links);
+    await page.getByTestId('gamification-banner').getByText('Open dialog').click();
+    await dialog.getByRole('heading', { name: 'Offer' }).waitFor();
+    await page.getByLabel('Loading').waitFor({ state: 'detached' });
+
+    await dialog.getByRole('button', { name: 'Done' }).click();
+    await dialogFrame.waitFor({ state: 'detached' });
+    // Back on the page below, unchanged.
+    expect(await page.locator('iframe[title="Web view"]').count()).toBe(1);
+    await webView(page).getByRole('heading', { name: 'Links' }).waitFor();
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('web content of the sample app in Chromium (no network)', () => {
+  let e2e: E2EContext;
+  beforeAll(async () => {
+    e2e = await startE2E('sample');
+  });
+  afterAll(async () => {
+    await e2e?.close();
+  });
+
+  it('shows the website error page for a content page; back closes the screen at once', async () => {
+    const { page, errors } = await e2e.open();
+    await openMainDashboard(page);
+    const dashboardUrl = page.url();
+
+    await page.getByRole('button', { name: 'Morning Draw' }).click();
+    // The first carousel page has an interstitial in front of it.
+    const interstitial = page.getByTestId('simulated-interstitial');
+    await interstitial.waitFor();
+    await interstitial.getByRole('button', { name: 'Close' }).click();
+    await webView(page)
+      .getByRole('heading', { name: 'No connection' })
+      .waitFor({ timeout: 20_000 });
+
+    await toolbarBack(page).click();
+    await page.waitForURL(dashboardUrl);
+    await visiblePage(page, 'Dashboard page').getByLabel('Search', { exact: true }).waitFor();
+    expect(await page.locator('iframe[title="Web view"]:visible').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+});
