@@ -18,7 +18,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
-      'dist-e2e/*',
+      'dist-*/**',
       '.scratch/*',
       'node_modules/*',
       '.expo/*',
