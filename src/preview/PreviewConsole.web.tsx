@@ -9,6 +9,11 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { BANNER_SAMPLE } from '@/engagement/gamification/stubGamificationService';
 import {
+  CLOSE_CONSOLE_LABEL,
+  OPEN_CONSOLE_LABEL,
+  PREVIEW_CONSOLE_MARKER,
+} from '@/preview/consoleMarkers.web';
+import {
   describeOutcome,
   filterLines,
   formatDuration,
@@ -17,10 +22,7 @@ import {
 import { type PreviewControls, type RatePromptStoredState } from '@/preview/previewControls.web';
 import { type PreviewRecorder, type RecorderState } from '@/preview/previewRecorder.web';
 
-/** Marks the console in the page (and lets a test prove that release bundles lack it). */
-export const PREVIEW_CONSOLE_MARKER = 'velmora-preview-console';
-export const OPEN_CONSOLE_LABEL = 'Open preview console';
-export const CLOSE_CONSOLE_LABEL = 'Close preview console';
+export { CLOSE_CONSOLE_LABEL, OPEN_CONSOLE_LABEL, PREVIEW_CONSOLE_MARKER };
 
 export const CONSOLE_TABS = ['Log', 'Network', 'Ads', 'Analytics', 'Services', 'App'] as const;
 export type ConsoleTab = (typeof CONSOLE_TABS)[number];
@@ -39,6 +41,12 @@ export function PreviewConsole({ recorder, controls, initiallyOpen = false }: Pr
 
   useEffect(() => {
     if (open) focusElement(closeButton.current);
+  }, [open]);
+
+  const opener = useRef<View>(null);
+
+  useEffect(() => {
+    return open ? undefined : keepFocusOnClick(opener.current);
   }, [open]);
 
   const openConsole = () => {
@@ -89,6 +97,8 @@ export function PreviewConsole({ recorder, controls, initiallyOpen = false }: Pr
           accessibilityLabel={OPEN_CONSOLE_LABEL}
           // Never in the app's focus order: only a click opens the console.
           focusable={false}
+          tabIndex={-1}
+          ref={opener}
           onPress={openConsole}
           style={styles.opener}
         >
@@ -191,12 +201,14 @@ function AdsPanel({ state, controls }: { state: RecorderState; controls: Preview
         <ConsoleButton label="Next loads succeed" onPress={() => setLoads('success')} />
         <ConsoleButton label="Next loads fail" onPress={() => setLoads('fail')} />
       </View>
-      <Text style={styles.row}>{`Next loads: ${outcome === 'success' ? 'succeed' : 'fail'}`}</Text>
+      <Text
+        style={[styles.row, styles.padded]}
+      >{`Next loads: ${outcome === 'success' ? 'succeed' : 'fail'}`}</Text>
       {snapshot === null ? (
-        <Text style={styles.row}>The interstitial rule has not started.</Text>
+        <Text style={[styles.row, styles.padded]}>The interstitial rule has not started.</Text>
       ) : (
         <>
-          <Text style={styles.row}>
+          <Text style={[styles.row, styles.padded]}>
             {`interstitialDelayMs: ${snapshot.interstitialDelayMs}\n` +
               `lastShownAt: ${snapshot.lastShownAt === 0 ? 'never' : formatTime(snapshot.lastShownAt)}` +
               (snapshot.lastShownAdUnitId ? ` (${snapshot.lastShownAdUnitId})` : '') +
@@ -205,17 +217,17 @@ function AdsPanel({ state, controls }: { state: RecorderState; controls: Preview
               (snapshot.navigationPending ? '\na navigation waits for the shown ad' : '')}
           </Text>
           {snapshot.units.length === 0 ? (
-            <Text style={styles.row}>No interstitial units.</Text>
+            <Text style={[styles.row, styles.padded]}>No interstitial units.</Text>
           ) : null}
           {snapshot.units.map((unit) => (
-            <Text key={unit.adUnitId} style={styles.row}>
+            <Text key={unit.adUnitId} style={[styles.row, styles.padded]}>
               {`${unit.adUnitId}: ready ${unit.ready}, loading ${unit.loading}, retryAttempt ${unit.retryAttempt}, ` +
                 `next retry ${unit.nextRetryAt === null ? 'none' : formatTime(unit.nextRetryAt)}`}
             </Text>
           ))}
         </>
       )}
-      <Text style={styles.section}>Decisions</Text>
+      <Text style={[styles.section, styles.padded]}>Decisions</Text>
       <Rows stickToEnd empty="No navigation decided on yet.">
         {state.decisions.map((decision) => (
           <Entry
@@ -449,6 +461,15 @@ function activeElement(): Element | null {
   return typeof document === 'undefined' ? null : document.activeElement;
 }
 
+/** A click on the element leaves the focus where it is (the browser's default moves it). */
+function keepFocusOnClick(target: unknown): (() => void) | undefined {
+  const element = target as Pick<HTMLElement, 'addEventListener' | 'removeEventListener'> | null;
+  if (typeof element?.addEventListener !== 'function') return undefined;
+  const keep = (event: Event) => event.preventDefault();
+  element.addEventListener('mousedown', keep);
+  return () => element.removeEventListener('mousedown', keep);
+}
+
 function focusElement(target: unknown): void {
   const element = target as { focus?: (options?: { preventScroll?: boolean }) => void } | null;
   element?.focus?.({ preventScroll: true });
@@ -507,6 +528,7 @@ const styles = StyleSheet.create({
   rows: { flex: 1 },
   rowsContent: { padding: 8 },
   row: { fontFamily: MONO, fontSize: 11, color: '#1b1b1f' },
+  padded: { paddingHorizontal: 8 },
   entry: { paddingVertical: 4, borderBottomWidth: 1, borderColor: '#e2e2e8' },
   entryHeading: { fontFamily: MONO, fontSize: 11, fontWeight: 'bold', color: '#1b1b1f' },
   section: { marginTop: 10, marginBottom: 4, fontSize: 13, fontWeight: 'bold', color: '#1b1b1f' },

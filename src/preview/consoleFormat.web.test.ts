@@ -37,9 +37,10 @@ describe('formatDuration', () => {
     [4_250, '4.2 s'],
     [59_999, '59.9 s'],
     [60_000, '1 min'],
-    // A time left is rounded up: "1 min 52 s" until the last millisecond of that second.
-    [111_001, '1 min 52 s'],
+    [112_000, '1 min 52 s'],
+    [119_658, '1 min 59.6 s'],
     [120_000, '2 min'],
+    [120_099, '2 min'],
   ])('%i ms reads "%s"', (ms, text) => {
     expect(formatDuration(ms)).toBe(text);
   });

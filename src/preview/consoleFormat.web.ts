@@ -2,14 +2,16 @@
 import { type InterstitialDecisionOutcome } from '@/ads/interstitialManager';
 import { type ActivityEntry } from '@/config/model';
 
-/** A length of time as people read it: "1 min 52 s", "4.2 s", "850 ms". */
+/** A length of time as people read it, cut to tenths: "1 min 59.6 s", "4.2 s", "850 ms". */
 export function formatDuration(ms: number): string {
   if (ms < 1000) return `${Math.max(0, Math.round(ms))} ms`;
   if (ms < 60_000) return `${(Math.floor(ms / 100) / 10).toFixed(1)} s`;
-  const totalSeconds = Math.ceil(ms / 1000);
-  const minutes = Math.floor(totalSeconds / 60);
-  const seconds = totalSeconds % 60;
-  return seconds === 0 ? `${minutes} min` : `${minutes} min ${seconds} s`;
+  const tenths = Math.floor(ms / 100);
+  const minutes = Math.floor(tenths / 600);
+  const restTenths = tenths % 600;
+  if (restTenths === 0) return `${minutes} min`;
+  const seconds = (restTenths / 10).toFixed(restTenths % 10 === 0 ? 0 : 1);
+  return `${minutes} min ${seconds} s`;
 }
 
 /** Wall-clock time of day with milliseconds, e.g. "14:03:07.215". */
