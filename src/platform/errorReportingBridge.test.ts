@@ -9,7 +9,7 @@ describe('tagActivityFromHint', () => {
       { a: '1', activity: '/about' },
     ],
     ['makes it the only tag', {}, { data: '/website_1' }, { activity: '/website_1' }],
-  ])('a text hint %s', (_, event, hint, tags) => {
+  ])('a text hint %s', (_, event: { tags?: Record<string, string> }, hint, tags) => {
     expect(tagActivityFromHint(event, hint).tags).toEqual(tags);
   });
 
