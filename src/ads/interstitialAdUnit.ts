@@ -56,6 +56,7 @@ export class InterstitialAdUnit {
   ready = false;
   loading = false;
   retryAttempt = 0;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
   manager: InterstitialOwner | undefined;
   private nextRetryAt: number | null = null;
 
@@ -136,7 +137,11 @@ export class InterstitialAdUnit {
     devLog(`Interstitial ad failed to load with code ${error.code} - retrying in ${delaySeconds}s`);
     const retryAt = this.deps.clock.now() + delaySeconds * 1000;
     this.nextRetryAt = retryAt;
-    setTimeout(() => {
+    // One retry per unit: a failure of a load the rule started while a retry was waiting
+    // replaces that retry, so loads failing forever never pile up timers or requests.
+    if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = undefined;
       if (this.nextRetryAt === retryAt) this.nextRetryAt = null;
       // A retry is a bare load request: it leaves `loading` as it is.
       this.deps.bridge.loadInterstitial(adUnitId);

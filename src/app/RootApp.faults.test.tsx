@@ -14,8 +14,9 @@ import { RatePromptService } from '@/engagement/ratePrompt';
 import { makeServices } from '@/screens/screenTestHarness';
 
 // The real provider waits for the native inset measurement, which never comes in Jest.
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
 jest.mock('@/platform/devLog', () => {
@@ -33,10 +34,16 @@ it('shows the error view for a route that throws, reports it once, and other rou
   const broken = {
     ...makeDashboard(BROKEN, { title: 'Broken' }),
     // A reference to an item that exists nowhere: building the grid throws.
-    itemRefs: [{ activityPath: '/dashboard_9_00000000ff', itemKey: 'dashboardbutton_1_00000000ff' }],
+    itemRefs: [
+      { activityPath: '/dashboard_9_00000000ff', itemKey: 'dashboardbutton_1_00000000ff' },
+    ],
   };
   const config = makeConfig(
-    [entry(broken), entry(makeDashboard(WORKING, { title: 'Working' })), entry(makeWebsite('/website_1_00000000cc'))],
+    [
+      entry(broken),
+      entry(makeDashboard(WORKING, { title: 'Working' })),
+      entry(makeWebsite('/website_1_00000000cc')),
+    ],
     { startActivityPath: BROKEN, splash: undefined },
   );
   const { services, errors } = makeServices(config);
@@ -44,8 +51,15 @@ it('shows the error view for a route that throws, reports it once, and other rou
     config: { ...config.ratePrompt, enabled: false },
     preferences: services.preferences,
     clock: services.clock,
-    storeReview: { isAvailableAsync: async () => false, requestReview: async () => undefined } as never,
-    opener: { canOpenURL: async () => false, openURL: async () => undefined, openBrowser: async () => undefined },
+    storeReview: {
+      isAvailableAsync: async () => false,
+      requestReview: async () => undefined,
+    } as never,
+    opener: {
+      canOpenURL: async () => false,
+      openURL: async () => undefined,
+      openBrowser: async () => undefined,
+    },
     platform: 'android',
   });
   const gamification = new GamificationViewModel({

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { type DelaySource, SplashTiming } from '@/app/splashTiming';
 
@@ -18,14 +18,23 @@ class Delays implements DelaySource {
   }
 }
 
-type Step =
-  | { kind: 'delay'; ms: number }
-  | { kind: 'advance'; ms: number }
-  | { kind: 'dispose' };
+type Step = { kind: 'delay'; ms: number } | { kind: 'advance'; ms: number } | { kind: 'dispose' };
 
 const step: fc.Arbitrary<Step> = fc.oneof(
-  { weight: 4, arbitrary: fc.record({ kind: fc.constant('delay' as const), ms: fc.integer({ min: 0, max: 10_000 }) }) },
-  { weight: 6, arbitrary: fc.record({ kind: fc.constant('advance' as const), ms: fc.integer({ min: 0, max: 4_000 }) }) },
+  {
+    weight: 4,
+    arbitrary: fc.record({
+      kind: fc.constant('delay' as const),
+      ms: fc.integer({ min: 0, max: 10_000 }),
+    }),
+  },
+  {
+    weight: 6,
+    arbitrary: fc.record({
+      kind: fc.constant('advance' as const),
+      ms: fc.integer({ min: 0, max: 4_000 }),
+    }),
+  },
   { weight: 1, arbitrary: fc.constant({ kind: 'dispose' as const }) },
 );
 

@@ -1,4 +1,9 @@
-import { ADS_INITIALIZATION_HINT, runStartup, type StartupDeps } from '@/app/startSequence';
+import {
+  ADS_INITIALIZATION_HINT,
+  runStartup,
+  sampleRateSetting,
+  type StartupDeps,
+} from '@/app/startSequence';
 import { makeConfig } from '@/config/testFixtures';
 import { type AppConfig } from '@/config/model';
 import { devLog, recentDevLog } from '@/platform/devLog';
@@ -72,5 +77,20 @@ describe('runStartup', () => {
     } finally {
       Object.assign(console, original);
     }
+  });
+});
+
+describe('sampleRateSetting', () => {
+  it.each<[string | undefined, number]>([
+    [undefined, 0.1],
+    ['', 0.1],
+    ['1', 1],
+    ['0', 0],
+    ['0.25', 0.25],
+    ['1.5', 0.1],
+    ['-1', 0.1],
+    ['all', 0.1],
+  ])('%j gives %d', (text, rate) => {
+    expect(sampleRateSetting(text)).toBe(rate);
   });
 });

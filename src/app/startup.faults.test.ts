@@ -178,7 +178,9 @@ describe('the builder endpoint at fault', () => {
     timing.dispose();
     jest.useRealTimers();
 
-    held[0]!.end(JSON.stringify({ interstitialDelay: 5000, splashDelayMin: 9000, splashDelayMax: 9000 }));
+    held[0]!.end(
+      JSON.stringify({ interstitialDelay: 5000, splashDelayMin: 9000, splashDelayMax: 9000 }),
+    );
     await until(() => requests.length === 1);
     expect(applied).toEqual(['delay 5000']);
     expect(handedOver).toBe(1);
@@ -224,8 +226,15 @@ describe('a preferences store that throws', () => {
         config: { ...config.ratePrompt, enabled: true },
         preferences: throwing(on),
         clock: { now: () => 0 },
-        storeReview: { isAvailableAsync: async () => false, requestReview: async () => undefined } as never,
-        opener: { canOpenURL: async () => false, openURL: async () => undefined, openBrowser: async () => undefined },
+        storeReview: {
+          isAvailableAsync: async () => false,
+          requestReview: async () => undefined,
+        } as never,
+        opener: {
+          canOpenURL: async () => false,
+          openURL: async () => undefined,
+          openBrowser: async () => undefined,
+        },
         platform: 'android',
       });
       expect(() => service.start()).not.toThrow();

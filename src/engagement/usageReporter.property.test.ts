@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { type UsageReportingConfig } from '@/config/model';
 import { SplashDelayStream } from '@/engagement/splashDelays';
@@ -40,7 +40,9 @@ function response(body: string, status = 200): FetchResponseLike {
   const bytes = new TextEncoder().encode(body);
   return {
     status,
-    headers: { get: (name) => (name === 'content-type' ? 'application/json; charset=utf-8' : null) },
+    headers: {
+      get: (name) => (name === 'content-type' ? 'application/json; charset=utf-8' : null),
+    },
     arrayBuffer: async () => bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.length),
   };
 }
@@ -158,9 +160,17 @@ describe('the ping answer under any input', () => {
   it('pings that overlap, fail and succeed in any order leave at most one timer pending', async () => {
     await fc.assert(
       fc.asyncProperty(
-        fc.array(fc.oneof(fc.constant('ping'), fc.constant('pause'), fc.constant('resume'), fc.constant('tick')), {
-          maxLength: 30,
-        }),
+        fc.array(
+          fc.oneof(
+            fc.constant('ping'),
+            fc.constant('pause'),
+            fc.constant('resume'),
+            fc.constant('tick'),
+          ),
+          {
+            maxLength: 30,
+          },
+        ),
         fc.array(fc.boolean(), { minLength: 31, maxLength: 31 }),
         async (steps, failures) => {
           const timers = new CountingTimers();
@@ -168,7 +178,10 @@ describe('the ping answer under any input', () => {
           let call = 0;
           const reporter = new UsageReporter({
             config: CONFIG,
-            remoteSettings: { setAdsEnabled: () => undefined, setInterstitialDelayMs: () => undefined },
+            remoteSettings: {
+              setAdsEnabled: () => undefined,
+              setInterstitialDelayMs: () => undefined,
+            },
             lifecycle,
             fetch: async () => {
               const fail = failures[call++ % failures.length];

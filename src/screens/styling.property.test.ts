@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { ColorFormatError, colorFromHex } from '@/screens/styling';
 
@@ -8,14 +8,12 @@ const hexDigits = (length: number) =>
 
 /** Digits with "#" characters sprinkled anywhere among them. */
 const withHashes = (digits: fc.Arbitrary<string>) =>
-  fc
-    .tuple(digits, fc.array(fc.nat(), { maxLength: 4 }))
-    .map(([text, spots]) =>
-      spots.reduce((acc, spot) => {
-        const at = spot % (acc.length + 1);
-        return acc.slice(0, at) + '#' + acc.slice(at);
-      }, text),
-    );
+  fc.tuple(digits, fc.array(fc.nat(), { maxLength: 4 })).map(([text, spots]) =>
+    spots.reduce((acc, spot) => {
+      const at = spot % (acc.length + 1);
+      return acc.slice(0, at) + '#' + acc.slice(at);
+    }, text),
+  );
 
 /** The rule written out independently: expand to AARRGGBB, read as hex. */
 function expected(digits: string): number {

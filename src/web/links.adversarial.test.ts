@@ -2,7 +2,7 @@
  * Hostile and malformed addresses against the link rules and the launcher: what each one does
  * is written in the tables below (the README lists the same promises).
  */
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { SUBPAGE_ROUTE } from '@/app/routes';
 import { entry, makeConfig, makeDashboard, makeWebsite } from '@/config/testFixtures';
@@ -68,7 +68,11 @@ describe('hostile addresses against the link rules', () => {
     ['scheme with one slash', 'velmoraV3:/dashboard_1', 'loads in the view'],
     ['scheme with a prefix', 'xvelmoraV3://dashboard_1', 'loads in the view'],
     ['scheme with another digit', 'velmoraV4://dashboard_1', 'loads in the view'],
-    ['mixed-case scheme (normal form is lower case)', 'VeLmOrAv3://Dashboard_1', { open: '/dashboard_1' }],
+    [
+      'mixed-case scheme (normal form is lower case)',
+      'VeLmOrAv3://Dashboard_1',
+      { open: '/dashboard_1' },
+    ],
     ['leading and trailing blanks', '  velmoraV3://dashboard_1\n', { open: '/dashboard_1' }],
     ['lookalike id with a suffix', 'velmoraV3://dashboard_10', 'nothing (page stays)'],
     ['id with a trailing dot', 'velmoraV3://dashboard_1.', 'nothing (page stays)'],
@@ -79,22 +83,50 @@ describe('hostile addresses against the link rules', () => {
     ['nested scheme', 'velmoraV3://https://evil.com/', 'nothing (page stays)'],
     ['empty target', 'velmoraV3://', 'nothing (page stays)'],
     ['prototype key as id', 'velmoraV3://__proto__', 'nothing (page stays)'],
-    ['in-app scheme inside a web address', 'https://evil.com/velmoraV3://dashboard_1', 'loads in the view'],
+    [
+      'in-app scheme inside a web address',
+      'https://evil.com/velmoraV3://dashboard_1',
+      'loads in the view',
+    ],
     // Bundled sub-pages: only exact keys inside the activity's folder; traversal gets the error page.
     ['a bundled page', 'velmoraV3://website_7/page.html', { subpage: PAGE }],
     ['a nested bundled page', 'velmoraV3://website_7/docs/a.html', { subpage: NESTED }],
-    ['dot-dot traversal', 'velmoraV3://website_7/../website_7/page.html', { subpage: WEBSITE_ERROR_PAGE }],
-    ['encoded dot-dot', 'velmoraV3://website_7/%2e%2e/%2E%2E/etc/passwd', { subpage: WEBSITE_ERROR_PAGE }],
+    [
+      'dot-dot traversal',
+      'velmoraV3://website_7/../website_7/page.html',
+      { subpage: WEBSITE_ERROR_PAGE },
+    ],
+    [
+      'encoded dot-dot',
+      'velmoraV3://website_7/%2e%2e/%2E%2E/etc/passwd',
+      { subpage: WEBSITE_ERROR_PAGE },
+    ],
     ['encoded slash', 'velmoraV3://website_7/..%2fpage.html', { subpage: WEBSITE_ERROR_PAGE }],
-    ['double-encoded dot-dot (looked up literally)', 'velmoraV3://website_7/%252e%252e/page.html', { subpage: WEBSITE_ERROR_PAGE }],
-    ['backslash traversal', 'velmoraV3://website_7/..\\..\\page.html', { subpage: WEBSITE_ERROR_PAGE }],
-    ['encoded backslash', 'velmoraV3://website_7/%5c..%5cpage.html', { subpage: WEBSITE_ERROR_PAGE }],
+    [
+      'double-encoded dot-dot (looked up literally)',
+      'velmoraV3://website_7/%252e%252e/page.html',
+      { subpage: WEBSITE_ERROR_PAGE },
+    ],
+    [
+      'backslash traversal',
+      'velmoraV3://website_7/..\\..\\page.html',
+      { subpage: WEBSITE_ERROR_PAGE },
+    ],
+    [
+      'encoded backslash',
+      'velmoraV3://website_7/%5c..%5cpage.html',
+      { subpage: WEBSITE_ERROR_PAGE },
+    ],
     ['single dot segment', 'velmoraV3://website_7/./page.html', { subpage: WEBSITE_ERROR_PAGE }],
     ['empty segment', 'velmoraV3://website_7//page.html', { subpage: WEBSITE_ERROR_PAGE }],
     ['encoded NUL', 'velmoraV3://website_7/page.html%00.png', { subpage: WEBSITE_ERROR_PAGE }],
     ['drive letter', 'velmoraV3://website_7/C:/page.html', { subpage: WEBSITE_ERROR_PAGE }],
     ['bad percent escape', 'velmoraV3://website_7/%E0%A4%A', { subpage: WEBSITE_ERROR_PAGE }],
-    ['other activity folder through the path', 'velmoraV3://website_7/../dashboard_1/x.html', { subpage: WEBSITE_ERROR_PAGE }],
+    [
+      'other activity folder through the path',
+      'velmoraV3://website_7/../dashboard_1/x.html',
+      { subpage: WEBSITE_ERROR_PAGE },
+    ],
     // System schemes: exactly the four prefixes, in any case, go to the launcher.
     ['mail in capitals', 'MAILTO:a@example.com', { launch: 'mailto:a@example.com' }],
     ['phone in mixed case', 'Tel:+123', { launch: 'tel:+123' }],
@@ -108,7 +140,11 @@ describe('hostile addresses against the link rules', () => {
     ['data page', 'data:text/html,<script>alert(1)</script>', 'loads in the view'],
     ['file address', 'file:///data/data/com.example/shared_prefs/x.xml', 'loads in the view'],
     ['content provider', 'content://com.android.contacts/contacts', 'loads in the view'],
-    ['Android intent', 'intent://scan/#Intent;scheme=zxing;package=com.evil;end', 'loads in the view'],
+    [
+      'Android intent',
+      'intent://scan/#Intent;scheme=zxing;package=com.evil;end',
+      'loads in the view',
+    ],
     ['lookalike host', 'https://velmorav3.evil.com/dashboard_1', 'loads in the view'],
     ['user-info trick in a web address', 'https://example.com@evil.com/', 'loads in the view'],
     ['trailing-dot host', 'https://example.com./', 'loads in the view'],
@@ -151,7 +187,18 @@ describe('the link rules under any address', () => {
     fc.webUrl({ withFragments: true, withQueryParameters: true }),
     fc
       .tuple(
-        fc.constantFrom('velmoraV3://', 'velmorav3://', 'VELMORAV3://', 'mailto:', 'TEL:', 'market://', 'sms:', 'javascript:', 'file://', 'intent://'),
+        fc.constantFrom(
+          'velmoraV3://',
+          'velmorav3://',
+          'VELMORAV3://',
+          'mailto:',
+          'TEL:',
+          'market://',
+          'sms:',
+          'javascript:',
+          'file://',
+          'intent://',
+        ),
         fc.constantFrom('', 'dashboard_1', 'website_7', 'website_7/', 'website_7/page.html'),
         fc.string({ unit: fc.oneof(fc.constantFrom(...'/.%2e\\@:?#'), utf16), maxLength: 20 }),
       )
@@ -170,7 +217,8 @@ describe('the link rules under any address', () => {
           /^(sms:|mailto:|market:\/\/|tel:)/i.test(u);
         expect(decision).toBe(handled ? 'cancel' : 'allow');
         expect(opened.length + subpages.length + launched.length).toBeLessThanOrEqual(1);
-        if (launched.length) expect(/^(sms:|mailto:|market:\/\/|tel:)/i.test(launched[0]!)).toBe(true);
+        if (launched.length)
+          expect(/^(sms:|mailto:|market:\/\/|tel:)/i.test(launched[0]!)).toBe(true);
         for (const page of subpages) {
           expect(page === WEBSITE_ERROR_PAGE || page === PAGE || page === NESTED).toBe(true);
         }
@@ -208,12 +256,28 @@ describe('hostile addresses against the launcher', () => {
   }
 
   it.each<[string, string, string[] | 'Could not launch']>([
-    ['an http page goes to the in-app browser', 'https://example.com/', ['browser https://example.com/']],
+    [
+      'an http page goes to the in-app browser',
+      'https://example.com/',
+      ['browser https://example.com/'],
+    ],
     ['the scheme is read in any case', 'HTTPS://example.com/', ['browser HTTPS://example.com/']],
-    ['user-info is passed as written, in the browser view', 'https://example.com@evil.com/', ['browser https://example.com@evil.com/']],
+    [
+      'user-info is passed as written, in the browser view',
+      'https://example.com@evil.com/',
+      ['browser https://example.com@evil.com/'],
+    ],
     ['mail goes to the system', 'mailto:a@example.com', ['system mailto:a@example.com']],
-    ['javascript is never run by the browser view', 'javascript:alert(1)', ['system javascript:alert(1)']],
-    ['an intent address is handed over as a plain address', 'intent://x#Intent;end', ['system intent://x#Intent;end']],
+    [
+      'javascript is never run by the browser view',
+      'javascript:alert(1)',
+      ['system javascript:alert(1)'],
+    ],
+    [
+      'an intent address is handed over as a plain address',
+      'intent://x#Intent;end',
+      ['system intent://x#Intent;end'],
+    ],
     ['text that is no address', 'not a url', 'Could not launch'],
     ['the empty text', '', 'Could not launch'],
     ['a scheme with nothing after it', 'http://', 'Could not launch'],
@@ -229,27 +293,34 @@ describe('hostile addresses against the launcher', () => {
     }
   });
 
-  it.each(['javascript:alert(1)', 'file:///etc/hosts', 'content://x/y', 'data:,x', 'intent://x#Intent;end'])(
-    'opens nothing when the system says it cannot: %s',
-    async (url) => {
-      const { opener, calls } = fakeOpener(() => false);
-      await expect(createLauncher(opener)(url)).rejects.toThrow(`Could not launch ${url}`);
-      expect(calls).toEqual([`can ${url}`]);
-    },
-  );
+  it.each([
+    'javascript:alert(1)',
+    'file:///etc/hosts',
+    'content://x/y',
+    'data:,x',
+    'intent://x#Intent;end',
+  ])('opens nothing when the system says it cannot: %s', async (url) => {
+    const { opener, calls } = fakeOpener(() => false);
+    await expect(createLauncher(opener)(url)).rejects.toThrow(`Could not launch ${url}`);
+    expect(calls).toEqual([`can ${url}`]);
+  });
 
   it('never opens anything other than the address it was given, and fails only with LaunchError', async () => {
     await fc.assert(
-      fc.asyncProperty(fc.oneof(fc.string({ maxLength: 40 }), fc.webUrl()), fc.boolean(), async (url, openable) => {
-        const { opener, calls } = fakeOpener(() => openable);
-        try {
-          await createLauncher(opener)(url);
-          expect(calls.slice(1).map((c) => c.slice(c.indexOf(' ') + 1))).toEqual([url]);
-        } catch (error) {
-          expect(error).toBeInstanceOf(LaunchError);
-          expect(calls.filter((c) => !c.startsWith('can '))).toEqual([]);
-        }
-      }),
+      fc.asyncProperty(
+        fc.oneof(fc.string({ maxLength: 40 }), fc.webUrl()),
+        fc.boolean(),
+        async (url, openable) => {
+          const { opener, calls } = fakeOpener(() => openable);
+          try {
+            await createLauncher(opener)(url);
+            expect(calls.slice(1).map((c) => c.slice(c.indexOf(' ') + 1))).toEqual([url]);
+          } catch (error) {
+            expect(error).toBeInstanceOf(LaunchError);
+            expect(calls.filter((c) => !c.startsWith('can '))).toEqual([]);
+          }
+        },
+      ),
     );
   });
 });

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { entry, makeConfig, makeDashboard, makeWebsite } from '@/config/testFixtures';
 import { RecordingErrorReporter } from '@/platform/errorReporter';
@@ -71,7 +71,14 @@ const notification = fc.record(
   {
     launchUrl: fc.oneof(
       fc.webUrl(),
-      fc.constantFrom('javascript:alert(1)', 'file:///etc/hosts', 'intent://x#Intent;end', 'http://', 'https://exa mple.com', ''),
+      fc.constantFrom(
+        'javascript:alert(1)',
+        'file:///etc/hosts',
+        'intent://x#Intent;end',
+        'http://',
+        'https://exa mple.com',
+        '',
+      ),
       fc.string(),
       fc.jsonValue(),
     ),

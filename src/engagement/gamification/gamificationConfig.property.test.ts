@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { parseGamificationConfig } from '@/engagement/gamification/gamificationConfig';
 import {
@@ -47,7 +47,8 @@ const validDocument: fc.Arbitrary<Doc> = fc
           if (key === 'activityPaths') return [key, fc.array(fc.string(), { maxLength: 4 })];
           if (COLOR_KEYS.has(key)) return [key, hexColor];
           if (typeof value === 'boolean') return [key, fc.boolean()];
-          if (typeof value === 'number') return [key, fc.double({ noNaN: true, noDefaultInfinity: true })];
+          if (typeof value === 'number')
+            return [key, fc.double({ noNaN: true, noDefaultInfinity: true })];
           return [key, fc.string()];
         }),
       ),

@@ -1,7 +1,10 @@
+import * as fc from 'fast-check';
+import Fuse from 'fuse.js';
+
 import { type ActivityEntry } from '@/config/model';
 import { entry, makeAbout, makeConfig, makeDashboard, makeWebsite } from '@/config/testFixtures';
 import { EcommerceUnavailableError, searchProviderFor } from '@/screens/search/searchProviders';
-import { TagSearch, tagSearchFor } from '@/screens/search/tagSearch';
+import { TAG_MATCH_THRESHOLD, TagSearch, tagSearchFor } from '@/screens/search/tagSearch';
 
 const paths = (results: readonly { descriptor: { activityPath: string } }[]) =>
   results.map((r) => r.descriptor.activityPath);
@@ -48,6 +51,56 @@ describe('TagSearch', () => {
     const activities = [entry(makeWebsite('/website_1', { tags: ['x'] }))];
     expect(tagSearchFor(activities)).toBe(tagSearchFor(activities));
     expect(tagSearchFor([...activities])).not.toBe(tagSearchFor(activities));
+  });
+});
+
+describe('TagSearch against the plain matcher', () => {
+  /** Every tag text through Fuse, no candidate filter. */
+  function plainSearch(activities: readonly ActivityEntry[], query: string): string[] {
+    const byText = new Map<string, string[]>();
+    for (const { descriptor } of activities) {
+      if (descriptor.tags.length === 0) continue;
+      const text = descriptor.tags.join(' ');
+      byText.set(text, [...(byText.get(text) ?? []), descriptor.activityPath]);
+    }
+    if (query.length === 0 || byText.size === 0) return [];
+    const fuse = new Fuse([...byText.keys()], { threshold: TAG_MATCH_THRESHOLD });
+    return [...new Set(fuse.search(query).flatMap((m) => byText.get(m.item) ?? []))];
+  }
+
+  const letter = fc.constantFrom(...'abcdeklorstAEİ ßé-'.split(''));
+  const word = fc.string({ unit: letter, minLength: 1, maxLength: 9 });
+  const tags = fc.array(word, { minLength: 0, maxLength: 6 });
+  // Long texts put some matches beyond the opening where a match may start.
+  const longTags = fc.array(fc.string({ unit: letter, minLength: 20, maxLength: 40 }), {
+    maxLength: 3,
+  });
+
+  it('finds exactly what the plain matcher finds, in the same order', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(fc.oneof(tags, longTags), { minLength: 1, maxLength: 40 }),
+        fc.oneof(
+          fc.string({ unit: letter, maxLength: 12 }),
+          fc.string({ unit: letter, minLength: 30, maxLength: 40 }),
+        ),
+        fc.nat(),
+        async (tagLists, randomQuery, pick) => {
+          const activities = tagLists.map((list, i) =>
+            entry(makeWebsite(`/website_${i}`, { tags: list })),
+          );
+          // Half the queries are a piece of a tag text, so that matches are common.
+          const texts = tagLists.filter((l) => l.length > 0).map((l) => l.join(' '));
+          const source = texts.length > 0 ? texts[pick % texts.length] : '';
+          const from = pick % Math.max(1, source.length);
+          const query =
+            pick % 2 === 0 && source ? source.slice(from, from + 1 + (pick % 9)) : randomQuery;
+          const found = paths(await new TagSearch(activities).search(query));
+          expect(found).toEqual(plainSearch(activities, query));
+        },
+      ),
+      { numRuns: 400 },
+    );
   });
 });
 

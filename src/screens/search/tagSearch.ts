@@ -65,18 +65,12 @@ export class TagSearch implements SearchProvider {
 }
 
 /**
- * A match with e errors lines the pattern up with a stretch of the text so that at least
- * (pattern length − e) pattern characters meet equal text characters, and a score within the
- * threshold allows at most threshold × length errors and a start at most
- * threshold × distance characters in. A text whose opening holds fewer of the pattern's
- * characters than that cannot match.
+ * Drops texts that cannot score within the threshold. A score within it allows at most
+ * threshold × length errors and a match starting at most threshold × distance characters in.
+ * Cut the pattern into (errors + 1) pieces: each error breaks at most one piece, so a match
+ * holds at least one piece unchanged, inside the text's opening.
  */
 class CandidateFilter {
-  /** Code unit → slot + 1 of the current pattern's distinct characters (0: not in it). */
-  private readonly slots = new Uint8Array(0x10000);
-  private readonly wanted = new Uint8Array(MAX_PATTERN_BITS + 1);
-  private readonly seen = new Uint8Array(MAX_PATTERN_BITS + 1);
-
   candidates(
     pattern: string,
     texts: readonly string[],
@@ -85,38 +79,27 @@ class CandidateFilter {
     const length = pattern.length;
     let maxErrors = 0;
     while (maxErrors + 1 < length && (maxErrors + 1) / length <= TAG_MATCH_THRESHOLD) maxErrors++;
-    const needed = length - maxErrors;
     const window = Math.ceil(TAG_MATCH_THRESHOLD * MATCH_DISTANCE) + length + maxErrors + 1;
-
-    const codes: number[] = [];
-    for (let k = 0; k < length; k++) {
-      const code = pattern.charCodeAt(k);
-      let slot = this.slots[code];
-      if (slot === 0) {
-        codes.push(code);
-        slot = codes.length;
-        this.slots[code] = slot;
-        this.wanted[slot] = 0;
-      }
-      this.wanted[slot]++;
+    const pieces: string[] = [];
+    for (let p = 0; p <= maxErrors; p++) {
+      pieces.push(
+        pattern.slice(
+          Math.floor((p * length) / (maxErrors + 1)),
+          Math.floor(((p + 1) * length) / (maxErrors + 1)),
+        ),
+      );
     }
-
     const kept: FuseIndexStringRecord[] = [];
     for (const record of records) {
       const text = texts[record.i];
-      const end = Math.min(text.length, window);
-      this.seen.fill(0, 0, codes.length + 1);
-      let hits = 0;
-      for (let k = 0; k < end && hits < needed; k++) {
-        const slot = this.slots[text.charCodeAt(k)];
-        if (slot !== 0 && this.seen[slot] < this.wanted[slot]) {
-          this.seen[slot]++;
-          hits++;
+      for (const piece of pieces) {
+        const at = text.indexOf(piece);
+        if (at >= 0 && at + piece.length <= window) {
+          kept.push(record);
+          break;
         }
       }
-      if (hits >= needed) kept.push(record);
     }
-    for (const code of codes) this.slots[code] = 0;
     return kept;
   }
 }
