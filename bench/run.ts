@@ -4,7 +4,7 @@
  * figures also go to bench/results/<time>.json and bench/results/latest.json.
  *
  * BENCH_RUNS (default 5, at least 5) runs per browser figure; BENCH_SKIP_BUILD=1 reuses
- * dist-bench/; BENCH_ONLY=splash,handover,... picks rows; BENCH_PORT_BASE (default 18480).
+ * dist-bench/ (BENCH_DIST_DIR); BENCH_ONLY=splash,handover,... picks rows; BENCH_PORT_BASE (default 18480).
  */
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -26,7 +26,7 @@ const RUNS = Math.max(5, Number(process.env.BENCH_RUNS || 5));
 const ONLY = process.env.BENCH_ONLY?.split(',');
 const BASE = Number(process.env.BENCH_PORT_BASE || 18480);
 const PORTS = { sample: BASE + 1, endpoint: BASE + 2, sink: BASE + 3, big: BASE + 4 };
-const DIST = path.join(root, 'dist-bench');
+const DIST = path.resolve(root, process.env.BENCH_DIST_DIR || 'dist-bench');
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 const THROTTLE = 4;
 const VIEWPORT = { width: 360, height: 740 };
