@@ -24,6 +24,7 @@ describe('error reporting into the local sink', () => {
     const bridge = createErrorReportingBridge({
       transport: (options) =>
         Sentry.makeFetchTransport(options, nodeFetch as unknown as typeof fetch),
+      load: async () => Sentry,
     });
     const config = makeConfig([], {
       errorReporting: { developerId: '582031', dsn: sink.dsnFor(7) },
@@ -63,15 +64,17 @@ describe('error reporting into the local sink', () => {
 });
 
 describe('navigation tracing on the web', () => {
-  it('records "UINavigationTracing" once among the active integrations', () => {
+  it('records "UINavigationTracing" once among the active integrations', async () => {
     const bridge = createErrorReportingBridge({
       transport: (options) =>
         Sentry.makeFetchTransport(options, nodeFetch as unknown as typeof fetch),
+      load: async () => Sentry,
     });
     bridge.init({ dsn: 'http://key@127.0.0.1:9/1', release: 'r', sampleRate: 1 });
     const tracer = bridge.createNavigationTracer();
     tracer.registerNavigationContainer({});
     tracer.registerNavigationContainer({});
+    await bridge.whenLoaded();
     const names = Object.keys(
       (Sentry.getClient() as unknown as { _integrations: Record<string, unknown> })._integrations,
     );

@@ -2,7 +2,7 @@
  * The toolbar of every activity page (dashboards included): leading control per navigation
  * mode, optional title, the action list with its overflow menu, and the search field over it.
  */
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ParamListBase, useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { type ComponentProps, useEffect, useState } from 'react';

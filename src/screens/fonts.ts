@@ -2,7 +2,8 @@
  * The web-font faces the app ships (Roboto and Lato from @expo-google-fonts) and the icon
  * fonts, and the face name that React Native needs for a configured text style.
  */
-import { FontAwesome5, MaterialIcons } from '@expo/vector-icons';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   Lato_100Thin,
   Lato_100Thin_Italic,

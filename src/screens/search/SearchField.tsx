@@ -2,7 +2,7 @@
  * The search field that covers the toolbar while search mode is open: back arrow (clear and
  * close), a one-line input searched as you type, and a search button (search and close).
  */
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, TextInput, View } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';

@@ -1,10 +1,10 @@
 /** The results laid over the page content while a search runs, has finished or has failed. */
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ParamListBase, useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useState } from 'react';
+import { FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, List, ProgressBar, Text } from 'react-native-paper';
 
 import { useServices } from '@/app/services';
@@ -58,7 +58,7 @@ function ResultsBody({ state, rowHeight }: { state: SearchResultsState; rowHeigh
   return (
     <FlatList
       data={results}
-      keyExtractor={(result, index) => `${result.descriptor.activityPath}#${index}`}
+      keyExtractor={keyOf}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={onDashboard ? undefined : styles.listPadding}
       ListHeaderComponent={
@@ -68,9 +68,48 @@ function ResultsBody({ state, rowHeight }: { state: SearchResultsState; rowHeigh
           <View style={styles.gap} />
         )
       }
-      renderItem={({ item }) => <ResultRow result={item} height={rowHeight} />}
+      renderItem={onDashboard ? renderRowOf(rowHeight) : renderNaturalRow}
+      // Fixed rows need no measuring; only about two screens of rows are drawn at a time.
+      getItemLayout={onDashboard ? layoutOf(rowHeight) : undefined}
+      initialNumToRender={INITIAL_ROWS}
+      maxToRenderPerBatch={INITIAL_ROWS}
+      windowSize={WINDOW_SCREENS}
     />
   );
+}
+
+const INITIAL_ROWS = 12;
+const WINDOW_SCREENS = 5;
+
+function keyOf(result: SearchResult, index: number): string {
+  return `${result.descriptor.activityPath}#${index}`;
+}
+
+const renderNaturalRow: ListRenderItem<SearchResult> = ({ item }) => <ResultRow result={item} />;
+
+// One render function (and layout function) per row height, so that the list sees stable props.
+const rowRenderers = new Map<number, ListRenderItem<SearchResult>>();
+function renderRowOf(height: number): ListRenderItem<SearchResult> {
+  let render = rowRenderers.get(height);
+  if (render === undefined) {
+    render = ({ item }) => <ResultRow result={item} height={height} />;
+    rowRenderers.set(height, render);
+  }
+  return render;
+}
+
+type ItemLayout = (
+  data: ArrayLike<SearchResult> | null | undefined,
+  index: number,
+) => { length: number; offset: number; index: number };
+const rowLayouts = new Map<number, ItemLayout>();
+function layoutOf(height: number): ItemLayout {
+  let layout = rowLayouts.get(height);
+  if (layout === undefined) {
+    layout = (_data, index) => ({ length: height, offset: height * index, index });
+    rowLayouts.set(height, layout);
+  }
+  return layout;
 }
 
 function CentredText({ text }: { text: string }) {
@@ -81,15 +120,23 @@ function CentredText({ text }: { text: string }) {
   );
 }
 
-function ResultRow({ result, height }: { result: SearchResult; height?: number }) {
+// Memoised: a new result list (each keystroke) redraws only the rows whose result changed.
+const ResultRow = memo(function ResultRow({
+  result,
+  height,
+}: {
+  result: SearchResult;
+  height?: number;
+}) {
   const { navigation } = useServices();
   const stack = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   const { descriptor, imageUrl, subtitle } = result;
-  const open = () => {
+  const open = useCallback(() => {
     navigation
       .openActivity(descriptor, () => stack.push(descriptor.activityPath))
       .catch((error: unknown) => devLog('Opening a search result failed:', error));
-  };
+  }, [navigation, stack, descriptor]);
+  const left = useCallback(() => (imageUrl ? <ResultImage url={imageUrl} /> : null), [imageUrl]);
   return (
     <List.Item
       title={shortTitle(descriptor.title)}
@@ -98,8 +145,21 @@ function ResultRow({ result, height }: { result: SearchResult; height?: number }
       accessibilityRole="button"
       testID="search-result-row"
       style={height === undefined ? undefined : { height, justifyContent: 'center' }}
-      left={imageUrl ? () => <ResultImage url={imageUrl} /> : undefined}
+      left={imageUrl ? left : undefined}
     />
+  );
+}, sameRow);
+
+// Each search answers with new result objects; a row only changes with what it shows.
+function sameRow(
+  a: { result: SearchResult; height?: number },
+  b: { result: SearchResult; height?: number },
+): boolean {
+  return (
+    a.height === b.height &&
+    a.result.descriptor === b.result.descriptor &&
+    a.result.imageUrl === b.result.imageUrl &&
+    a.result.subtitle === b.result.subtitle
   );
 }
 
