@@ -65,12 +65,30 @@ export class ActivityNotFoundError extends Error {
   }
 }
 
+// Entries by path, built once per activity list: dashboards resolve thousands of references.
+const activityIndexes = new WeakMap<
+  readonly ActivityEntry[],
+  { readonly length: number; readonly byPath: ReadonlyMap<string, ActivityEntry> }
+>();
+
+function activityIndex(activities: readonly ActivityEntry[]): ReadonlyMap<string, ActivityEntry> {
+  const known = activityIndexes.get(activities);
+  if (known !== undefined && known.length === activities.length) return known.byPath;
+  const byPath = new Map<string, ActivityEntry>();
+  for (const entry of activities) {
+    const path = entry.descriptor.activityPath;
+    if (!byPath.has(path)) byPath.set(path, entry);
+  }
+  activityIndexes.set(activities, { length: activities.length, byPath });
+  return byPath;
+}
+
 /** The entry whose descriptor has this path; the first one when several do. */
 export function findActivity(
   config: Pick<AppConfig, 'activities'>,
   activityPath: string,
 ): ActivityEntry {
-  const found = config.activities.find((e) => e.descriptor.activityPath === activityPath);
+  const found = activityIndex(config.activities).get(activityPath);
   if (found === undefined) throw new ActivityNotFoundError(activityPath);
   return found;
 }

@@ -47,6 +47,9 @@ export function PlatformWebView(props: WebViewProps) {
     else void host.loadAsset(initial.assetKey);
   }, [host]);
 
+  // Until the first load has an address (a bundled page resolves, a remote one is probed),
+  // the view is an empty frame, as a native web view exists before it loads anything. Every
+  // load replaces it with a fresh frame; the empty one never reports a load.
   return (
     <View style={[styles.fill, props.style]}>
       {frame
@@ -55,13 +58,20 @@ export function PlatformWebView(props: WebViewProps) {
             src: frame.src,
             title: 'Web view',
             sandbox: frame.crossOrigin ? CROSS_ORIGIN_SANDBOX : undefined,
-            style: { border: 0, width: '100%', height: '100%', flex: 1, display: 'block' },
+            style: FRAME_STYLE,
             onLoad: (event: { currentTarget: HTMLIFrameElement }) =>
               host.handleFrameLoad(event.currentTarget),
           })
-        : null}
+        : createElement('iframe', {
+            key: 0,
+            title: 'Web view',
+            sandbox: '',
+            style: FRAME_STYLE,
+          })}
     </View>
   );
 }
+
+const FRAME_STYLE = { border: 0, width: '100%', height: '100%', flex: 1, display: 'block' };
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -5,11 +5,25 @@
  */
 import { type ParamListBase, useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { useServices } from '@/app/services';
 import { bundledImages } from '@/config/generated/assetManifest';
-import { type ButtonItem, type LinkCardItem, type TileAppearance } from '@/config/model';
+import {
+  type ButtonItem,
+  type LinkCardItem,
+  type TileAppearance,
+  type VisualTheme,
+} from '@/config/model';
 import { themeSlot, useDashboardTheme } from '@/screens/dashboard/dashboardTheme';
 import { cssColor } from '@/screens/styling';
 import { textStyleFor } from '@/screens/theme';
@@ -23,29 +37,52 @@ interface TileCardProps {
   readonly onPress: () => void;
 }
 
-function TileCard({ appearance, accessibilityLabel, onPress }: TileCardProps) {
-  const theme = useDashboardTheme();
+interface TileStyles {
+  readonly theme: VisualTheme;
+  readonly card: StyleProp<ViewStyle>;
+  readonly labelStrip: StyleProp<ViewStyle>;
+  readonly label: TextStyle;
+}
+
+// Tiles mount and unmount as the grid scrolls; their styles follow from the (immutable)
+// appearance and theme alone, so they are worked out once per tile.
+const tileStyles = new WeakMap<TileAppearance, TileStyles>();
+
+function stylesOf(appearance: TileAppearance, theme: VisualTheme): TileStyles {
+  const known = tileStyles.get(appearance);
+  if (known !== undefined && known.theme === theme) return known;
   const { margin, shape } = appearance;
   const fallback = themeSlot(theme, 'titleLarge', theme.colorScheme.onSurface);
+  const computed: TileStyles = {
+    theme,
+    card: [
+      styles.card,
+      {
+        marginLeft: margin.left,
+        marginTop: margin.top,
+        marginRight: margin.right,
+        marginBottom: margin.bottom,
+        backgroundColor: cssColor(appearance.cardColor),
+        borderRadius: shape.cornerRadius,
+      },
+      shape.border && {
+        borderColor: cssColor(shape.border.color),
+        borderWidth: shape.border.width,
+      },
+    ],
+    labelStrip: [styles.labelStrip, { backgroundColor: cssColor(appearance.labelBackground) }],
+    label: textStyleFor(appearance.labelStyle, fallback),
+  };
+  tileStyles.set(appearance, computed);
+  return computed;
+}
+
+function TileCard({ appearance, accessibilityLabel, onPress }: TileCardProps) {
+  const theme = useDashboardTheme();
+  const tile = stylesOf(appearance, theme);
   const picture = appearance.image === undefined ? undefined : bundledImages[appearance.image];
   return (
-    <View
-      style={[
-        styles.card,
-        {
-          marginLeft: margin.left,
-          marginTop: margin.top,
-          marginRight: margin.right,
-          marginBottom: margin.bottom,
-          backgroundColor: cssColor(appearance.cardColor),
-          borderRadius: shape.cornerRadius,
-        },
-        shape.border && {
-          borderColor: cssColor(shape.border.color),
-          borderWidth: shape.border.width,
-        },
-      ]}
-    >
+    <View style={tile.card}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
@@ -56,11 +93,8 @@ function TileCard({ appearance, accessibilityLabel, onPress }: TileCardProps) {
         {picture !== undefined && (
           <Image source={picture} resizeMode="cover" style={StyleSheet.absoluteFill} />
         )}
-        <View
-          testID="tile-label-strip"
-          style={[styles.labelStrip, { backgroundColor: cssColor(appearance.labelBackground) }]}
-        >
-          <Text style={textStyleFor(appearance.labelStyle, fallback)}>{appearance.labelText}</Text>
+        <View testID="tile-label-strip" style={tile.labelStrip}>
+          <Text style={tile.label}>{appearance.labelText}</Text>
         </View>
       </Pressable>
     </View>

@@ -123,8 +123,9 @@ function ScrollingGrid({
   const pendingRestore = useRef(initialOffset > 0);
   const scrollRef = useRef<ScrollView>(null);
 
-  // The mounted band moves in steps of half a screen, so scrolling re-renders rarely.
-  const step = Math.max(1, viewport.height / 2);
+  // The mounted band moves in steps of a quarter screen: each step mounts only a few tiles,
+  // so the work of a fast scroll is spread over its frames instead of piling up in a few.
+  const step = Math.max(1, viewport.height / 4);
   const stepIndex = Math.floor(offset / step);
   const band: Band = useMemo(() => {
     const top = stepIndex * step - headerHeight;
@@ -146,8 +147,11 @@ function ScrollingGrid({
     scrollRef.current?.scrollTo({ y: initialOffset, animated: false });
   };
 
-  const grid = (
-    <DashboardGrid items={items} columnCount={columnCount} width={viewport.width} band={band} />
+  const grid = useMemo(
+    () => (
+      <DashboardGrid items={items} columnCount={columnCount} width={viewport.width} band={band} />
+    ),
+    [items, columnCount, viewport.width, band],
   );
   return (
     <ScrollView

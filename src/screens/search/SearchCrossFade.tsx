@@ -2,7 +2,7 @@
  * A 200 ms cross-fade, aligned to the top, between the page content (search idle) and the
  * search results. The content stays mounted underneath, so a web page keeps its state.
  */
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useMemo, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { useAnimatedPresence } from '@/screens/search/animatedPresence';
@@ -30,7 +30,10 @@ export function SearchCrossFade({
     { useNativeDriver: false },
   );
 
-  const contentOpacity = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+  const contentOpacity = useMemo(
+    () => progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
+    [progress],
+  );
   return (
     <View style={styles.frame}>
       <Animated.View

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { FlatList, StyleSheet, Text } from 'react-native';
 
 import { type ActivityDescriptor } from '@/config/model';
 import { entry, makeConfig, makeDashboard, makeWebsite } from '@/config/testFixtures';
@@ -229,5 +229,33 @@ describe('results view by state', () => {
     expect(screen.queryByRole('progressbar') !== null).toBe(
       shows === 'spinner' || shows === 'bar+rows',
     );
+  });
+});
+
+describe('long result lists', () => {
+  it('hand the list every result in order and draw only the first rows', () => {
+    const pages = Array.from({ length: 300 }, (_, i) =>
+      makeWebsite(`/website_${i + 10}`, { title: `Page ${i}`, tags: ['many'] }),
+    );
+    const results = pages.map((descriptor) => ({ descriptor }));
+    function View() {
+      return (
+        <SearchStatesProvider>
+          <SearchResultsView
+            state={{ kind: 'searching', results, loading: false }}
+            rowHeight={80}
+          />
+        </SearchStatesProvider>
+      );
+    }
+    renderStack(makeConfig([entry(home)]), { '/dashboard_1': View });
+    const drawn = screen.getAllByTestId('search-result-row');
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThan(results.length);
+    expect(screen.getByText('Page 0')).toBeTruthy();
+    expect(screen.queryByText('Page 299')).toBeNull();
+    const list = screen.UNSAFE_getByType(FlatList);
+    expect(list.props.data).toBe(results);
+    expect(list.props.getItemLayout(results, 7)).toEqual({ length: 80, offset: 560, index: 7 });
   });
 });

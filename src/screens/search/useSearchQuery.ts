@@ -1,16 +1,35 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 
 import { useServices } from '@/app/services';
 import { type ActivityDescriptor } from '@/config/model';
 import { devLog } from '@/platform/devLog';
 import { searchProviderFor } from '@/screens/search/searchProviders';
 import { useSearchStates } from '@/screens/search/SearchStates';
+import { tagSearchFor } from '@/screens/search/tagSearch';
+
+/** Runs `task` when the page is idle (soon after, where idle callbacks do not exist). */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(task, 300);
+  return () => clearTimeout(timer);
+}
 
 /** The page's query callback: every text of the search field goes through it. */
 export function useSearchQuery(descriptor: ActivityDescriptor): (query: string) => void {
   const { config, errors } = useServices();
   const { results } = useSearchStates();
   const { searchType } = descriptor;
+
+  // The tag matcher's index is built once per activity list; building it while the page is
+  // idle keeps that work off the first keystroke.
+  useEffect(() => {
+    if (searchType !== 'activityTags') return undefined;
+    return whenIdle(() => void tagSearchFor(config.activities));
+  }, [searchType, config]);
+
   return useCallback(
     (query: string) => {
       let provider;
