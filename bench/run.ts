@@ -8,6 +8,7 @@
  */
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
@@ -467,19 +468,29 @@ async function measureLighthouse(sampleUrl: string): Promise<void> {
   const lcp: number[] = [];
   const tbt: number[] = [];
   for (let i = 0; i < RUNS; i++) {
-    const out = execFileSync(
+    const reportFile = path.join(os.tmpdir(), `lighthouse-${process.pid}-${i}.json`);
+    execFileSync(
       process.execPath,
       [
         cli,
         sampleUrl + '/',
         '--output=json',
+        `--output-path=${reportFile}`,
         '--quiet',
         '--only-categories=performance',
-        '--chrome-flags=--headless=new --no-sandbox --disable-gpu',
+        // No network here: Chromium must not look for its own services. --no-sandbox only as
+        // root, where Chromium refuses to start without it.
+        `--chrome-flags=--headless=new --disable-gpu --disable-background-networking --disable-component-update --no-first-run${process.getuid?.() === 0 ? ' --no-sandbox' : ''}`,
       ],
-      { cwd: root, env: { ...process.env, CHROME_PATH: CHROMIUM }, maxBuffer: 64 * 2 ** 20 },
+      {
+        cwd: root,
+        env: { ...process.env, CHROME_PATH: CHROMIUM },
+        stdio: ['ignore', 'ignore', 'inherit'],
+        timeout: 180_000,
+      },
     );
-    const report = JSON.parse(out.toString());
+    const report = JSON.parse(fs.readFileSync(reportFile, 'utf8'));
+    fs.rmSync(reportFile, { force: true });
     perf.push(report.categories.performance.score * 100);
     lcp.push(report.audits['largest-contentful-paint'].numericValue);
     tbt.push(report.audits['total-blocking-time'].numericValue);
