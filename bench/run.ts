@@ -331,6 +331,7 @@ async function measureHeap(sampleUrl: string, endpointSettings: (s: unknown) => 
   endpointSettings({ isEnabled: false });
   const atStart: number[] = [];
   const afterTour: number[] = [];
+  const afterSecondTour: number[] = [];
   const destinations = Object.values(paths).filter(
     (p) => p !== paths.startDashboard && p !== paths.mainDashboard,
   );
@@ -345,26 +346,34 @@ async function measureHeap(sampleUrl: string, endpointSettings: (s: unknown) => 
     await toMainDashboard(page, sampleUrl);
     await page.waitForTimeout(1000);
     atStart.push(await heapMb());
-    for (const destination of destinations) {
-      const selector =
-        destination === paths.about
-          ? '[aria-label="About page"]'
-          : destination === paths.moreApps
-            ? DASHBOARD
-            : '[aria-label="Web view page"]';
-      await snapshot(page, selector);
-      const shown = armFresh(page, selector);
-      await page.evaluate(
-        (link) => (window as any).preview.push.open({ additionalData: { path: link } }),
-        'velmoraV3://' + destination.slice(1),
-      );
-      await shown;
-      await page.waitForTimeout(300);
-      await page.goBack();
-      await page.waitForTimeout(300);
-    }
+    // The first tour meets every screen kind for the first time; the second shows whether
+    // anything keeps growing.
+    const tour = async () => {
+      for (const destination of destinations) {
+        const selector =
+          destination === paths.about
+            ? '[aria-label="About page"]'
+            : destination === paths.moreApps
+              ? DASHBOARD
+              : '[aria-label="Web view page"]';
+        await snapshot(page, selector);
+        const shown = armFresh(page, selector);
+        await page.evaluate(
+          (link) => (window as any).preview.push.open({ additionalData: { path: link } }),
+          'velmoraV3://' + destination.slice(1),
+        );
+        await shown;
+        await page.waitForTimeout(300);
+        await page.goBack();
+        await page.waitForTimeout(300);
+      }
+    };
+    await tour();
     await page.waitForTimeout(1000);
     afterTour.push(await heapMb());
+    await tour();
+    await page.waitForTimeout(1000);
+    afterSecondTour.push(await heapMb());
     await closePage(page);
   }
   endpointSettings({});
@@ -386,6 +395,16 @@ async function measureHeap(sampleUrl: string, endpointSettings: (s: unknown) => 
     budget: '≤ 25 MB, growth ≤ 10 %',
     verdict: after <= 25 && growth <= 10 ? 'pass' : 'miss',
     samples: afterTour,
+  });
+  const second = median(afterSecondTour);
+  const secondGrowth = (100 * (second - after)) / after;
+  rows.push({
+    figure: 'heap after a second tour, against the first',
+    median: `${second.toFixed(1)} MB (${secondGrowth >= 0 ? '+' : ''}${secondGrowth.toFixed(1)} %)`,
+    spread: spread(afterSecondTour, 1, ' MB'),
+    budget: 'growth ≤ 10 %',
+    verdict: secondGrowth <= 10 ? 'pass' : 'miss',
+    samples: afterSecondTour,
   });
 }
 
