@@ -1,7 +1,8 @@
 /**
  * @jest-environment node
  */
-import { readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { PNG } from 'pngjs';
@@ -10,7 +11,13 @@ import { buildAppConfig } from '@/config/appConfig';
 import { bundledImageKeys, bundledPageKeys } from '@/config/generated/assetKeys';
 
 import { configAssetPaths } from './check-config';
-import { keyListSource, manifestSource } from './make-assets';
+import {
+  keyListSource,
+  manifestSource,
+  SPLASH_COVER_FILES,
+  webTemplateSource,
+  writeWebTemplate,
+} from './make-assets';
 
 const ASSETS = join(__dirname, '..', 'assets');
 const config = buildAppConfig();
@@ -77,5 +84,50 @@ describe('the manifest', () => {
       expect(html).not.toMatch(/@import|url\(/i);
       expect(html).toMatch(/connect/i);
     }
+  });
+});
+
+describe('the web page template', () => {
+  it('shows the configured splash pictures, copied where the page names them', () => {
+    const out = mkdtempSync(join(tmpdir(), 'template-'));
+    try {
+      writeWebTemplate(config, ASSETS, out);
+      const html = readFileSync(join(out, 'index.html'), 'utf8');
+      const splash = config.splash!;
+      for (const [key, file] of [
+        [splash.backgroundImage, SPLASH_COVER_FILES.background],
+        [splash.logoImage, SPLASH_COVER_FILES.logo],
+      ]) {
+        expect(readFileSync(join(out, file))).toEqual(readFileSync(join(ASSETS, key)));
+        expect(html).toContain(`/${file}`);
+        expect(html).toContain(`<link rel="preload" as="image" href="/${file}"`);
+      }
+      expect(html).toMatch(
+        /id="splash-cover"[^>]*url\(\/splash\/splash_background\.png\) center \/ cover/s,
+      );
+      // Expo fills these in and puts its scripts before the end of the body.
+      expect(html).toContain('%WEB_TITLE%');
+      expect(html.match(/<\/body>/g)).toHaveLength(1);
+    } finally {
+      rmSync(out, { recursive: true, force: true });
+    }
+  });
+
+  it('has no layer, no held-back start and no copies without a splash', () => {
+    const out = mkdtempSync(join(tmpdir(), 'template-'));
+    try {
+      writeWebTemplate({ ...config, splash: undefined }, ASSETS, out);
+      const html = readFileSync(join(out, 'index.html'), 'utf8');
+      expect(html).toBe(webTemplateSource(false));
+      expect(html).not.toMatch(/splash|<script|__r/);
+      expect(existsSync(join(out, 'splash'))).toBe(false);
+    } finally {
+      rmSync(out, { recursive: true, force: true });
+    }
+  });
+
+  it('is the written public/index.html', () => {
+    const written = readFileSync(join(__dirname, '..', 'public', 'index.html'), 'utf8');
+    expect(written).toBe(webTemplateSource(config.splash !== undefined));
   });
 });

@@ -1,13 +1,22 @@
 /**
- * Writes the pictures the generated configuration names (under assets/downloaded_assets/)
- * and the asset manifest that makes Metro bundle every asset the runtime looks up by key.
+ * Writes the pictures the generated configuration names (under assets/downloaded_assets/),
+ * the asset manifest that makes Metro bundle every asset the runtime looks up by key, and the
+ * web page template (public/index.html) with copies of the splash pictures it shows at once.
  *
  *   npx tsx tools/make-assets.ts
  *
  * The pictures are made up: flat-coloured gradients with a large mark and number, so that
  * tiles are easy to tell apart in the preview and in screenshots, and small on disk.
  */
-import { mkdirSync, readdirSync, rmSync, statSync, writeFileSync, existsSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
 
 import { PNG } from 'pngjs';
@@ -20,6 +29,7 @@ import { configAssetPaths } from './check-config';
 const ROOT = join(__dirname, '..');
 const ASSETS = join(ROOT, 'assets');
 const GENERATED = join(ROOT, 'src', 'config', 'generated');
+const PUBLIC = join(ROOT, 'public');
 
 /** The two error pages the web views load by key. */
 export const ERROR_PAGE_KEYS = ['assets/sys_velmora_error_page.html', 'assets/error_page.html'];
@@ -309,6 +319,153 @@ export const bundledPageKeys: readonly string[] = ${JSON.stringify(pageKeys, nul
 `;
 }
 
+// ---------------------------------------------------------------------------------------------
+// Web page template
+
+/** Where the template finds the splash pictures; the export copies public/ as it is. */
+export const SPLASH_COVER_FILES = {
+  background: 'splash/splash_background.png',
+  logo: 'splash/splash_logo.png',
+} as const;
+
+/**
+ * Holds back the bundle's entry (Metro runs it through the global __r) until the layer's
+ * picture has been on screen for a frame: otherwise the bundle's first long task starts before
+ * the first frame and the page stays blank until it ends. Never longer than a short wait, so a
+ * slow picture or a hidden tab (no animation frames) does not hold the app back.
+ */
+const START_AFTER_COVER_PAINTED = `(function () {
+        var metroRequire;
+        var held = [];
+        var released = false;
+        function release() {
+          if (released) return;
+          released = true;
+          Object.defineProperty(window, '__r', { value: metroRequire, writable: true, configurable: true });
+          held.forEach(function (args) { metroRequire.apply(window, args); });
+          held = [];
+        }
+        Object.defineProperty(window, '__r', {
+          configurable: true,
+          set: function (value) { metroRequire = value; },
+          get: function () {
+            return released ? metroRequire : function () { held.push(arguments); };
+          },
+        });
+        setTimeout(release, 500);
+        var afterNextFrame = function () { requestAnimationFrame(function () { requestAnimationFrame(release); }); };
+        var types = (window.PerformanceObserver && PerformanceObserver.supportedEntryTypes) || [];
+        if (types.indexOf('element') >= 0) {
+          // Reported once the frame that shows the picture is on screen.
+          new PerformanceObserver(function (list, observer) {
+            observer.disconnect();
+            requestAnimationFrame(release);
+          }).observe({ type: 'element', buffered: true });
+        } else {
+          var picture = new Image();
+          picture.src = '/${SPLASH_COVER_FILES.background}';
+          picture.decode().then(afterNextFrame, release);
+        }
+      })();`;
+
+/**
+ * The page Expo's web export fills in (title, language, scripts). With a splash, a layer over
+ * the app shows what the splash screen draws first (the picture covering the page, the 80 × 80
+ * logo in the middle) before the scripts have loaded; the app removes it.
+ */
+export function webTemplateSource(withSplash: boolean): string {
+  const { background, logo } = SPLASH_COVER_FILES;
+  const head = withSplash
+    ? `
+    <link rel="preload" as="image" href="/${background}" fetchpriority="high" />
+    <link rel="preload" as="image" href="/${logo}" />
+    <style>
+      #splash-cover {
+        position: fixed;
+        inset: 0;
+        z-index: 2147483647;
+      }
+      #splash-cover img {
+        position: absolute;
+        left: 50%;
+        top: 50%;
+        width: 80px;
+        height: 80px;
+        margin: -40px 0 0 -40px;
+        object-fit: contain;
+      }
+    </style>`
+    : '';
+  const body = withSplash
+    ? `
+    <!-- The splash until the app draws its own; the app removes it. -->
+    <div
+      id="splash-cover"
+      elementtiming="splash-cover"
+      aria-hidden="true"
+      style="background: #000 url(/${background}) center / cover no-repeat"
+    >
+      <img src="/${logo}" alt="" />
+    </div>
+    <script>
+      ${START_AFTER_COVER_PAINTED}
+    </script>`
+    : '';
+  return `<!DOCTYPE html>
+<!-- Written by tools/make-assets.ts; do not edit. -->
+<html lang="%LANG_ISO_CODE%">
+  <head>
+    <meta charset="utf-8" />
+    <meta httpEquiv="X-UA-Compatible" content="IE=edge" />
+    <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
+    <title>%WEB_TITLE%</title>${head}
+    <!-- The react-native-web recommended style reset: https://necolas.github.io/react-native-web/docs/setup/#root-element -->
+    <style id="expo-reset">
+      /* These styles make the body full-height */
+      html,
+      body {
+        height: 100%;
+      }
+      /* These styles disable body scrolling if you are using <ScrollView> */
+      body {
+        overflow: hidden;
+      }
+      /* These styles make the root element full-height */
+      #root {
+        display: flex;
+        height: 100%;
+        flex: 1;
+      }
+    </style>
+  </head>
+
+  <body>
+    <noscript>
+      You need to enable JavaScript to run this app.
+    </noscript>
+    <!-- The root element for your Expo app. -->
+    <div id="root"></div>${body}
+  </body>
+</html>
+`;
+}
+
+/** Writes public/index.html and, with a splash, the copies of its pictures it names. */
+export function writeWebTemplate(config: AppConfig, assetsDir: string, publicDir: string): void {
+  rmSync(join(publicDir, 'splash'), { recursive: true, force: true });
+  mkdirSync(publicDir, { recursive: true });
+  const { splash } = config;
+  if (splash) {
+    const copy = (key: string, to: string) => {
+      mkdirSync(dirname(join(publicDir, to)), { recursive: true });
+      copyFileSync(join(assetsDir, ...key.split('/')), join(publicDir, ...to.split('/')));
+    };
+    copy(splash.backgroundImage, SPLASH_COVER_FILES.background);
+    copy(splash.logoImage, SPLASH_COVER_FILES.logo);
+  }
+  writeFileSync(join(publicDir, 'index.html'), webTemplateSource(splash !== undefined));
+}
+
 async function writeSource(file: string, source: string): Promise<void> {
   const options = (await resolveConfig(file)) ?? {};
   writeFileSync(file, await format(source, { ...options, filepath: file }));
@@ -327,6 +484,7 @@ async function main(): Promise<void> {
   const pageKeys = [...downloadedPages.sort(), ...ERROR_PAGE_KEYS];
   await writeSource(join(GENERATED, 'assetManifest.ts'), manifestSource(imageKeys, pageKeys));
   await writeSource(join(GENERATED, 'assetKeys.ts'), keyListSource(imageKeys, pageKeys));
+  writeWebTemplate(config, ASSETS, PUBLIC);
   process.stdout.write(`${imageKeys.length} pictures, ${pageKeys.length} pages\n`);
 }
 

@@ -41,7 +41,7 @@ import {
 import { SPLASH_ROUTE, SUBPAGE_ROUTE } from '@/app/routes';
 import { type AppServices, AppServicesProvider, useServices } from '@/app/services';
 import { SignInGate } from '@/app/SignInGate';
-import { SplashScreen } from '@/app/SplashScreen';
+import { removeSplashCover, SplashScreen } from '@/app/SplashScreen';
 import { findActivity } from '@/config/appConfig';
 import { type ActivityEntry, type AppConfig, type EcommerceApiConfig } from '@/config/model';
 import { AboutScreen } from '@/screens/AboutScreen';
@@ -126,6 +126,8 @@ export function RootApp({
 
   const onStateChange = (state: NavigationState | undefined) => {
     if (!state) return;
+    // Opened on another page (a web address names one): the splash's web layer has no owner.
+    if (state.routes[state.index]?.name !== SPLASH_ROUTE) removeSplashCover();
     dispatchRouteEvents(diffRouteStack(lastState.current, state), observers);
     lastState.current = state;
   };

@@ -4,8 +4,8 @@
  * its delay (which the server may change), and hands over to the start activity.
  */
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
-import { Image, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Image, type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { setSystemBarsVisible } from '@/app/deviceControls';
@@ -17,6 +17,27 @@ import { type ActivityDescriptor, type SplashDescriptor } from '@/config/model';
 import { cssColor } from '@/screens/styling';
 
 export const SIGN_IN_ROUTE = '/auth';
+
+/** The element of the web page template that shows the splash before any script has run. */
+export const SPLASH_COVER_ID = 'splash-cover';
+
+/**
+ * Takes the web page's own splash layer away. The splash removes it once its pictures are on
+ * screen; start-up removes it at once when the app has no splash. Elsewhere it does nothing.
+ */
+export function removeSplashCover(): void {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+  document.getElementById(SPLASH_COVER_ID)?.remove();
+}
+
+/** Removes the layer after the frame that paints what lies under it. */
+function removeSplashCoverAfterPaint(): void {
+  if (typeof requestAnimationFrame === 'undefined') {
+    removeSplashCover();
+    return;
+  }
+  requestAnimationFrame(() => requestAnimationFrame(removeSplashCover));
+}
 
 export function SplashScreen({
   splash,
@@ -31,6 +52,20 @@ export function SplashScreen({
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const gate = useSignInGate();
   const [page, setPage] = useState<Size | undefined>();
+  // The background and the logo: the page's layer stays until both are drawn here.
+  const picturesPending = useRef(
+    [splash.backgroundImage, splash.logoImage].filter((key) => bundledImages[key] !== undefined)
+      .length,
+  );
+  const onPictureLoad = () => {
+    picturesPending.current -= 1;
+    if (picturesPending.current === 0) removeSplashCoverAfterPaint();
+  };
+
+  useEffect(() => {
+    if (picturesPending.current === 0) removeSplashCover();
+    return removeSplashCover;
+  }, []);
 
   useEffect(() => {
     setSystemBarsVisible(false);
@@ -87,8 +122,10 @@ export function SplashScreen({
     <View style={styles.page} onLayout={onLayout} testID="splash">
       <Image
         source={bundledImages[splash.backgroundImage]}
-        style={StyleSheet.absoluteFill}
+        style={styles.cover}
         resizeMode="cover"
+        onLoad={onPictureLoad}
+        onError={removeSplashCover}
         accessibilityIgnoresInvertColors
       />
       {indicatorPosition && (
@@ -104,6 +141,8 @@ export function SplashScreen({
           source={bundledImages[splash.logoImage]}
           style={styles.logo}
           resizeMode="contain"
+          onLoad={onPictureLoad}
+          onError={removeSplashCover}
           accessibilityIgnoresInvertColors
         />
       </View>
@@ -112,6 +151,8 @@ export function SplashScreen({
 }
 
 const styles = StyleSheet.create({
+  // Sized explicitly: on the web an image otherwise takes its picture's natural size.
+  cover: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   page: { flex: 1, overflow: 'hidden', backgroundColor: '#000' },
   indicator: { position: 'absolute' },
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },

@@ -11,6 +11,7 @@ import { NavigationService } from '@/app/navigationService';
 import { PreviewOverlay, installPreviewHooks, observeUsageReporter } from '@/app/preview';
 import { RootApp } from '@/app/RootApp';
 import { type AppServices } from '@/app/services';
+import { removeSplashCover } from '@/app/SplashScreen';
 import { runStartup, sampleRateSetting } from '@/app/startSequence';
 import { buildAppConfig } from '@/config/appConfig';
 import { type AppConfig } from '@/config/model';
@@ -68,7 +69,12 @@ export function startApp(): ComponentType {
   const slot = new RootSlot();
 
   runStartup({
-    buildConfig: buildAppConfig,
+    buildConfig: () => {
+      const config = buildAppConfig();
+      // The web page's splash layer belongs to a splash this app does not have.
+      if (!config.splash) removeSplashCover();
+      return config;
+    },
     errorReporting,
     sampleRate: sampleRateSetting(process.env.EXPO_PUBLIC_SENTRY_SAMPLE_RATE),
     initializeAds: async (config) => {

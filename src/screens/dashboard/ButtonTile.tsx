@@ -91,7 +91,7 @@ function TileCard({ appearance, accessibilityLabel, onPress }: TileCardProps) {
         style={styles.surface}
       >
         {picture !== undefined && (
-          <Image source={picture} resizeMode="cover" style={StyleSheet.absoluteFill} />
+          <Image source={picture} resizeMode="cover" style={styles.cover} />
         )}
         <View testID="tile-label-strip" style={tile.labelStrip}>
           <Text style={tile.label}>{appearance.labelText}</Text>
@@ -137,6 +137,8 @@ export function LinkCardTile({ item }: { readonly item: LinkCardItem }) {
 }
 
 const styles = StyleSheet.create({
+  // Sized explicitly: on the web an image otherwise takes its picture's natural size.
+  cover: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   card: { flex: 1, overflow: 'hidden' },
   surface: { flex: 1 },
   labelStrip: {

@@ -75,7 +75,7 @@ export function DashboardScreen({ descriptor }: { readonly descriptor: Dashboard
         <Image
           source={background}
           resizeMode="cover"
-          style={StyleSheet.absoluteFill}
+          style={styles.cover}
           testID="dashboard-background"
         />
       )}
@@ -180,6 +180,8 @@ function ScrollingGrid({
 }
 
 const styles = StyleSheet.create({
+  // Sized explicitly: on the web an image otherwise takes its picture's natural size.
+  cover: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   page: { flex: 1, overflow: 'hidden' },
   body: { flex: 1 },
   scroll: { flex: 1, backgroundColor: 'transparent' },
