@@ -14,6 +14,8 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import { type AddressInfo } from 'node:net';
 
+import { readBody } from './httpBody';
+
 export interface PingAnswer {
   readonly body: string | Buffer;
   /** Sent as Content-Type; none when undefined. */
@@ -93,24 +95,6 @@ export function verifyEventSignature(
   return expected.length === given.length && timingSafeEqual(expected, given);
 }
 
-function readBody(request: IncomingMessage): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    request.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > MAX_CONTROL_BODY) {
-        reject(new Error('Body too large'));
-        request.destroy();
-        return;
-      }
-      chunks.push(chunk);
-    });
-    request.on('end', () => resolve(Buffer.concat(chunks)));
-    request.on('error', reject);
-  });
-}
-
 function send(
   response: ServerResponse,
   status: number,
@@ -148,7 +132,7 @@ export function startBuilderEndpoint(options: BuilderEndpointOptions): Promise<B
       if (method === 'POST' && (path === '/control/settings' || path === '/control/answer')) {
         let value: unknown;
         try {
-          value = JSON.parse((await readBody(request)).toString('utf8'));
+          value = JSON.parse((await readBody(request, MAX_CONTROL_BODY)).toString('utf8'));
         } catch {
           return send(response, 400, 'Body is not JSON', 'text/plain; charset=utf-8');
         }

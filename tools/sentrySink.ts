@@ -14,6 +14,8 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import { type AddressInfo } from 'node:net';
 import zlib from 'node:zlib';
 
+import { readBody } from './httpBody';
+
 export interface SentryItem {
   readonly projectId: string;
   /** "event", "transaction", "session", "client_report", "attachment", ... */
@@ -114,24 +116,6 @@ export function parseEnvelope(body: Buffer): ParsedEnvelope {
   return { header, items };
 }
 
-function readBody(request: IncomingMessage): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    request.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > MAX_BODY) {
-        reject(new Error('Body too large'));
-        request.destroy();
-        return;
-      }
-      chunks.push(chunk);
-    });
-    request.on('end', () => resolve(Buffer.concat(chunks)));
-    request.on('error', reject);
-  });
-}
-
 function decompress(body: Buffer, encoding: string | undefined): Buffer {
   switch ((encoding ?? '').trim().toLowerCase()) {
     case '':
@@ -189,7 +173,7 @@ export function startSentrySink(options: SentrySinkOptions = {}): Promise<Sentry
 
     let body: Buffer;
     try {
-      body = decompress(await readBody(request), request.headers['content-encoding']);
+      body = decompress(await readBody(request, MAX_BODY), request.headers['content-encoding']);
     } catch (error) {
       return send(response, 400, { detail: String(error) });
     }
