@@ -46,6 +46,7 @@ import { findActivity } from '@/config/appConfig';
 import { type ActivityEntry, type AppConfig, type EcommerceApiConfig } from '@/config/model';
 import { AboutScreen } from '@/screens/AboutScreen';
 import { DashboardScreen } from '@/screens/dashboard/DashboardScreen';
+import { fontsUsedBy, useAppFonts } from '@/screens/fonts';
 import { cssColor } from '@/screens/styling';
 import { paperThemeFor } from '@/screens/theme';
 import { type NavigationTracer } from '@/platform/errorReportingBridge';
@@ -124,6 +125,9 @@ export function RootApp({
     [config],
   );
 
+  const fonts = useMemo(() => fontsUsedBy(config), [config]);
+  const fontsReady = useAppFonts(fonts);
+
   const onStateChange = (state: NavigationState | undefined) => {
     if (!state) return;
     // Opened on another page (a web address names one): the splash's web layer has no owner.
@@ -131,6 +135,10 @@ export function RootApp({
     dispatchRouteEvents(diffRouteStack(lastState.current, state), observers);
     lastState.current = state;
   };
+
+  // On a phone a style naming a face that is not loaded yet is an error, and the bundled
+  // faces load in a moment; the browser draws the fallback and swaps, so the preview never waits.
+  if (!fontsReady && Platform.OS !== 'web') return null;
 
   return (
     <AppServicesProvider services={services}>

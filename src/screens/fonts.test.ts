@@ -1,4 +1,4 @@
-import { APP_FONTS, fontFaceFor, nearestWeight } from '@/screens/fonts';
+import { APP_FONTS, fontFaceFor, fontsUsedBy, nearestWeight } from '@/screens/fonts';
 
 describe('fontFaceFor', () => {
   it.each([
@@ -39,5 +39,19 @@ describe('nearestWeight', () => {
     [600, [400, 500], 500],
   ] as const)('picks for %s among %j: %s', (wanted, available, picked) => {
     expect(nearestWeight(wanted as never, available as never)).toBe(picked);
+  });
+});
+
+describe('fontsUsedBy', () => {
+  it('loads the faces the configuration names, and the icon fonts', () => {
+    const fonts = fontsUsedBy({
+      title: { fontFamily: 'Lato', fontWeight: 700 },
+      nested: [{ style: { fontFamily: 'Roboto', fontWeight: 300, fontStyle: 'italic' } }],
+      items: new Map([['k', { fontFamily: 'Lato', fontWeight: 700 }]]),
+      unknown: { fontFamily: 'Comic Neue', fontWeight: 400 },
+    });
+    const faces = Object.keys(fonts).filter((name) => /^(Lato|Roboto)_/.test(name));
+    expect(faces.sort()).toEqual(['Lato_700Bold', 'Roboto_300Light_Italic']);
+    expect(Object.keys(fonts).length).toBeGreaterThan(2);
   });
 });

@@ -132,10 +132,38 @@ export const APP_FONTS: Record<string, number | string> = {
 };
 
 /**
- * Loads the app's fonts; true once they are loaded, or once loading failed (text then falls
+ * The faces a configuration draws with: every configured text style found in it, mapped to
+ * its shipped face, plus the two icon fonts. Loading only these keeps unused faces off the
+ * network on the web.
+ */
+export function fontsUsedBy(config: unknown): Record<string, number | string> {
+  const fonts: Record<string, number | string> = {
+    ...(FontAwesome5.font as Record<string, number>),
+    ...MaterialIcons.font,
+  };
+  const seen = new Set<object>();
+  const visit = (value: unknown): void => {
+    if (typeof value !== 'object' || value === null || seen.has(value)) return;
+    seen.add(value);
+    if (value instanceof Map) {
+      for (const item of value.values()) visit(item);
+      return;
+    }
+    if ('fontFamily' in value && typeof value.fontFamily === 'string') {
+      const face = fontFaceFor(value as TextStyleSpec);
+      if (face !== undefined && face in FACES) fonts[face] = FACES[face];
+    }
+    for (const item of Object.values(value)) visit(item);
+  };
+  visit(config);
+  return fonts;
+}
+
+/**
+ * Loads the given fonts; true once they are loaded, or once loading failed (text then falls
  * back to the system font rather than keeping the app from starting).
  */
-export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(APP_FONTS);
+export function useAppFonts(fonts: Record<string, number | string> = APP_FONTS): boolean {
+  const [loaded, error] = useFonts(fonts);
   return loaded || error !== null;
 }
