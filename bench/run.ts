@@ -6,10 +6,11 @@
  * BENCH_RUNS (default 5, at least 5) runs per browser figure; BENCH_SKIP_BUILD=1 reuses
  * dist-bench/ (BENCH_DIST_DIR); BENCH_ONLY=splash,handover,... picks rows; BENCH_PORT_BASE (default 18480).
  */
-import { execFileSync } from 'node:child_process';
+import { execFile, execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
 import { type Browser, chromium, type Page } from 'playwright-core';
@@ -22,6 +23,7 @@ import { startStaticServer } from '../tools/staticServer';
 import { armFresh, lastTap, PAGE_PROBE, snapshot, throttle, waitPainted } from './page';
 import { measureTagSearch } from './tagSearchBench';
 
+const execFileAsync = promisify(execFile);
 const root = path.resolve(__dirname, '..');
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS || 5));
 const ONLY = process.env.BENCH_ONLY?.split(',');
@@ -488,7 +490,8 @@ async function measureLighthouse(sampleUrl: string): Promise<void> {
   const tbt: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     const reportFile = path.join(os.tmpdir(), `lighthouse-${process.pid}-${i}.json`);
-    execFileSync(
+    // Asynchronously: the page is served by this very process, which must keep answering.
+    await execFileAsync(
       process.execPath,
       [
         cli,
@@ -504,8 +507,8 @@ async function measureLighthouse(sampleUrl: string): Promise<void> {
       {
         cwd: root,
         env: { ...process.env, CHROME_PATH: CHROMIUM },
-        stdio: ['ignore', 'ignore', 'inherit'],
         timeout: 180_000,
+        maxBuffer: 64 * 2 ** 20,
       },
     );
     const report = JSON.parse(fs.readFileSync(reportFile, 'utf8'));

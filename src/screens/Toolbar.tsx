@@ -5,7 +5,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ParamListBase, useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { type ComponentProps, useEffect, useState } from 'react';
+import { type ComponentProps, type ReactElement, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Menu } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -82,7 +82,19 @@ export function layoutActions(actions: readonly AppBarAction[]): {
 
 type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 
+// One component per icon name: a new function each render would remount every icon.
+const glyphs = new Map<string, (props: { size: number; color: string }) => ReactElement>();
+
 function materialIcon(name: string) {
+  let glyph = glyphs.get(name);
+  if (glyph === undefined) {
+    glyph = makeGlyph(name);
+    glyphs.set(name, glyph);
+  }
+  return glyph;
+}
+
+function makeGlyph(name: string) {
   return function Glyph({ size, color }: { size: number; color: string }) {
     return <MaterialIcons name={name as MaterialIconName} size={size} color={color} />;
   };

@@ -38,8 +38,21 @@ function definedFields(spec: TextStyleSpec | undefined): TextStyleSpec {
   ) as TextStyleSpec;
 }
 
+// Every page draws with the theme of its activity; the (immutable) themes are few, so each
+// becomes a paper theme once instead of on every page that opens.
+const paperThemes = new WeakMap<VisualTheme, MD3Theme>();
+
 /** A react-native-paper MD3 theme carrying the scheme's colours and the theme's type scale. */
 export function paperThemeFor(theme: VisualTheme): MD3Theme {
+  let known = paperThemes.get(theme);
+  if (known === undefined) {
+    known = buildPaperTheme(theme);
+    paperThemes.set(theme, known);
+  }
+  return known;
+}
+
+function buildPaperTheme(theme: VisualTheme): MD3Theme {
   const scheme = theme.colorScheme;
   const base = scheme.brightness === 'dark' ? MD3DarkTheme : MD3LightTheme;
   const scale = typeScaleWithDefaults(theme.typeScale, scheme.onBackground);

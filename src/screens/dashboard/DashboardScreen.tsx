@@ -3,7 +3,7 @@
  * page has one, with search laid over it), the optional drawer and the banner slot.
  */
 import { NavigationRouteContext } from '@react-navigation/native';
-import { type ReactNode, useContext, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Image,
   type LayoutChangeEvent,
@@ -41,7 +41,7 @@ const SEARCH_ROW_HEIGHT = 80;
 export function DashboardScreen({ descriptor }: { readonly descriptor: DashboardDescriptor }) {
   useRatePromptCheck();
   const { config } = useServices();
-  const items = resolveItems(config, descriptor);
+  const items = useMemo(() => resolveItems(config, descriptor), [config, descriptor]);
   const theme = descriptor.activityTheme ?? config.theme;
   const paperTheme = useMemo(() => paperThemeFor(theme), [theme]);
   // One offset per page: the route when there is one (the same dashboard can be open twice).
@@ -127,10 +127,25 @@ function ScrollingGrid({
   // so the work of a fast scroll is spread over its frames instead of piling up in a few.
   const step = Math.max(1, viewport.height / 4);
   const stepIndex = Math.floor(offset / step);
+  // The first frame mounts only the visible part; the screens around it follow once that
+  // frame is painted, so opening a page does not wait for tiles nobody sees yet.
+  const [nearbyMounted, setNearbyMounted] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setNearbyMounted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
   const band: Band = useMemo(() => {
     const top = stepIndex * step - headerHeight;
-    return { top: top - viewport.height, bottom: top + step + 2 * viewport.height };
-  }, [stepIndex, step, headerHeight, viewport.height]);
+    return nearbyMounted
+      ? { top: top - viewport.height, bottom: top + step + 2 * viewport.height }
+      : { top, bottom: top + step + viewport.height };
+  }, [stepIndex, step, headerHeight, viewport.height, nearbyMounted]);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const y = e.nativeEvent.contentOffset.y;
