@@ -17,8 +17,8 @@ export function versionLine(builderVersion: string, appVersion: string): string 
 }
 
 /** An empty line still takes its height. */
-function lineHeightOf(spec: TextStyleSpec): number {
-  return Math.ceil((spec.fontSize ?? 14) * 1.2);
+function lineHeightOf(style: TextStyleSpec): number {
+  return Math.ceil((style.fontSize ?? 14) * 1.2);
 }
 
 export function AboutScreen({ descriptor }: { descriptor: AboutDescriptor }) {

@@ -11,8 +11,8 @@ describe('fontFaceFor', () => {
     [{ fontFamily: 'Lato', fontWeight: 800 }, 'Lato_900Black'],
     [{ fontFamily: 'Roboto', fontWeight: 300 }, 'Roboto_300Light'],
     [{ fontFamily: 'Roboto', fontWeight: 600, fontStyle: 'italic' }, 'Roboto_600SemiBold_Italic'],
-  ] as const)('gives %j the face %s', (spec, face) => {
-    expect(fontFaceFor(spec)).toBe(face);
+  ] as const)('gives %j the face %s', (style, face) => {
+    expect(fontFaceFor(style)).toBe(face);
     expect(APP_FONTS[face]).toBeDefined();
   });
 

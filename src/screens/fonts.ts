@@ -114,13 +114,13 @@ export function nearestWeight(wanted: FontWeight, available: readonly FontWeight
  * The face name for a style of a shipped family ("Lato_700Bold", "Roboto_300Light_Italic"),
  * or undefined for a family the app does not ship (the system font is drawn then).
  */
-export function fontFaceFor(spec: TextStyleSpec): string | undefined {
-  const family = spec.fontFamily;
+export function fontFaceFor(style: TextStyleSpec): string | undefined {
+  const family = style.fontFamily;
   if (family === undefined) return undefined;
   const weights = FAMILY_WEIGHTS[family];
   if (weights === undefined) return undefined;
-  const weight = nearestWeight(spec.fontWeight ?? 400, weights);
-  const italic = spec.fontStyle === 'italic' ? '_Italic' : '';
+  const weight = nearestWeight(style.fontWeight ?? 400, weights);
+  const italic = style.fontStyle === 'italic' ? '_Italic' : '';
   return `${family}_${weight}${WEIGHT_NAMES[weight]}${italic}`;
 }
 

@@ -18,7 +18,7 @@ describe('solidGlyphName', () => {
 });
 
 describe('ActivityIcon', () => {
-  const spec = (codePoint: number): IconSpec => ({
+  const iconAt = (codePoint: number): IconSpec => ({
     codePoint,
     fontFamily: 'FontAwesome5_Solid',
     matchTextDirection: false,
@@ -36,7 +36,7 @@ describe('ActivityIcon', () => {
   }
 
   it('draws the Solid glyph of the code point in size and colour', async () => {
-    const { text, style } = await drawn(spec(0xf0ac), 34, 0xff000000);
+    const { text, style } = await drawn(iconAt(0xf0ac), 34, 0xff000000);
     expect(text).toBe(String.fromCodePoint(0xf0ac));
     expect(style).toMatchObject({
       fontSize: 34,
@@ -46,7 +46,7 @@ describe('ActivityIcon', () => {
   });
 
   it('draws an unnamed code point as the raw character in the same font', async () => {
-    const { text, style } = await drawn(spec(0xe999), 20, 0xffffffff);
+    const { text, style } = await drawn(iconAt(0xe999), 20, 0xffffffff);
     expect(text).toBe(String.fromCodePoint(0xe999));
     expect(style).toMatchObject({ fontFamily: 'FontAwesome5Free-Solid', fontSize: 20 });
   });

@@ -17,8 +17,8 @@ import {
  * a shipped face the face carries weight and slant (adding them again would make the
  * platform synthesise a bolder or slanted copy of it).
  */
-export function textStyleFor(spec?: TextStyleSpec, fallback?: TextStyleSpec): TextStyle {
-  const merged: TextStyleSpec = { ...fallback, ...definedFields(spec) };
+export function textStyleFor(configured?: TextStyleSpec, fallback?: TextStyleSpec): TextStyle {
+  const merged: TextStyleSpec = { ...fallback, ...definedFields(configured) };
   const face = fontFaceFor(merged);
   const style: TextStyle = {};
   if (face !== undefined) style.fontFamily = face;
@@ -31,10 +31,10 @@ export function textStyleFor(spec?: TextStyleSpec, fallback?: TextStyleSpec): Te
   return style;
 }
 
-function definedFields(spec: TextStyleSpec | undefined): TextStyleSpec {
-  if (spec === undefined) return {};
+function definedFields(configured: TextStyleSpec | undefined): TextStyleSpec {
+  if (configured === undefined) return {};
   return Object.fromEntries(
-    Object.entries(spec).filter(([, value]) => value !== undefined),
+    Object.entries(configured).filter(([, value]) => value !== undefined),
   ) as TextStyleSpec;
 }
 
@@ -58,15 +58,15 @@ function buildPaperTheme(theme: VisualTheme): MD3Theme {
   const scale = typeScaleWithDefaults(theme.typeScale, scheme.onBackground);
   const fonts: MD3Theme['fonts'] = { ...base.fonts };
   for (const slot of TYPE_SCALE_SLOTS) {
-    const spec = scale[slot];
-    const style = textStyleFor(spec);
+    const configured = scale[slot];
+    const style = textStyleFor(configured);
     const baseFont = base.fonts[slot];
     // The face already carries the weight; without one the configured weight is asked for.
     const fontWeight: MD3Theme['fonts']['bodyLarge']['fontWeight'] =
       style.fontFamily !== undefined
         ? 'normal'
-        : spec.fontWeight !== undefined
-          ? (String(spec.fontWeight) as '400')
+        : configured.fontWeight !== undefined
+          ? (String(configured.fontWeight) as '400')
           : baseFont.fontWeight;
     fonts[slot] = {
       ...baseFont,

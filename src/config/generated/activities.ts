@@ -69,24 +69,24 @@ interface PageSpec {
   readonly ads: boolean;
 }
 
-function website(spec: PageSpec): () => WebsiteDescriptor {
+function website(page: PageSpec): () => WebsiteDescriptor {
   return lazy(() => ({
     kind: 'website',
-    activityPath: spec.path,
+    activityPath: page.path,
     icon: WEBSITE_ICON,
-    title: spec.title,
+    title: page.title,
     searchType: 'none',
     tags: [],
     navigationMode: 'backButton',
     showTitle: true,
     extraActions: [],
     activityTheme: websiteTheme(),
-    bannerEnabled: spec.ads,
-    interstitialEnabled: spec.ads,
-    bannerNetworks: spec.ads ? BANNER : [],
-    interstitialNetworks: spec.ads ? INTERSTITIAL : [],
+    bannerEnabled: page.ads,
+    interstitialEnabled: page.ads,
+    bannerNetworks: page.ads ? BANNER : [],
+    interstitialNetworks: page.ads ? INTERSTITIAL : [],
     showToolbar: true,
-    url: spec.url,
+    url: page.url,
   }));
 }
 
@@ -166,9 +166,9 @@ interface DashboardSpec {
   readonly theme: DashboardDescriptor['activityTheme'];
 }
 
-function dashboard(spec: () => DashboardSpec): () => DashboardDescriptor {
+function dashboard(describe: () => DashboardSpec): () => DashboardDescriptor {
   return lazy(() => {
-    const s = spec();
+    const s = describe();
     return {
       kind: 'dashboard',
       activityPath: s.path,
