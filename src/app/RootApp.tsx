@@ -15,11 +15,15 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { getLocales } from 'expo-localization';
 import {
   Component,
+  type ComponentProps,
   type ComponentType,
   createContext,
   type ErrorInfo,
+  lazy,
   type ReactNode,
+  Suspense,
   useContext,
+  useEffect,
   useMemo,
   useRef,
   useState,
@@ -44,14 +48,11 @@ import { SignInGate } from '@/app/SignInGate';
 import { removeSplashCover, SplashScreen } from '@/app/SplashScreen';
 import { findActivity } from '@/config/appConfig';
 import { type ActivityEntry, type AppConfig, type EcommerceApiConfig } from '@/config/model';
-import { AboutScreen } from '@/screens/AboutScreen';
 import { DashboardScreen } from '@/screens/dashboard/DashboardScreen';
 import { fontsUsedBy, useAppFonts } from '@/screens/fonts';
 import { cssColor } from '@/screens/styling';
 import { paperThemeFor } from '@/screens/theme';
 import { type NavigationTracer } from '@/platform/errorReportingBridge';
-import { SubpageScreen } from '@/web/SubpageScreen';
-import { WebsiteScreen } from '@/web/WebsiteScreen';
 
 export const rootNavigatorKey = createNavigationContainerRef<ParamListBase>();
 
@@ -196,7 +197,7 @@ export function routeTable(config: AppConfig): RouteSpec[] {
     seen.add(path);
     routes.push({ name: path, component: activityRoute(entry) });
   }
-  routes.push({ name: SUBPAGE_ROUTE, component: guarded(SubpageScreen as ComponentType) });
+  routes.push({ name: SUBPAGE_ROUTE, component: guarded(SubpageRoute as ComponentType) });
   return routes;
 }
 
@@ -219,6 +220,25 @@ function SplashRoute() {
   );
 }
 
+// Pages off the start path (splash, start dashboard) load on first use. A chunk that fails to
+// load throws inside the route's error boundary like any other build failure.
+// Replaceable because Jest cannot evaluate a dynamic import() without its VM modules flag.
+export const laterPagesLoader = {
+  load: () => import('@/app/laterPages'),
+};
+const loadLaterPages = () => laterPagesLoader.load();
+const WebsiteScreen = lazy(() => loadLaterPages().then((m) => ({ default: m.WebsiteScreen })));
+const AboutScreen = lazy(() => loadLaterPages().then((m) => ({ default: m.AboutScreen })));
+const SubpageScreen = lazy(() => loadLaterPages().then((m) => ({ default: m.SubpageScreen })));
+
+function SubpageRoute(props: ComponentProps<typeof SubpageScreen>) {
+  return (
+    <Suspense fallback={null}>
+      <SubpageScreen {...props} />
+    </Suspense>
+  );
+}
+
 /** The route builder looks its entry up again by its own path, falling back to its own. */
 function activityRoute(own: ActivityEntry): ComponentType {
   function ActivityRoute() {
@@ -226,13 +246,26 @@ function activityRoute(own: ActivityEntry): ComponentType {
     const path = own.descriptor.activityPath;
     const entry = config.activities.find((e) => e.descriptor.activityPath === path) ?? own;
     const descriptor = entry.descriptor;
+    // Once a dashboard has drawn, fetch the later pages so that the first tap finds them.
+    const preload = descriptor.kind === 'dashboard';
+    useEffect(() => {
+      if (preload) loadLaterPages().catch(() => undefined);
+    }, [preload]);
     switch (descriptor.kind) {
       case 'dashboard':
         return <DashboardScreen descriptor={descriptor} />;
       case 'website':
-        return <WebsiteScreen descriptor={descriptor} />;
+        return (
+          <Suspense fallback={null}>
+            <WebsiteScreen descriptor={descriptor} />
+          </Suspense>
+        );
       case 'about':
-        return <AboutScreen descriptor={descriptor} />;
+        return (
+          <Suspense fallback={null}>
+            <AboutScreen descriptor={descriptor} />
+          </Suspense>
+        );
     }
   }
   return guarded(ActivityRoute);

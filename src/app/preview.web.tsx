@@ -1,7 +1,7 @@
 // Web preview only: `window.preview`, through which the end-to-end tests and the builder's
 // engineers drive the simulated services, and the preview console drawn over the app. Both
 // read the services through the same recorder of their observation hooks.
-import { useSyncExternalStore } from 'react';
+import { lazy, Suspense, useSyncExternalStore } from 'react';
 
 import { setLoadOutcome, AdSimulationHost, type LoadOutcome } from '@/ads/adNetworkSdk.web';
 import { type InterstitialManagerSnapshot } from '@/ads/interstitialManager';
@@ -20,7 +20,6 @@ import { type LifecycleState } from '@/platform/lifecycle';
 import { type OpenedNotification } from '@/web/pushBridge';
 import { deliverOpenedNotification } from '@/web/pushSdk.web';
 import { type ActivityRow } from '@/preview/consoleFormat.web';
-import { PreviewConsole } from '@/preview/PreviewConsole.web';
 import {
   createPreviewControls,
   type PreviewControls,
@@ -122,6 +121,11 @@ export function installPreviewHooks(runtime: PreviewRuntime): void {
   };
 }
 
+// The console's drawing loads after start-up; the recorder above is attached before it.
+const PreviewConsole = lazy(() =>
+  import('@/preview/PreviewConsole.web').then((m) => ({ default: m.PreviewConsole })),
+);
+
 const subscribeControls = (listener: () => void) => {
   controlListeners.add(listener);
   return () => {
@@ -135,7 +139,11 @@ export function PreviewOverlay() {
   return (
     <>
       <AdSimulationHost />
-      {installed ? <PreviewConsole recorder={recorder} controls={installed} /> : null}
+      {installed ? (
+        <Suspense fallback={null}>
+          <PreviewConsole recorder={recorder} controls={installed} />
+        </Suspense>
+      ) : null}
     </>
   );
 }
