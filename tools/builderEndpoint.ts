@@ -11,10 +11,9 @@
  * Every request outside /control/ is recorded. CORS is open so the browser preview can call it.
  */
 import { createHmac, timingSafeEqual } from 'node:crypto';
-import http, { type IncomingMessage, type ServerResponse } from 'node:http';
-import { type AddressInfo } from 'node:net';
+import { type IncomingMessage, type ServerResponse } from 'node:http';
 
-import { readBody } from './httpBody';
+import { listen, readBody } from './httpServer';
 
 export interface PingAnswer {
   readonly body: string | Buffer;
@@ -107,7 +106,9 @@ function send(
   response.end(body);
 }
 
-export function startBuilderEndpoint(options: BuilderEndpointOptions): Promise<BuilderEndpoint> {
+export async function startBuilderEndpoint(
+  options: BuilderEndpointOptions,
+): Promise<BuilderEndpoint> {
   const host = options.host ?? '127.0.0.1';
   const startAnswer = jsonAnswer(options.settings);
   let answer = startAnswer;
@@ -175,37 +176,24 @@ export function startBuilderEndpoint(options: BuilderEndpointOptions): Promise<B
     return send(response, 200, '', 'text/plain; charset=utf-8');
   }
 
-  const server = http.createServer((request, response) => {
-    handle(request, response).catch(() => {
-      if (!response.headersSent) send(response, 500);
-      else response.destroy();
-    });
+  const server = await listen(handle, {
+    host,
+    port: options.port,
+    onFailure: (response) => send(response, 500),
   });
-
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, host, () => {
-      const { port } = server.address() as AddressInfo;
-      const shownHost = host.includes(':') ? `[${host}]` : host;
-      resolve({
-        url: `http://${shownHost}:${port}`,
-        requests,
-        setSettings: (settings) => {
-          answer = jsonAnswer(settings);
-        },
-        setPingAnswer: (raw) => {
-          answer = raw;
-        },
-        reset: () => {
-          requests.length = 0;
-          answer = startAnswer;
-        },
-        close: () =>
-          new Promise<void>((done) => {
-            server.closeAllConnections();
-            server.close(() => done());
-          }),
-      });
-    });
-  });
+  return {
+    url: `http://${server.authority}`,
+    requests,
+    setSettings: (settings) => {
+      answer = jsonAnswer(settings);
+    },
+    setPingAnswer: (raw) => {
+      answer = raw;
+    },
+    reset: () => {
+      requests.length = 0;
+      answer = startAnswer;
+    },
+    close: () => server.close(),
+  };
 }

@@ -10,11 +10,10 @@
  * Bodies may be gzip- or deflate-compressed. CORS is open, with the headers the browser SDK
  * sends, so the web preview can report here.
  */
-import http, { type IncomingMessage, type ServerResponse } from 'node:http';
-import { type AddressInfo } from 'node:net';
+import { type IncomingMessage, type ServerResponse } from 'node:http';
 import zlib from 'node:zlib';
 
-import { readBody } from './httpBody';
+import { listen, readBody } from './httpServer';
 
 export interface SentryItem {
   readonly projectId: string;
@@ -140,7 +139,7 @@ function send(response: ServerResponse, status: number, body?: unknown): void {
   response.end(body === undefined ? '' : JSON.stringify(body));
 }
 
-export function startSentrySink(options: SentrySinkOptions = {}): Promise<SentrySink> {
+export async function startSentrySink(options: SentrySinkOptions = {}): Promise<SentrySink> {
   const host = options.host ?? '127.0.0.1';
   const events: SentryEvent[] = [];
   const items: SentryItem[] = [];
@@ -209,48 +208,36 @@ export function startSentrySink(options: SentrySinkOptions = {}): Promise<Sentry
     return send(response, 200, { id: envelope.header.event_id ?? null });
   }
 
-  const server = http.createServer((request, response) => {
-    handle(request, response).catch(() => {
-      if (!response.headersSent) send(response, 500);
-      else response.destroy();
-    });
+  const server = await listen(handle, {
+    host,
+    port: options.port,
+    onFailure: (response) => send(response, 500),
   });
-
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, host, () => {
-      const { port } = server.address() as AddressInfo;
-      const authority = `${host.includes(':') ? `[${host}]` : host}:${port}`;
-      resolve({
-        url: `http://${authority}`,
-        dsnFor: (projectId) => `http://publickey@${authority}/${projectId}`,
-        events,
-        items,
-        waitForEvents: (count, timeoutMs = 5000) =>
-          new Promise((done, fail) => {
-            const check = (): void => {
-              if (events.length < count) return;
-              waiters.delete(check);
-              clearTimeout(timer);
-              done([...events]);
-            };
-            const timer = setTimeout(() => {
-              waiters.delete(check);
-              fail(new Error(`Expected ${count} Sentry events, got ${events.length}`));
-            }, timeoutMs);
-            waiters.add(check);
-            check();
-          }),
-        reset: () => {
-          events.length = 0;
-          items.length = 0;
-        },
-        close: () =>
-          new Promise<void>((done) => {
-            server.closeAllConnections();
-            server.close(() => done());
-          }),
-      });
-    });
-  });
+  const { authority } = server;
+  return {
+    url: `http://${authority}`,
+    dsnFor: (projectId) => `http://publickey@${authority}/${projectId}`,
+    events,
+    items,
+    waitForEvents: (count, timeoutMs = 5000) =>
+      new Promise((done, fail) => {
+        const check = (): void => {
+          if (events.length < count) return;
+          waiters.delete(check);
+          clearTimeout(timer);
+          done([...events]);
+        };
+        const timer = setTimeout(() => {
+          waiters.delete(check);
+          fail(new Error(`Expected ${count} Sentry events, got ${events.length}`));
+        }, timeoutMs);
+        waiters.add(check);
+        check();
+      }),
+    reset: () => {
+      events.length = 0;
+      items.length = 0;
+    },
+    close: () => server.close(),
+  };
 }

@@ -7,9 +7,10 @@
  */
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
-import http, { type IncomingMessage, type ServerResponse } from 'node:http';
-import { type AddressInfo } from 'node:net';
+import { type IncomingMessage, type ServerResponse } from 'node:http';
 import path from 'node:path';
+
+import { listen } from './httpServer';
 
 export interface StaticServerOptions {
   /** The folder served at "/" (the exported preview, dist/). */
@@ -91,7 +92,7 @@ function sendFile(request: IncomingMessage, response: ServerResponse, file: stri
     .pipe(response);
 }
 
-export function startStaticServer(options: StaticServerOptions): Promise<StaticServer> {
+export async function startStaticServer(options: StaticServerOptions): Promise<StaticServer> {
   const host = options.host ?? '127.0.0.1';
   // Longest prefix first, so "/local/x/" wins over "/local/".
   const extras = Object.entries(options.extraRoots ?? {})
@@ -139,29 +140,6 @@ export function startStaticServer(options: StaticServerOptions): Promise<StaticS
     sendFile(request, response, file, (await stat(file)).size);
   }
 
-  const server = http.createServer((request, response) => {
-    handle(request, response).catch(() => {
-      if (!response.headersSent) {
-        response.writeHead(500);
-        response.end();
-      } else {
-        response.destroy();
-      }
-    });
-  });
-
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, host, () => {
-      const { port } = server.address() as AddressInfo;
-      resolve({
-        url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
-        close: () =>
-          new Promise<void>((done) => {
-            server.closeAllConnections();
-            server.close(() => done());
-          }),
-      });
-    });
-  });
+  const server = await listen(handle, { host, port: options.port });
+  return { url: `http://${server.authority}`, close: () => server.close() };
 }
