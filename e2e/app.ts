@@ -12,3 +12,36 @@ export async function openMainDashboard(page: Page): Promise<void> {
 export function visiblePage(page: Page, label: string) {
   return page.locator(`[aria-label="${label}"]:visible`).last();
 }
+
+/** Promotes a local page (e2e/pages/) with a banner on `activityPath`, and polls at once. */
+export async function showPromotion(
+  page: Page,
+  banner: {
+    activityPath: string;
+    localPage: string;
+    title: string;
+    text: string;
+    buttonText: string;
+  },
+): Promise<void> {
+  const document = {
+    type: 'banner',
+    title: banner.title,
+    text: banner.text,
+    buttonText: banner.buttonText,
+    titleColor: '2773FF',
+    textColor: '000000',
+    themeColor: 'FFFFFF',
+    buttonColor: '00C64F',
+    buttonTextColor: 'FFFFFF',
+    titleFonts: 'Roboto',
+    titleSize: 18,
+    textFonts: 'Roboto',
+    textSize: 14,
+    url: `${new URL(page.url()).origin}/local/${banner.localPage}`,
+    isEnabled: true,
+    activityPaths: [banner.activityPath],
+  };
+  await page.evaluate((d) => window.preview!.gamification.setDocument(d), document);
+  await page.evaluate(() => window.preview!.gamification.poll());
+}

@@ -1,4 +1,4 @@
-import { openMainDashboard, visiblePage } from './app';
+import { openMainDashboard, showPromotion, visiblePage } from './app';
 import { type E2EContext, startE2E } from './harness';
 import { paths } from '../src/config/generated/ids';
 
@@ -28,27 +28,13 @@ describe('push, promotion and rating in Chromium', () => {
   it('shows the promotional banner on the page it names; its button opens the web dialog, Close hides it', async () => {
     const { page } = await e2e.open();
     await openMainDashboard(page);
-    await page.evaluate((path) => {
-      window.preview!.gamification.setDocument({
-        type: 'banner',
-        title: 'Weekly jackpot',
-        text: 'Check the numbers',
-        buttonText: 'Open offer',
-        titleColor: '2773FF',
-        textColor: '000000',
-        themeColor: 'FFFFFF',
-        buttonColor: '00C64F',
-        buttonTextColor: 'FFFFFF',
-        titleFonts: 'Roboto',
-        titleSize: 18,
-        textFonts: 'Roboto',
-        textSize: 14,
-        url: `${location.origin}/local/offer.html`,
-        isEnabled: true,
-        activityPaths: [path],
-      });
-    }, paths.bumper);
-    await page.evaluate(() => window.preview!.gamification.poll());
+    await showPromotion(page, {
+      activityPath: paths.bumper,
+      localPage: 'offer.html',
+      title: 'Weekly jackpot',
+      text: 'Check the numbers',
+      buttonText: 'Open offer',
+    });
     // Dashboards never show the promotion.
     expect(await page.getByTestId('gamification-banner').count()).toBe(0);
 

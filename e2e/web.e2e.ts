@@ -1,6 +1,6 @@
 import { type FrameLocator, type Page, type Request } from 'playwright-core';
 
-import { openMainDashboard, visiblePage } from './app';
+import { openMainDashboard, showPromotion, visiblePage } from './app';
 import { fixturePaths } from './fixtureApp/config';
 import { type E2EContext, startE2E } from './harness';
 
@@ -201,27 +201,13 @@ describe('web content of the fixture app in Chromium', () => {
     const dialogFrame = page.locator('iframe[src$="/local/dialog.html"]');
     const dialog = page.frameLocator('iframe[src$="/local/dialog.html"]');
     // The promotional banner on this page opens the dialog.
-    await page.evaluate((activityPath) => {
-      window.preview!.gamification.setDocument({
-        type: 'banner',
-        title: 'Offer',
-        text: 'A page in a dialog',
-        buttonText: 'Open dialog',
-        titleColor: '2773FF',
-        textColor: '000000',
-        themeColor: 'FFFFFF',
-        buttonColor: '00C64F',
-        buttonTextColor: 'FFFFFF',
-        titleFonts: 'Roboto',
-        titleSize: 18,
-        textFonts: 'Roboto',
-        textSize: 14,
-        url: `${location.origin}/local/dialog.html`,
-        isEnabled: true,
-        activityPaths: [activityPath],
-      });
-      return window.preview!.gamification.poll();
-    }, fixturePaths.links);
+    await showPromotion(page, {
+      activityPath: fixturePaths.links,
+      localPage: 'dialog.html',
+      title: 'Offer',
+      text: 'A page in a dialog',
+      buttonText: 'Open dialog',
+    });
     await page.getByTestId('gamification-banner').getByText('Open dialog').click();
     await dialog.getByRole('heading', { name: 'Offer' }).waitFor();
     await page.getByLabel('Loading').waitFor({ state: 'detached' });
