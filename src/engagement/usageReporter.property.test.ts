@@ -125,7 +125,8 @@ async function pingOnce(body: string, status: number) {
       clock: { now: () => 1_700_000_000_000 },
       random: () => 0,
       timers,
-      log: (...parts) => log.push(parts.join(' ')),
+      // As the developer log writes them: an answer such as {"toString":{}} cannot be joined.
+      log: (...parts) => log.push(parts.map((p) => JSON.stringify(p)).join(' ')),
     });
     reporter.onRequest(resolve);
   });
