@@ -6,7 +6,6 @@
 import { type ParamListBase, useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import {
-  Image,
   Pressable,
   type StyleProp,
   StyleSheet,
@@ -24,6 +23,7 @@ import {
   type TileAppearance,
   type VisualTheme,
 } from '@/config/model';
+import { CoverPicture } from '@/screens/CoverPicture';
 import { themeSlot, useDashboardTheme } from '@/screens/dashboard/dashboardTheme';
 import { cssColor } from '@/screens/styling';
 import { textStyleFor } from '@/screens/theme';
@@ -90,9 +90,7 @@ function TileCard({ appearance, accessibilityLabel, onPress }: TileCardProps) {
         onPress={onPress}
         style={styles.surface}
       >
-        {picture !== undefined && (
-          <Image source={picture} resizeMode="cover" style={styles.cover} />
-        )}
+        {picture !== undefined && <CoverPicture source={picture} />}
         <View testID="tile-label-strip" style={tile.labelStrip}>
           <Text style={tile.label}>{appearance.labelText}</Text>
         </View>
@@ -137,8 +135,6 @@ export function LinkCardTile({ item }: { readonly item: LinkCardItem }) {
 }
 
 const styles = StyleSheet.create({
-  // Sized explicitly: on the web an image otherwise takes its picture's natural size.
-  cover: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   card: { flex: 1, overflow: 'hidden' },
   surface: { flex: 1 },
   labelStrip: {

@@ -5,7 +5,6 @@
 import { NavigationRouteContext } from '@react-navigation/native';
 import { type ReactNode, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  Image,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -22,6 +21,7 @@ import { bundledImages } from '@/config/generated/assetManifest';
 import { type DashboardDescriptor, type DashboardItem } from '@/config/model';
 import { useRatePromptCheck } from '@/engagement/useRatePromptCheck';
 import { DrawerHost } from '@/screens/AppDrawer';
+import { CoverPicture } from '@/screens/CoverPicture';
 import { type Band, DashboardGrid } from '@/screens/dashboard/DashboardGrid';
 import { DashboardThemeProvider } from '@/screens/dashboard/dashboardTheme';
 import { resolveItems } from '@/screens/dashboard/resolveItems';
@@ -72,12 +72,7 @@ export function DashboardScreen({ descriptor }: { readonly descriptor: Dashboard
       style={[styles.page, { backgroundColor: cssColor(theme.backgroundColor) }]}
     >
       {background !== undefined && (
-        <Image
-          source={background}
-          resizeMode="cover"
-          style={styles.cover}
-          testID="dashboard-background"
-        />
+        <CoverPicture source={background} testID="dashboard-background" />
       )}
       <View style={styles.body}>{body}</View>
       <View>
@@ -195,8 +190,6 @@ function ScrollingGrid({
 }
 
 const styles = StyleSheet.create({
-  // Sized explicitly: on the web an image otherwise takes its picture's natural size.
-  cover: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   page: { flex: 1, overflow: 'hidden' },
   body: { flex: 1 },
   scroll: { flex: 1, backgroundColor: 'transparent' },
