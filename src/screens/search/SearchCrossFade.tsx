@@ -7,7 +7,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 
 import { useAnimatedPresence } from '@/screens/search/animatedPresence';
 import { SearchResultsView } from '@/screens/search/SearchResultsView';
-import { useSearchStates } from '@/screens/search/SearchStates';
+import { useSearchResultsState } from '@/screens/search/SearchStates';
 
 export const SEARCH_CROSS_FADE_MS = 200;
 
@@ -19,7 +19,7 @@ export function SearchCrossFade({
   rowHeight?: number;
   children: ReactNode;
 }) {
-  const { resultsState } = useSearchStates();
+  const resultsState = useSearchResultsState();
   const showResults = resultsState.kind !== 'idle';
   // While fading out (back to idle) the results view keeps drawing what it last showed.
   const [shownState, setShownState] = useState(resultsState);

@@ -3,7 +3,7 @@
  * close), a one-line input searched as you type, and a search button (search and close).
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, TextInput, View } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
 
@@ -32,7 +32,10 @@ export function SearchField({
   const { mode, closeSearch, inputRef } = useSearchStates();
   const theme = useTheme();
   const open = mode === 'open';
-  const [text, setText] = useState('');
+  // The text lives in the input itself: the field is not drawn again for every keystroke.
+  // A field opened again starts with the text it was closed with.
+  const text = useRef('');
+  const [reopenText, setReopenText] = useState('');
   const { progress, mounted } = useAnimatedPresence(open, SEARCH_FIELD_ANIMATION_MS, {
     easing: FIELD_EASING,
     useNativeDriver: Platform.OS !== 'web',
@@ -42,10 +45,14 @@ export function SearchField({
     if (open && mounted) inputRef.current?.focus();
   }, [open, mounted, inputRef]);
 
+  useEffect(() => {
+    if (!mounted) setReopenText(text.current);
+  }, [mounted]);
+
   if (!mounted) return null;
 
   const changeText = (value: string) => {
-    setText(value);
+    text.current = value;
     onQuery(value);
   };
 
@@ -70,7 +77,8 @@ export function SearchField({
         icon={({ size, color }) => <MaterialIcons name="arrow-back" size={size} color={color} />}
         iconColor={theme.colors.onSurface}
         onPress={() => {
-          setText('');
+          text.current = '';
+          inputRef.current?.clear();
           onQuery('');
           closeSearch();
         }}
@@ -78,14 +86,14 @@ export function SearchField({
       <View style={styles.inputBox}>
         <TextInput
           ref={inputRef}
-          value={text}
+          defaultValue={reopenText}
           onChangeText={changeText}
           placeholder="Search"
           placeholderTextColor={theme.colors.onSurfaceVariant}
           accessibilityLabel="Search text"
           returnKeyType="search"
           onSubmitEditing={() => {
-            onQuery(text);
+            onQuery(text.current);
             closeSearch();
           }}
           style={[styles.input, { backgroundColor, color: theme.colors.onSurface }]}
@@ -97,7 +105,7 @@ export function SearchField({
         icon={({ size, color }) => <MaterialIcons name="search" size={size} color={color} />}
         iconColor={theme.colors.onSurface}
         onPress={() => {
-          onQuery(text);
+          onQuery(text.current);
           closeSearch();
         }}
       />

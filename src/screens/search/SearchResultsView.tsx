@@ -4,8 +4,8 @@ import { type ParamListBase, useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { memo, useCallback, useState } from 'react';
-import { FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, List, ProgressBar, Text } from 'react-native-paper';
+import { FlatList, type ListRenderItem, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ProgressBar, Text, useTheme } from 'react-native-paper';
 
 import { useServices } from '@/app/services';
 import { devLog } from '@/platform/devLog';
@@ -58,7 +58,7 @@ function ResultsBody({ state, rowHeight }: { state: SearchResultsState; rowHeigh
   return (
     <FlatList
       data={results}
-      keyExtractor={keyOf}
+      keyExtractor={(_result, index) => keysOf(results)[index]}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={onDashboard ? undefined : styles.listPadding}
       ListHeaderComponent={
@@ -69,7 +69,7 @@ function ResultsBody({ state, rowHeight }: { state: SearchResultsState; rowHeigh
         )
       }
       renderItem={onDashboard ? renderRowOf(rowHeight) : renderNaturalRow}
-      // Fixed rows need no measuring; only about two screens of rows are drawn at a time.
+      // Fixed rows need no measuring; only the screen of rows in view and one on each side are drawn.
       getItemLayout={onDashboard ? layoutOf(rowHeight) : undefined}
       initialNumToRender={INITIAL_ROWS}
       maxToRenderPerBatch={INITIAL_ROWS}
@@ -79,10 +79,26 @@ function ResultsBody({ state, rowHeight }: { state: SearchResultsState; rowHeigh
 }
 
 const INITIAL_ROWS = 12;
-const WINDOW_SCREENS = 5;
+const WINDOW_SCREENS = 3;
 
-function keyOf(result: SearchResult, index: number): string {
-  return `${result.descriptor.activityPath}#${index}`;
+// A row keeps its key while the results around it change, so that a result that moves up or
+// down the list is moved on screen, not drawn again. Its page path names it; a page listed
+// twice gets a count after its second listing.
+const listKeys = new WeakMap<readonly SearchResult[], string[]>();
+
+function keysOf(results: readonly SearchResult[]): string[] {
+  let keys = listKeys.get(results);
+  if (keys === undefined) {
+    const seen = new Map<string, number>();
+    keys = results.map(({ descriptor }) => {
+      const path = descriptor.activityPath;
+      const count = seen.get(path) ?? 0;
+      seen.set(path, count + 1);
+      return count === 0 ? path : `${path}#${count}`;
+    });
+    listKeys.set(results, keys);
+  }
+  return keys;
 }
 
 const renderNaturalRow: ListRenderItem<SearchResult> = ({ item }) => <ResultRow result={item} />;
@@ -121,6 +137,8 @@ function CentredText({ text }: { text: string }) {
 }
 
 // Memoised: a new result list (each keystroke) redraws only the rows whose result changed.
+// Drawn like Paper's list item (MD3 spacing and type), without it: every list item merges
+// the whole theme again for its ripple, which made each keystroke slow over a long list.
 const ResultRow = memo(function ResultRow({
   result,
   height,
@@ -130,23 +148,47 @@ const ResultRow = memo(function ResultRow({
 }) {
   const { navigation } = useServices();
   const stack = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const { colors } = useTheme();
   const { descriptor, imageUrl, subtitle } = result;
   const open = useCallback(() => {
     navigation
       .openActivity(descriptor, () => stack.push(descriptor.activityPath))
       .catch((error: unknown) => devLog('Opening a search result failed:', error));
   }, [navigation, stack, descriptor]);
-  const left = useCallback(() => (imageUrl ? <ResultImage url={imageUrl} /> : null), [imageUrl]);
   return (
-    <List.Item
-      title={shortTitle(descriptor.title)}
-      description={subtitle}
+    <Pressable
       onPress={open}
       accessibilityRole="button"
       testID="search-result-row"
-      style={height === undefined ? undefined : { height, justifyContent: 'center' }}
-      left={imageUrl ? left : undefined}
-    />
+      android_ripple={{ color: colors.onSurfaceVariant, foreground: true }}
+      style={({ pressed }) => [
+        styles.row,
+        height === undefined ? undefined : { height, justifyContent: 'center' },
+        pressed && Platform.OS !== 'android' && { backgroundColor: colors.surfaceVariant },
+      ]}
+    >
+      <View style={styles.rowLine}>
+        {imageUrl ? <ResultImage url={imageUrl} /> : null}
+        <View style={styles.rowText}>
+          <Text
+            numberOfLines={1}
+            selectable={false}
+            style={[styles.title, { color: colors.onSurface }]}
+          >
+            {shortTitle(descriptor.title)}
+          </Text>
+          {subtitle ? (
+            <Text
+              numberOfLines={2}
+              selectable={false}
+              style={[styles.description, { color: colors.onSurfaceVariant }]}
+            >
+              {subtitle}
+            </Text>
+          ) : null}
+        </View>
+      </View>
+    </Pressable>
   );
 }, sameRow);
 
@@ -189,5 +231,18 @@ const styles = StyleSheet.create({
   listPadding: { paddingVertical: 8 },
   progress: { height: 4 },
   gap: { height: 4 },
-  image: { width: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  image: {
+    width: 48,
+    minHeight: 48,
+    marginLeft: 16,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // Paper's MD3 list item: 8 above and below, 24 on the right, the text 16 from the left.
+  row: { paddingVertical: 8, paddingRight: 24 },
+  rowLine: { width: '100%', flexDirection: 'row', marginVertical: 6 },
+  rowText: { paddingLeft: 16, flexShrink: 1, flexGrow: 1, justifyContent: 'center' },
+  title: { fontSize: 16 },
+  description: { fontSize: 14 },
 });

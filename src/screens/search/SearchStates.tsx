@@ -34,7 +34,6 @@ export interface SearchStates {
   /** Closes the field and takes the keyboard focus away; the results stay. */
   readonly closeSearch: () => void;
   readonly results: SearchResults;
-  readonly resultsState: SearchResultsState;
   /** The search field's focus handle. */
   readonly inputRef: RefObject<TextInput | null>;
   /** Takes the keyboard focus away without closing the field. */
@@ -42,6 +41,9 @@ export interface SearchStates {
 }
 
 const SearchStatesContext = createContext<SearchStates | null>(null);
+// Apart from the rest: the outcome changes with every keystroke, and only the results view
+// draws it; the toolbar and the field are not drawn again for it.
+const SearchResultsStateContext = createContext<SearchResultsState | null>(null);
 
 export function SearchStatesProvider({ children }: { children: ReactNode }) {
   const [mode, dispatch] = useReducer(searchModeReducer, 'closed');
@@ -63,14 +65,27 @@ export function SearchStatesProvider({ children }: { children: ReactNode }) {
   }, [dropFocus]);
 
   const value = useMemo<SearchStates>(
-    () => ({ mode, openSearch, closeSearch, results, resultsState, inputRef, dropFocus }),
-    [mode, openSearch, closeSearch, results, resultsState, dropFocus],
+    () => ({ mode, openSearch, closeSearch, results, inputRef, dropFocus }),
+    [mode, openSearch, closeSearch, results, dropFocus],
   );
-  return <SearchStatesContext.Provider value={value}>{children}</SearchStatesContext.Provider>;
+  return (
+    <SearchStatesContext.Provider value={value}>
+      <SearchResultsStateContext.Provider value={resultsState}>
+        {children}
+      </SearchResultsStateContext.Provider>
+    </SearchStatesContext.Provider>
+  );
 }
 
 export function useSearchStates(): SearchStates {
   const states = useContext(SearchStatesContext);
   if (!states) throw new Error('useSearchStates must be used inside SearchStatesProvider');
   return states;
+}
+
+/** The page's search outcome (idle, searching, failed). */
+export function useSearchResultsState(): SearchResultsState {
+  const state = useContext(SearchResultsStateContext);
+  if (!state) throw new Error('useSearchResultsState must be used inside SearchStatesProvider');
+  return state;
 }

@@ -109,6 +109,10 @@ describe('search on a page', () => {
     act(() => jest.advanceTimersByTime(400));
     expect(screen.queryByPlaceholderText('Search')).toBeNull();
     expect(screen.getByText('page content')).toBeTruthy();
+    // Opened again, the field is empty.
+    fireEvent.press(screen.getByLabelText('Search'));
+    act(() => jest.advanceTimersByTime(400));
+    expect(screen.getByPlaceholderText('Search').props.defaultValue).toBe('');
   });
 
   it('the search button closes the field and keeps the results', async () => {
@@ -120,6 +124,10 @@ describe('search on a page', () => {
     act(() => jest.advanceTimersByTime(400));
     expect(screen.queryByPlaceholderText('Search')).toBeNull();
     expect(screen.getByText('Lottery')).toBeTruthy();
+    // Opened again, the field shows the text it was closed with.
+    fireEvent.press(screen.getAllByLabelText('Search')[0]);
+    act(() => jest.advanceTimersByTime(400));
+    expect(screen.getByPlaceholderText('Search').props.defaultValue).toBe('lottery');
   });
 
   it('system back closes the open field first and keeps the page', async () => {
@@ -257,5 +265,20 @@ describe('long result lists', () => {
     const list = screen.UNSAFE_getByType(FlatList);
     expect(list.props.data).toBe(results);
     expect(list.props.getItemLayout(results, 7)).toEqual({ length: 80, offset: 560, index: 7 });
+  });
+
+  it('keys rows by their page, so a page listed twice still gets two keys', () => {
+    const results = [lottery, lotteryTwin, lottery].map((descriptor) => ({ descriptor }));
+    function View() {
+      return (
+        <SearchStatesProvider>
+          <SearchResultsView state={{ kind: 'searching', results, loading: false }} />
+        </SearchStatesProvider>
+      );
+    }
+    renderStack(makeConfig([entry(home)]), { '/dashboard_1': View });
+    const list = screen.UNSAFE_getByType(FlatList);
+    const keys = results.map((result, i) => list.props.keyExtractor(result, i));
+    expect(keys).toEqual(['/website_1', '/website_2', '/website_1#1']);
   });
 });
