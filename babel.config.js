@@ -20,10 +20,34 @@ function dropPaperTypeImports() {
   };
 }
 
+// Jest runs modules as CommonJS without dynamic import(): there a lazily loaded module is
+// required when it is asked for.
+function dynamicImportAsRequire({ types: t }) {
+  return {
+    visitor: {
+      CallExpression(path) {
+        if (path.node.callee.type !== 'Import') return;
+        const promise = t.callExpression(
+          t.memberExpression(t.identifier('Promise'), t.identifier('resolve')),
+          [],
+        );
+        const load = t.arrowFunctionExpression(
+          [],
+          t.callExpression(t.identifier('require'), path.node.arguments),
+        );
+        path.replaceWith(
+          t.callExpression(t.memberExpression(promise, t.identifier('then')), [load]),
+        );
+      },
+    },
+  };
+}
+
 module.exports = function (api) {
   api.cache(true);
   return {
     presets: ['babel-preset-expo'],
+    env: { test: { plugins: [dynamicImportAsRequire] } },
     plugins: [
       dropPaperTypeImports,
       ['react-native-paper/babel', { mappings: require.resolve('./tools/paperMappings') }],

@@ -40,4 +40,14 @@ if (configOverride) {
 
 config.cacheVersion = [config.cacheVersion ?? '', ...publicSettings].join('\n');
 
-module.exports = config;
+// Sentry's own Metro helpers leave out what this app never uses: session replay, the
+// feedback widget and Sentry's server-only integrations (about a fifth of the phone bundle).
+const {
+  withSentryExcludeServerOnlyResolver,
+  withSentryFeedbackResolver,
+  withSentryResolver,
+} = require('@sentry/react-native/metro');
+
+module.exports = withSentryExcludeServerOnlyResolver(
+  withSentryFeedbackResolver(withSentryResolver(config, false), false),
+);

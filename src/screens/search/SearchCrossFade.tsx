@@ -2,14 +2,18 @@
  * A 200 ms cross-fade, aligned to the top, between the page content (search idle) and the
  * search results. The content stays mounted underneath, so a web page keeps its state.
  */
-import { type ReactNode, useMemo, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useMemo, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { useAnimatedPresence } from '@/screens/search/animatedPresence';
-import { SearchResultsView } from '@/screens/search/SearchResultsView';
+import { loadSearchResultsView } from '@/screens/search/searchChunks';
 import { useSearchResultsState } from '@/screens/search/SearchStates';
 
 export const SEARCH_CROSS_FADE_MS = 200;
+
+const SearchResultsView = lazy(() =>
+  loadSearchResultsView().then((m) => ({ default: m.SearchResultsView })),
+);
 
 export function SearchCrossFade({
   rowHeight,
@@ -50,7 +54,9 @@ export function SearchCrossFade({
           testID="search-results-layer"
           pointerEvents={showResults ? 'auto' : 'none'}
         >
-          <SearchResultsView state={shownState} rowHeight={rowHeight} />
+          <Suspense fallback={null}>
+            <SearchResultsView state={shownState} rowHeight={rowHeight} />
+          </Suspense>
         </Animated.View>
       ) : null}
     </View>

@@ -1,7 +1,7 @@
 /** Which provider answers a page's queries, by its search type. */
 import { type AppConfig, type SearchType } from '@/config/model';
 import { type SearchProvider } from '@/screens/search/searchTypes';
-import { tagSearchFor } from '@/screens/search/tagSearch';
+import { loadTagSearch } from '@/screens/search/searchChunks';
 
 export class EcommerceUnavailableError extends Error {
   constructor(message: string) {
@@ -29,8 +29,24 @@ export function searchProviderFor(
     case 'none':
       return null;
     case 'activityTags':
-      return tagSearchFor(config.activities);
+      return tagSearchProvider(config);
     case 'ecommerce':
       return ecommerceProductProvider(config);
   }
+}
+
+// One per configuration, so that every query of a page goes to the same matcher.
+const tagProviders = new WeakMap<AppConfig, SearchProvider>();
+
+/** The activity-tag search over the configuration's activities, loaded on first use. */
+function tagSearchProvider(config: AppConfig): SearchProvider {
+  let provider = tagProviders.get(config);
+  if (provider === undefined) {
+    const activities = config.activities;
+    provider = {
+      search: async (query) => (await loadTagSearch()).tagSearchFor(activities).search(query),
+    };
+    tagProviders.set(config, provider);
+  }
+  return provider;
 }

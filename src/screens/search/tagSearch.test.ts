@@ -105,11 +105,22 @@ describe('TagSearch against the plain matcher', () => {
 });
 
 describe('searchProviderFor', () => {
-  const config = makeConfig([entry(makeDashboard('/dashboard_1'))]);
+  const config = makeConfig([
+    entry(makeDashboard('/dashboard_1')),
+    entry(makeWebsite('/website_1', { tags: ['lottery', 'results'] })),
+  ]);
 
-  it('gives none for "none" and the tag search for "activityTags"', () => {
+  it('gives none for "none" and the tag search for "activityTags"', async () => {
     expect(searchProviderFor('none', config)).toBeNull();
-    expect(searchProviderFor('activityTags', config)).toBe(tagSearchFor(config.activities));
+    const provider = searchProviderFor('activityTags', config)!;
+    // One provider per configuration, answering as the tag search over its activities.
+    expect(searchProviderFor('activityTags', config)).toBe(provider);
+    expect(await provider.search('lottery')).toHaveLength(1);
+    for (const query of ['', 'a', 'lotery', 'results']) {
+      expect(await provider.search(query)).toEqual(
+        await tagSearchFor(config.activities).search(query),
+      );
+    }
   });
 
   it('fails for "ecommerce" without a shop configuration', () => {

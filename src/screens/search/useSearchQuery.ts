@@ -5,7 +5,7 @@ import { type ActivityDescriptor } from '@/config/model';
 import { devLog } from '@/platform/devLog';
 import { searchProviderFor } from '@/screens/search/searchProviders';
 import { useSearchStates } from '@/screens/search/SearchStates';
-import { tagSearchFor } from '@/screens/search/tagSearch';
+import { loadSearchResultsView, loadTagSearch } from '@/screens/search/searchChunks';
 
 /** Runs `task` when the page is idle (soon after, where idle callbacks do not exist). */
 function whenIdle(task: () => void): () => void {
@@ -23,11 +23,16 @@ export function useSearchQuery(descriptor: ActivityDescriptor): (query: string) 
   const { results } = useSearchStates();
   const { searchType } = descriptor;
 
-  // The tag matcher's index is built once per activity list; building it while the page is
-  // idle keeps that work off the first keystroke.
+  // The search code loads, and the tag matcher's index is built (once per activity list),
+  // while the page is idle: that work stays off the first keystroke.
   useEffect(() => {
     if (searchType !== 'activityTags') return undefined;
-    return whenIdle(() => void tagSearchFor(config.activities));
+    return whenIdle(() => {
+      loadSearchResultsView().catch(() => undefined);
+      loadTagSearch()
+        .then(({ tagSearchFor }) => tagSearchFor(config.activities))
+        .catch(() => undefined);
+    });
   }, [searchType, config]);
 
   return useCallback(
