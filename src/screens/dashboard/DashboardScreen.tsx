@@ -3,7 +3,15 @@
  * page has one, with search laid over it), the optional drawer and the banner slot.
  */
 import { NavigationRouteContext } from '@react-navigation/native';
-import { type ReactNode, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type ReactNode,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -114,38 +122,15 @@ function ScrollingGrid({
   const [viewport, setViewport] = useState({ width: window.width, height: window.height });
   const [headerHeight, setHeaderHeight] = useState(0);
   const [initialOffset] = useState(() => savedScrollOffset(storageKey));
-  const [offset, setOffset] = useState(initialOffset);
+  const [scroll] = useState(() => new ScrollPosition(initialOffset));
   const pendingRestore = useRef(initialOffset > 0);
   const scrollRef = useRef<ScrollView>(null);
-
-  // The mounted band moves in steps of a quarter screen: each step mounts only a few tiles,
-  // so the work of a fast scroll is spread over its frames instead of piling up in a few.
-  const step = Math.max(1, viewport.height / 4);
-  const stepIndex = Math.floor(offset / step);
-  // The first frame mounts only the visible part; the screens around it follow once that
-  // frame is painted, so opening a page does not wait for tiles nobody sees yet.
-  const [nearbyMounted, setNearbyMounted] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setNearbyMounted(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, []);
-  const band: Band = useMemo(() => {
-    const top = stepIndex * step - headerHeight;
-    return nearbyMounted
-      ? { top: top - viewport.height, bottom: top + step + 2 * viewport.height }
-      : { top, bottom: top + step + viewport.height };
-  }, [stepIndex, step, headerHeight, viewport.height, nearbyMounted]);
+  const step = bandStep(viewport.height);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const y = e.nativeEvent.contentOffset.y;
     saveScrollOffset(storageKey, y);
-    if (Math.floor(y / step) !== stepIndex) setOffset(y);
+    scroll.set(y, step);
   };
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
@@ -159,9 +144,16 @@ function ScrollingGrid({
 
   const grid = useMemo(
     () => (
-      <DashboardGrid items={items} columnCount={columnCount} width={viewport.width} band={band} />
+      <BandedGrid
+        items={items}
+        columnCount={columnCount}
+        width={viewport.width}
+        viewportHeight={viewport.height}
+        headerHeight={headerHeight}
+        scroll={scroll}
+      />
     ),
-    [items, columnCount, viewport.width, band],
+    [items, columnCount, viewport.width, viewport.height, headerHeight, scroll],
   );
   return (
     <ScrollView
@@ -187,6 +179,83 @@ function ScrollingGrid({
       )}
     </ScrollView>
   );
+}
+
+/**
+ * The mounted band moves in steps of a quarter screen: each step mounts only a few tiles, so
+ * the work of a fast scroll is spread over its frames instead of piling up in a few.
+ */
+function bandStep(viewportHeight: number): number {
+  return Math.max(1, viewportHeight / 4);
+}
+
+/**
+ * The scroll offset as the grid sees it: it changes only when the offset crosses into another
+ * step. Only the grid listens, so a step draws the grid again and nothing around it.
+ */
+class ScrollPosition {
+  private offset: number;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(offset: number) {
+    this.offset = offset;
+  }
+
+  set(offset: number, step: number): void {
+    if (Math.floor(offset / step) === Math.floor(this.offset / step)) return;
+    this.offset = offset;
+    for (const listener of this.listeners) listener();
+  }
+
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly get = () => this.offset;
+}
+
+/** The grid with only the tiles within one screen of the visible part mounted. */
+function BandedGrid({
+  items,
+  columnCount,
+  width,
+  viewportHeight,
+  headerHeight,
+  scroll,
+}: {
+  items: readonly DashboardItem[];
+  columnCount: number;
+  width: number;
+  viewportHeight: number;
+  headerHeight: number;
+  scroll: ScrollPosition;
+}) {
+  const offset = useSyncExternalStore(scroll.subscribe, scroll.get);
+  const step = bandStep(viewportHeight);
+  const stepIndex = Math.floor(offset / step);
+  // The first frame mounts only the visible part; the screens around it follow once that
+  // frame is painted, so opening a page does not wait for tiles nobody sees yet.
+  const [nearbyMounted, setNearbyMounted] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setNearbyMounted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
+  const band: Band = useMemo(() => {
+    const top = stepIndex * step - headerHeight;
+    return nearbyMounted
+      ? { top: top - viewportHeight, bottom: top + step + 2 * viewportHeight }
+      : { top, bottom: top + step + viewportHeight };
+  }, [stepIndex, step, headerHeight, viewportHeight, nearbyMounted]);
+  return <DashboardGrid items={items} columnCount={columnCount} width={width} band={band} />;
 }
 
 const styles = StyleSheet.create({
