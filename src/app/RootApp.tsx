@@ -50,6 +50,7 @@ import { findActivity } from '@/config/appConfig';
 import { type ActivityEntry, type AppConfig, type EcommerceApiConfig } from '@/config/model';
 import { DashboardScreen } from '@/screens/dashboard/DashboardScreen';
 import { fontsUsedBy, useAppFonts } from '@/screens/fonts';
+import { whenIdle } from '@/platform/idle';
 import { cssColor } from '@/screens/styling';
 import { paperThemeFor } from '@/screens/theme';
 import { type NavigationTracer } from '@/platform/errorReportingBridge';
@@ -246,10 +247,12 @@ function activityRoute(own: ActivityEntry): ComponentType {
     const path = own.descriptor.activityPath;
     const entry = config.activities.find((e) => e.descriptor.activityPath === path) ?? own;
     const descriptor = entry.descriptor;
-    // Once a dashboard has drawn, fetch the later pages so that the first tap finds them.
+    // Once a dashboard has drawn and the page is idle, fetch the later pages so that the first
+    // tap finds them; fetching them sooner would hold up the dashboard's first frame.
     const preload = descriptor.kind === 'dashboard';
     useEffect(() => {
-      if (preload) loadLaterPages().catch(() => undefined);
+      if (!preload) return undefined;
+      return whenIdle(() => void loadLaterPages().catch(() => undefined));
     }, [preload]);
     switch (descriptor.kind) {
       case 'dashboard':

@@ -3,19 +3,10 @@ import { useCallback, useEffect } from 'react';
 import { useServices } from '@/app/services';
 import { type ActivityDescriptor } from '@/config/model';
 import { devLog } from '@/platform/devLog';
+import { whenIdle } from '@/platform/idle';
 import { searchProviderFor } from '@/screens/search/searchProviders';
 import { useSearchStates } from '@/screens/search/SearchStates';
 import { loadSearchResultsView, loadTagSearch } from '@/screens/search/searchChunks';
-
-/** Runs `task` when the page is idle (soon after, where idle callbacks do not exist). */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(task, { timeout: 2000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(task, 300);
-  return () => clearTimeout(timer);
-}
 
 /** The page's query callback: every text of the search field goes through it. */
 export function useSearchQuery(descriptor: ActivityDescriptor): (query: string) => void {
