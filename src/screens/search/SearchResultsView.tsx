@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ParamListBase, useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { memo, useCallback, useState } from 'react';
+import { createContext, memo, useCallback, useContext, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItem, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, ProgressBar, Text, useTheme } from 'react-native-paper';
 
@@ -42,11 +42,17 @@ export function SearchResultsView({
 }
 
 function ResultsBody({ state, rowHeight }: { state: SearchResultsState; rowHeight?: number }) {
+  const results = state.kind === 'searching' ? state.results : NO_RESULTS;
+  // Every keystroke shows "searching" over the last results before its own arrive: the list
+  // is the same element then, and only its header (which reads the flag) is drawn again.
+  const list = useMemo(
+    () => <ResultsList results={results} rowHeight={rowHeight} />,
+    [results, rowHeight],
+  );
   if (state.kind === 'idle') return null;
   if (state.kind === 'failed') return <CentredText text="Error retrieving search data" />;
-  const { results, loading } = state;
   if (results.length === 0) {
-    return loading ? (
+    return state.loading ? (
       <View style={styles.centred}>
         <ActivityIndicator accessibilityLabel="Searching" />
       </View>
@@ -54,6 +60,19 @@ function ResultsBody({ state, rowHeight }: { state: SearchResultsState; rowHeigh
       <CentredText text="No matches found" />
     );
   }
+  return <LoadingContext.Provider value={state.loading}>{list}</LoadingContext.Provider>;
+}
+
+const NO_RESULTS: readonly SearchResult[] = [];
+const LoadingContext = createContext(false);
+
+function ResultsList({
+  results,
+  rowHeight,
+}: {
+  results: readonly SearchResult[];
+  rowHeight?: number;
+}) {
   const onDashboard = rowHeight !== undefined;
   return (
     <FlatList
@@ -61,13 +80,7 @@ function ResultsBody({ state, rowHeight }: { state: SearchResultsState; rowHeigh
       keyExtractor={(_result, index) => keysOf(results)[index]}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={onDashboard ? undefined : styles.listPadding}
-      ListHeaderComponent={
-        loading ? (
-          <ProgressBar indeterminate accessibilityLabel="Searching" style={styles.progress} />
-        ) : onDashboard ? null : (
-          <View style={styles.gap} />
-        )
-      }
+      ListHeaderComponent={onDashboard ? DashboardListHeader : PageListHeader}
       renderItem={onDashboard ? renderRowOf(rowHeight) : renderNaturalRow}
       // Fixed rows need no measuring; only the screen of rows in view and one on each side are drawn.
       getItemLayout={onDashboard ? layoutOf(rowHeight) : undefined}
@@ -76,6 +89,20 @@ function ResultsBody({ state, rowHeight }: { state: SearchResultsState; rowHeigh
       windowSize={WINDOW_SCREENS}
     />
   );
+}
+
+/** Over a dashboard the rows start at the top; the progress bar shows above them while loading. */
+function DashboardListHeader() {
+  return useContext(LoadingContext) ? <SearchingBar /> : null;
+}
+
+/** On other pages a small gap stands above the rows, where the progress bar shows while loading. */
+function PageListHeader() {
+  return useContext(LoadingContext) ? <SearchingBar /> : <View style={styles.gap} />;
+}
+
+function SearchingBar() {
+  return <ProgressBar indeterminate accessibilityLabel="Searching" style={styles.progress} />;
 }
 
 const INITIAL_ROWS = 12;

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { FlatList, StyleSheet, Text } from 'react-native';
 
 import { type ActivityDescriptor } from '@/config/model';
@@ -8,6 +9,7 @@ import { PAGE_NAMES } from '@/screens/pageName';
 import { renderStack } from '@/screens/screenTestHarness';
 import { SearchCrossFade } from '@/screens/search/SearchCrossFade';
 import { SearchResultsView, shortTitle } from '@/screens/search/SearchResultsView';
+import { type SearchResultsState } from '@/screens/search/searchResults';
 import { SearchStatesProvider } from '@/screens/search/SearchStates';
 import { Toolbar } from '@/screens/Toolbar';
 
@@ -199,6 +201,31 @@ describe('dashboard use of the toolbar and cross-fade', () => {
 
 describe('results view by state', () => {
   const result = { descriptor: lottery };
+  it('the bar over unchanged rows comes and goes with the loading flag', () => {
+    const results = [result];
+    let show: (state: SearchResultsState) => void = () => undefined;
+    function View() {
+      const [state, setState] = useState<SearchResultsState>({
+        kind: 'searching',
+        results,
+        loading: true,
+      });
+      show = setState;
+      return (
+        <SearchStatesProvider>
+          <SearchResultsView state={state} rowHeight={80} />
+        </SearchStatesProvider>
+      );
+    }
+    renderStack(makeConfig([entry(home)]), { '/dashboard_1': View });
+    expect(screen.queryByRole('progressbar')).not.toBeNull();
+    act(() => show({ kind: 'searching', results, loading: false }));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText('Lottery')).toBeTruthy();
+    act(() => show({ kind: 'searching', results, loading: true }));
+    expect(screen.queryByRole('progressbar')).not.toBeNull();
+  });
+
   it.each([
     ['failed', { kind: 'failed' as const }, 'Error retrieving search data'],
     [
