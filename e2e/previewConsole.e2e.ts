@@ -100,6 +100,11 @@ describe('the preview console in Chromium', () => {
   it('never changes a route or takes focus unless opened; closing leaves the app as it was', async () => {
     const { page, errors } = await e2e.open();
     await openMainDashboard(page);
+    // The dashboard's banner loads a moment after the page opens: its impression belongs to
+    // the state before the console is opened.
+    await page.waitForFunction(() =>
+      window.preview!.analytics().some((e) => e.name === 'v3-imp-banner-ad'),
+    );
     const inConsole = () =>
       page.evaluate((marker) => !!document.activeElement?.closest(marker), MARKER);
 
