@@ -14,11 +14,9 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { getLocales } from 'expo-localization';
 import {
-  Component,
   type ComponentProps,
   type ComponentType,
   createContext,
-  type ErrorInfo,
   lazy,
   type ReactNode,
   Suspense,
@@ -44,6 +42,7 @@ import {
 } from '@/app/routeObservers';
 import { SPLASH_ROUTE, SUBPAGE_ROUTE } from '@/app/routes';
 import { type AppServices, AppServicesProvider, useServices } from '@/app/services';
+import { ReportingBoundary } from '@/app/ReportingBoundary';
 import { SignInGate } from '@/app/SignInGate';
 import { removeSplashCover, SplashScreen } from '@/app/SplashScreen';
 import { findActivity } from '@/config/appConfig';
@@ -277,38 +276,21 @@ function activityRoute(own: ActivityEntry): ComponentType {
 /** A route that throws while it builds shows an error view; the rest of the app goes on. */
 function guarded(Screen: ComponentType): ComponentType {
   function GuardedRoute(props: object) {
-    const { errors } = useServices();
     return (
-      <RouteErrorBoundary onError={(error) => void errors.captureException(error)}>
+      <ReportingBoundary fallback={<RouteErrorView />}>
         <Screen {...props} />
-      </RouteErrorBoundary>
+      </ReportingBoundary>
     );
   }
   return GuardedRoute;
 }
 
-class RouteErrorBoundary extends Component<
-  { onError: (error: unknown, info: ErrorInfo) => void; children: ReactNode },
-  { failed: boolean }
-> {
-  state = { failed: false };
-
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-
-  componentDidCatch(error: unknown, info: ErrorInfo) {
-    this.props.onError(error, info);
-  }
-
-  render() {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <View style={styles.error} accessibilityRole="alert">
-        <Text style={styles.errorText}>This page could not be shown.</Text>
-      </View>
-    );
-  }
+function RouteErrorView() {
+  return (
+    <View style={styles.error} accessibilityRole="alert">
+      <Text style={styles.errorText}>This page could not be shown.</Text>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

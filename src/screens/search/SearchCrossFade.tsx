@@ -2,11 +2,11 @@
  * A 200 ms cross-fade, aligned to the top, between the page content (search idle) and the
  * search results. The content stays mounted underneath, so a web page keeps its state.
  */
-import { Component, lazy, type ReactNode, Suspense, useMemo, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useMemo, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useServices } from '@/app/services';
+import { ReportingBoundary } from '@/app/ReportingBoundary';
 
 import { useAnimatedPresence } from '@/screens/search/animatedPresence';
 import { loadSearchResultsView } from '@/screens/search/searchChunks';
@@ -57,52 +57,25 @@ export function SearchCrossFade({
           testID="search-results-layer"
           pointerEvents={showResults ? 'auto' : 'none'}
         >
-          <ResultsChunkBoundary>
+          {/* The list comes in its own chunk: if that cannot be loaded, the search says so over
+              the page, which stays as it is. */}
+          <ReportingBoundary fallback={<ResultsChunkFailed />}>
             <Suspense fallback={null}>
               <SearchResultsView state={shownState} rowHeight={rowHeight} />
             </Suspense>
-          </ResultsChunkBoundary>
+          </ReportingBoundary>
         </Animated.View>
       ) : null}
     </View>
   );
 }
 
-/**
- * The results list comes in its own chunk: when that cannot be loaded, the search says so over
- * the page, which itself stays as it is. The failure is reported.
- */
-function ResultsChunkBoundary({ children }: { children: ReactNode }) {
-  const { errors } = useServices();
+function ResultsChunkFailed() {
   return (
-    <ChunkBoundary onError={(error) => void errors.captureException(error)}>
-      {children}
-    </ChunkBoundary>
+    <View style={styles.failed}>
+      <Text variant="titleSmall">Error retrieving search data</Text>
+    </View>
   );
-}
-
-class ChunkBoundary extends Component<
-  { onError: (error: unknown) => void; children: ReactNode },
-  { failed: boolean }
-> {
-  state = { failed: false };
-
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-
-  componentDidCatch(error: unknown) {
-    this.props.onError(error);
-  }
-
-  render() {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <View style={styles.failed}>
-        <Text variant="titleSmall">Error retrieving search data</Text>
-      </View>
-    );
-  }
 }
 
 const styles = StyleSheet.create({
