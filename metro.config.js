@@ -48,6 +48,29 @@ const {
   withSentryResolver,
 } = require('@sentry/react-native/metro');
 
-module.exports = withSentryExcludeServerOnlyResolver(
-  withSentryFeedbackResolver(withSentryResolver(config, false), false),
+// react-native-paper draws an icon named by a string with Material Community Icons. Every icon
+// this app hands to Paper is a function that draws its own glyph, so that set (a 180 KB glyph
+// table, an eighth of the web start script, and its font) is left out; a string icon would
+// show Paper's placeholder glyph and a warning. Paper tries each package that may hold the
+// set, and Expo maps the last one onto @expo/vector-icons.
+const PAPER_DEFAULT_ICONS = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+const paperFolder = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
+function withoutPaperDefaultIcons(metroConfig) {
+  const upstream = metroConfig.resolver.resolveRequest;
+  metroConfig.resolver.resolveRequest = (context, moduleName, platform) => {
+    if (PAPER_DEFAULT_ICONS.has(moduleName) && context.originModulePath.includes(paperFolder)) {
+      return { type: 'empty' };
+    }
+    return (upstream ?? context.resolveRequest)(context, moduleName, platform);
+  };
+  return metroConfig;
+}
+
+module.exports = withoutPaperDefaultIcons(
+  withSentryExcludeServerOnlyResolver(
+    withSentryFeedbackResolver(withSentryResolver(config, false), false),
+  ),
 );

@@ -1,8 +1,8 @@
 /**
  * @jest-environment node
  */
-// Builds the Android release bundle and proves the preview console is not in it. Slow: a
-// full Metro export.
+// Builds the Android release bundle and proves the preview console and Paper's default icon
+// set are not in it. Slow: a full Metro export.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -28,7 +28,7 @@ describe('the Android release bundle', () => {
     rmSync(outputDir, { recursive: true, force: true });
   });
 
-  it('holds the app but none of the preview console', () => {
+  it("holds the app but none of the preview console nor Paper's default icons", () => {
     const result = spawnSync(
       'npx',
       ['expo', 'export', '-p', 'android', '--output-dir', outputDir],
@@ -42,5 +42,7 @@ describe('the Android release bundle', () => {
     const text = bundles.map((file) => readFileSync(file).toString('latin1')).join('\n');
     expect(text).toContain('Dashboard page');
     for (const marker of PREVIEW_CONSOLE_MARKERS) expect(text).not.toContain(marker);
+    // Paper's default icon set: the app draws every icon it hands to Paper itself.
+    expect(text).not.toContain('zodiac-virgo');
   }, 600_000);
 });
