@@ -66,6 +66,23 @@ describe('dashboards in Chromium', () => {
     expect(errors).toEqual([]);
   });
 
+  it('opens a tile from the keyboard as well as by a tap', async () => {
+    const { page, errors } = await e2e.open();
+    await page.getByLabel('Dashboard page').waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Lottery Results Pro' }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByLabel('Search', { exact: true }).waitFor();
+    const tile = visiblePage(page, 'Dashboard page').getByRole('button', { name: 'Bumper' });
+    await tile.focus();
+    await page.keyboard.press('Space');
+    // The tap may be held by an interstitial first; either way the tile has opened.
+    await visiblePage(page, 'Web view page')
+      .or(page.getByTestId('simulated-interstitial'))
+      .first()
+      .waitFor();
+    expect(errors).toEqual([]);
+  });
+
   it('searches activity tags: no activity has tags, so any query finds nothing', async () => {
     const { page } = await e2e.open();
     await openMainDashboard(page);

@@ -1,6 +1,6 @@
 /** The grid span of each item kind. */
 import { type DashboardItem } from '@/config/model';
-import { LABEL_STRIP_MIN_HEIGHT } from '@/screens/dashboard/ButtonTile';
+import { LABEL_STRIP_MIN_HEIGHT } from '@/screens/dashboard/tileAppearance';
 import { carouselHeightFor, type GridSpan } from '@/screens/dashboard/gridLayout';
 
 const ONE_BY_ONE: GridSpan = { kind: 'counted', columnSpan: 1, rowCount: 1 };

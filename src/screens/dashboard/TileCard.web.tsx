@@ -1,0 +1,114 @@
+/**
+ * The picture tile's card in the browser: clipped, with the picture covering it and a label
+ * strip at the bottom.
+ *
+ * Drawn with plain elements styled as react-native-web would draw the phone card: a page of
+ * tiles is mostly tiles, and react-native-web's work per element (layout and responder hooks,
+ * style resolution) was most of the time a dashboard took to appear and to scroll.
+ */
+import { type CSSProperties } from 'react';
+import { type TextStyle } from 'react-native';
+
+import { bundledImages } from '@/config/generated/assetManifest';
+import { CoverPicture } from '@/screens/CoverPicture';
+import { useDashboardTheme } from '@/screens/dashboard/dashboardTheme';
+import {
+  LABEL_STRIP_MIN_HEIGHT,
+  labelStyleOf,
+  memoPerTile,
+  type TileCardProps,
+} from '@/screens/dashboard/tileAppearance';
+import { cssColor } from '@/screens/styling';
+
+/** react-native-web's reset for a view. */
+const view: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  position: 'relative',
+  boxSizing: 'border-box',
+  minWidth: 0,
+  minHeight: 0,
+  margin: 0,
+  padding: 0,
+  border: '0 solid black',
+  zIndex: 0,
+};
+
+const surface: CSSProperties = {
+  ...view,
+  flex: '1 1 0%',
+  backgroundColor: 'transparent',
+  cursor: 'pointer',
+  touchAction: 'manipulation',
+};
+
+/** react-native-web's reset for text. */
+const text: CSSProperties = {
+  display: 'inline',
+  position: 'relative',
+  boxSizing: 'border-box',
+  margin: 0,
+  padding: 0,
+  textAlign: 'start',
+  textDecoration: 'none',
+  whiteSpace: 'pre-wrap',
+  overflowWrap: 'break-word',
+  font: '14px -apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif',
+  color: 'rgba(0,0,0,1.00)',
+};
+
+/** The fields a label's text style carries (see `textStyleFor`). */
+function cssText(style: TextStyle): CSSProperties {
+  return {
+    ...text,
+    ...(style.fontFamily !== undefined && { fontFamily: style.fontFamily }),
+    ...(style.fontSize !== undefined && { fontSize: style.fontSize }),
+    ...(style.fontWeight !== undefined && { fontWeight: style.fontWeight }),
+    ...(style.fontStyle !== undefined && { fontStyle: style.fontStyle }),
+    ...(style.color !== undefined && { color: style.color as string }),
+  };
+}
+
+const stylesOf = memoPerTile((appearance, theme) => {
+  const { margin, shape } = appearance;
+  const card: CSSProperties = {
+    ...view,
+    flex: '1 1 0%',
+    overflow: 'hidden',
+    margin: `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px`,
+    backgroundColor: cssColor(appearance.cardColor),
+    borderRadius: shape.cornerRadius,
+    ...(shape.border && {
+      border: `${shape.border.width}px solid ${cssColor(shape.border.color)}`,
+    }),
+  };
+  const labelStrip: CSSProperties = {
+    ...view,
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    minHeight: LABEL_STRIP_MIN_HEIGHT,
+    justifyContent: 'center',
+    padding: '4px 8px',
+    backgroundColor: cssColor(appearance.labelBackground),
+  };
+  return { card, labelStrip, label: cssText(labelStyleOf(appearance, theme)) };
+});
+
+export function TileCard({ appearance, accessibilityLabel, onPress }: TileCardProps) {
+  const tile = stylesOf(appearance, useDashboardTheme());
+  const picture = appearance.image === undefined ? undefined : bundledImages[appearance.image];
+  return (
+    <div style={tile.card}>
+      <button type="button" aria-label={accessibilityLabel} onClick={onPress} style={surface}>
+        {picture !== undefined && <CoverPicture source={picture} />}
+        <div data-testid="tile-label-strip" style={tile.labelStrip}>
+          <div dir="auto" style={tile.label}>
+            {appearance.labelText}
+          </div>
+        </div>
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,40 @@
+/** What both drawings of a tile card (phones, browser) share. */
+import { type TextStyle } from 'react-native';
+
+import { type TileAppearance, type VisualTheme } from '@/config/model';
+import { themeSlot } from '@/screens/dashboard/dashboardTheme';
+import { textStyleFor } from '@/screens/theme';
+
+/** The label strip is never lower than this; a longer label makes it grow upward. */
+export const LABEL_STRIP_MIN_HEIGHT = 67;
+
+export interface TileCardProps {
+  readonly appearance: TileAppearance;
+  readonly accessibilityLabel: string;
+  readonly onPress: () => void;
+}
+
+/** The label's text style: the configured one over the theme's large title in its colour. */
+export function labelStyleOf(appearance: TileAppearance, theme: VisualTheme): TextStyle {
+  return textStyleFor(
+    appearance.labelStyle,
+    themeSlot(theme, 'titleLarge', theme.colorScheme.onSurface),
+  );
+}
+
+/**
+ * Tiles mount and unmount as the grid scrolls; their styles follow from the (immutable)
+ * appearance and theme alone, so each drawing works them out once per tile.
+ */
+export function memoPerTile<T>(
+  compute: (appearance: TileAppearance, theme: VisualTheme) => T,
+): (appearance: TileAppearance, theme: VisualTheme) => T {
+  const known = new WeakMap<TileAppearance, { theme: VisualTheme; value: T }>();
+  return (appearance, theme) => {
+    const entry = known.get(appearance);
+    if (entry !== undefined && entry.theme === theme) return entry.value;
+    const value = compute(appearance, theme);
+    known.set(appearance, { theme, value });
+    return value;
+  };
+}
