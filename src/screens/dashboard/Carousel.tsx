@@ -1,9 +1,10 @@
 /** A full-width strip of tiles that scrolls sideways. */
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import { useServices } from '@/app/services';
 import { type CarouselGroup, type DashboardItem } from '@/config/model';
 import { ButtonTile, LinkCardTile } from '@/screens/dashboard/ButtonTile';
+import { CellFrame } from '@/screens/dashboard/CellFrame';
 import {
   carouselHeightFor,
   type GridSpan,
@@ -40,23 +41,22 @@ export function Carousel({
       {items.map((item, i) => {
         const f = row.frames[i];
         return (
-          <View
+          <CellFrame
             key={i}
             testID="carousel-tile"
-            style={[styles.tile, { left: f.x, top: f.y, width: f.width, height: f.height }]}
+            left={f.x}
+            top={f.y}
+            width={f.width}
+            height={f.height}
           >
             {item.kind === 'button' ? (
               <ButtonTile item={item} />
             ) : item.kind === 'linkCard' ? (
               <LinkCardTile item={item} />
             ) : null}
-          </View>
+          </CellFrame>
         );
       })}
     </ScrollView>
   );
 }
-
-const styles = StyleSheet.create({
-  tile: { position: 'absolute' },
-});

@@ -4,11 +4,12 @@
  * are mounted.
  */
 import { memo, useCallback, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { type DashboardItem, type TitleItem } from '@/config/model';
 import { ButtonTile, LinkCardTile } from '@/screens/dashboard/ButtonTile';
 import { Carousel } from '@/screens/dashboard/Carousel';
+import { CellFrame } from '@/screens/dashboard/CellFrame';
 import { gridSpanOf } from '@/screens/dashboard/gridItems';
 import { type Frame, framesInBand, layoutStaggeredGrid } from '@/screens/dashboard/gridLayout';
 import { TitleLine } from '@/screens/dashboard/TitleLine';
@@ -98,31 +99,27 @@ const GridCell = memo(function GridCell({
   frame: Frame;
   onTitleHeight: (item: TitleItem, height: number) => void;
 }) {
-  const position = { left: frame.x, top: frame.y, width: frame.width };
+  const place = { left: frame.x, top: frame.y, width: frame.width };
   switch (item.kind) {
     case 'title':
       // No height: the title is measured at its natural height.
       return (
-        <View style={[styles.cell, position]} testID="grid-cell">
+        <CellFrame testID="grid-cell" {...place}>
           <TitleLine item={item} onHeight={(h) => onTitleHeight(item, h)} />
-        </View>
+        </CellFrame>
       );
     case 'carousel':
       return (
-        <View style={[styles.cell, position, { height: frame.height }]} testID="grid-cell">
+        <CellFrame testID="grid-cell" {...place} height={frame.height}>
           <Carousel group={item} width={frame.width} />
-        </View>
+        </CellFrame>
       );
     case 'button':
     case 'linkCard':
       return (
-        <View style={[styles.cell, position, { height: frame.height }]} testID="grid-cell">
+        <CellFrame testID="grid-cell" {...place} height={frame.height}>
           {item.kind === 'button' ? <ButtonTile item={item} /> : <LinkCardTile item={item} />}
-        </View>
+        </CellFrame>
       );
   }
-});
-
-const styles = StyleSheet.create({
-  cell: { position: 'absolute' },
 });

@@ -12,6 +12,7 @@ import { type TextStyle } from 'react-native';
 import { bundledImages } from '@/config/generated/assetManifest';
 import { CoverPicture } from '@/screens/CoverPicture';
 import { useDashboardTheme } from '@/screens/dashboard/dashboardTheme';
+import { TEXT_RESET, VIEW_RESET } from '@/screens/dashboard/domStyles.web';
 import {
   LABEL_STRIP_MIN_HEIGHT,
   labelStyleOf,
@@ -20,47 +21,18 @@ import {
 } from '@/screens/dashboard/tileAppearance';
 import { cssColor } from '@/screens/styling';
 
-/** react-native-web's reset for a view. */
-const view: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  position: 'relative',
-  boxSizing: 'border-box',
-  minWidth: 0,
-  minHeight: 0,
-  margin: 0,
-  padding: 0,
-  border: '0 solid black',
-  zIndex: 0,
-};
-
 const surface: CSSProperties = {
-  ...view,
+  ...VIEW_RESET,
   flex: '1 1 0%',
   backgroundColor: 'transparent',
   cursor: 'pointer',
   touchAction: 'manipulation',
 };
 
-/** react-native-web's reset for text. */
-const text: CSSProperties = {
-  display: 'inline',
-  position: 'relative',
-  boxSizing: 'border-box',
-  margin: 0,
-  padding: 0,
-  textAlign: 'start',
-  textDecoration: 'none',
-  whiteSpace: 'pre-wrap',
-  overflowWrap: 'break-word',
-  font: '14px -apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif',
-  color: 'rgba(0,0,0,1.00)',
-};
-
 /** The fields a label's text style carries (see `textStyleFor`). */
 function cssText(style: TextStyle): CSSProperties {
   return {
-    ...text,
+    ...TEXT_RESET,
     ...(style.fontFamily !== undefined && { fontFamily: style.fontFamily }),
     ...(style.fontSize !== undefined && { fontSize: style.fontSize }),
     ...(style.fontWeight !== undefined && { fontWeight: style.fontWeight }),
@@ -72,7 +44,7 @@ function cssText(style: TextStyle): CSSProperties {
 const stylesOf = memoPerTile((appearance, theme) => {
   const { margin, shape } = appearance;
   const card: CSSProperties = {
-    ...view,
+    ...VIEW_RESET,
     flex: '1 1 0%',
     overflow: 'hidden',
     margin: `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px`,
@@ -83,7 +55,7 @@ const stylesOf = memoPerTile((appearance, theme) => {
     }),
   };
   const labelStrip: CSSProperties = {
-    ...view,
+    ...VIEW_RESET,
     position: 'absolute',
     left: 0,
     right: 0,

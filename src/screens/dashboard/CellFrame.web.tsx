@@ -1,0 +1,17 @@
+/**
+ * The absolutely placed box of one grid cell or carousel slot; in the browser a plain element
+ * (see `TileCard.web.tsx`).
+ */
+import { type CellFrameProps } from '@/screens/dashboard/CellFrame';
+import { VIEW_RESET } from '@/screens/dashboard/domStyles.web';
+
+export function CellFrame({ testID, left, top, width, height, children }: CellFrameProps) {
+  return (
+    <div
+      data-testid={testID}
+      style={{ ...VIEW_RESET, position: 'absolute', left, top, width, height }}
+    >
+      {children}
+    </div>
+  );
+}
