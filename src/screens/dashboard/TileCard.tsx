@@ -8,7 +8,8 @@ import { bundledImages } from '@/config/generated/assetManifest';
 import { CoverPicture } from '@/screens/CoverPicture';
 import { useDashboardTheme } from '@/screens/dashboard/dashboardTheme';
 import {
-  LABEL_STRIP_MIN_HEIGHT,
+  LABEL_STRIP_PADDING,
+  LABEL_STRIP_PLACE,
   labelStyleOf,
   memoPerTile,
   type TileCardProps,
@@ -63,13 +64,8 @@ const styles = StyleSheet.create({
   card: { flex: 1, overflow: 'hidden' },
   surface: { flex: 1 },
   labelStrip: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    minHeight: LABEL_STRIP_MIN_HEIGHT,
-    justifyContent: 'center',
-    paddingHorizontal: 8,
-    paddingVertical: 4,
+    ...LABEL_STRIP_PLACE,
+    paddingHorizontal: LABEL_STRIP_PADDING.horizontal,
+    paddingVertical: LABEL_STRIP_PADDING.vertical,
   },
 });

@@ -14,7 +14,8 @@ import { CoverPicture } from '@/screens/CoverPicture';
 import { useDashboardTheme } from '@/screens/dashboard/dashboardTheme';
 import { TEXT_RESET, VIEW_RESET } from '@/screens/dashboard/domStyles.web';
 import {
-  LABEL_STRIP_MIN_HEIGHT,
+  LABEL_STRIP_PADDING,
+  LABEL_STRIP_PLACE,
   labelStyleOf,
   memoPerTile,
   type TileCardProps,
@@ -56,13 +57,8 @@ const stylesOf = memoPerTile((appearance, theme) => {
   };
   const labelStrip: CSSProperties = {
     ...VIEW_RESET,
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    minHeight: LABEL_STRIP_MIN_HEIGHT,
-    justifyContent: 'center',
-    padding: '4px 8px',
+    ...LABEL_STRIP_PLACE,
+    padding: `${LABEL_STRIP_PADDING.vertical}px ${LABEL_STRIP_PADDING.horizontal}px`,
     backgroundColor: cssColor(appearance.labelBackground),
   };
   return { card, labelStrip, label: cssText(labelStyleOf(appearance, theme)) };

@@ -8,6 +8,18 @@ import { textStyleFor } from '@/screens/theme';
 /** The label strip is never lower than this; a longer label makes it grow upward. */
 export const LABEL_STRIP_MIN_HEIGHT = 67;
 
+/** Where the label strip sits in the card, in terms both style systems read alike. */
+export const LABEL_STRIP_PLACE = {
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  bottom: 0,
+  minHeight: LABEL_STRIP_MIN_HEIGHT,
+  justifyContent: 'center',
+} as const;
+
+export const LABEL_STRIP_PADDING = { horizontal: 8, vertical: 4 } as const;
+
 export interface TileCardProps {
   readonly appearance: TileAppearance;
   readonly accessibilityLabel: string;
