@@ -14,7 +14,6 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { getLocales } from 'expo-localization';
 import {
-  type ComponentProps,
   type ComponentType,
   createContext,
   lazy,
@@ -226,18 +225,35 @@ function SplashRoute() {
 export const laterPagesLoader = {
   load: () => import('@/app/laterPages'),
 };
-const loadLaterPages = () => laterPagesLoader.load();
-const WebsiteScreen = lazy(() => loadLaterPages().then((m) => ({ default: m.WebsiteScreen })));
-const AboutScreen = lazy(() => loadLaterPages().then((m) => ({ default: m.AboutScreen })));
-const SubpageScreen = lazy(() => loadLaterPages().then((m) => ({ default: m.SubpageScreen })));
+type LaterPages = Awaited<ReturnType<typeof laterPagesLoader.load>>;
+let laterPages: LaterPages | null = null;
+const loadLaterPages = () =>
+  laterPagesLoader.load().then((pages) => {
+    laterPages = pages;
+    return pages;
+  });
 
-function SubpageRoute(props: ComponentProps<typeof SubpageScreen>) {
-  return (
-    <Suspense fallback={null}>
-      <SubpageScreen {...props} />
-    </Suspense>
-  );
+/**
+ * One page of the later chunk. Once the chunk has arrived (dashboards fetch it when idle), the
+ * page draws in the frame of the tap: a lazy component suspends on its first draw even then,
+ * and React holds a boundary's content back for 300 ms after its empty fallback has shown.
+ */
+function laterPage<P extends object>(pick: (pages: LaterPages) => ComponentType<P>) {
+  const Lazy = lazy(() => loadLaterPages().then((pages) => ({ default: pick(pages) })));
+  function LaterPage(props: P) {
+    // Picked once: switching from the lazy page to the loaded one would rebuild the page.
+    const [Screen] = useState(() => (laterPages ? pick(laterPages) : Lazy) as ComponentType<P>);
+    return (
+      <Suspense fallback={null}>
+        <Screen {...props} />
+      </Suspense>
+    );
+  }
+  return LaterPage;
 }
+const WebsiteScreen = laterPage((pages) => pages.WebsiteScreen);
+const AboutScreen = laterPage((pages) => pages.AboutScreen);
+const SubpageRoute = laterPage((pages) => pages.SubpageScreen);
 
 /** The route builder looks its entry up again by its own path, falling back to its own. */
 function activityRoute(own: ActivityEntry): ComponentType {
@@ -257,17 +273,9 @@ function activityRoute(own: ActivityEntry): ComponentType {
       case 'dashboard':
         return <DashboardScreen descriptor={descriptor} />;
       case 'website':
-        return (
-          <Suspense fallback={null}>
-            <WebsiteScreen descriptor={descriptor} />
-          </Suspense>
-        );
+        return <WebsiteScreen descriptor={descriptor} />;
       case 'about':
-        return (
-          <Suspense fallback={null}>
-            <AboutScreen descriptor={descriptor} />
-          </Suspense>
-        );
+        return <AboutScreen descriptor={descriptor} />;
     }
   }
   return guarded(ActivityRoute);
