@@ -437,6 +437,37 @@ describe('DashboardScreen', () => {
       expect(screen.getAllByTestId('grid-cell').length).toBeLessThanOrEqual(first + 8);
     });
 
+    it('draws only the search results near the visible part, and follows the page as it scrolls', async () => {
+      const pages = Array.from({ length: 300 }, (_, i) =>
+        makeWebsite(`/website_${i + 10}_00000000cc`, { title: `Page ${i}`, tags: ['many'] }),
+      );
+      const { config, descriptor } = dashboardOf(
+        many,
+        { searchType: 'activityTags' },
+        pages.map((p) => entry(p)),
+      );
+      await setup(config, descriptor);
+      layOut(360, 640);
+      fireEvent.press(screen.getByLabelText('Search'));
+      await act(async () => {
+        fireEvent.changeText(screen.getByPlaceholderText('Search'), 'many');
+      });
+      await act(async () => {
+        jest.runAllTimers();
+      });
+      // 80-pixel rows over a 640-pixel screen: the screen in view and the one below it.
+      const drawn = screen.getAllByTestId('search-result-row').length;
+      expect(drawn).toBeGreaterThanOrEqual(16);
+      expect(drawn).toBeLessThanOrEqual(3 * 8 + 2);
+      expect(screen.getByText('Page 0')).toBeTruthy();
+      expect(screen.queryByText('Page 299')).toBeNull();
+
+      act(() => scrollTo(80 * 300 - 640));
+      expect(screen.getByText('Page 299')).toBeTruthy();
+      expect(screen.queryByText('Page 0')).toBeNull();
+      expect(screen.getAllByTestId('search-result-row').length).toBeLessThanOrEqual(3 * 8 + 2);
+    });
+
     it('starts a page mounted again where its grid was left', async () => {
       const { config, descriptor } = dashboardOf(many, { showToolbar: false });
       await setup(config, descriptor);

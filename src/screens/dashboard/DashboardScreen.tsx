@@ -36,6 +36,7 @@ import { resolveItems } from '@/screens/dashboard/resolveItems';
 import { savedScrollOffset, saveScrollOffset } from '@/screens/dashboard/scrollOffsets';
 import { PAGE_NAMES } from '@/screens/pageName';
 import { SearchCrossFade } from '@/screens/search/SearchCrossFade';
+import { type ResultsViewport, ResultsViewportContext } from '@/screens/search/resultsWindow';
 import { SearchStatesProvider } from '@/screens/search/SearchStates';
 import { cssColor } from '@/screens/styling';
 import { paperThemeFor } from '@/screens/theme';
@@ -155,6 +156,15 @@ function ScrollingGrid({
     ),
     [items, columnCount, viewport.width, viewport.height, headerHeight, scroll],
   );
+  const resultsViewport = useMemo<ResultsViewport>(
+    () => ({
+      subscribe: scroll.subscribe,
+      offset: scroll.get,
+      height: viewport.height,
+      top: headerHeight,
+    }),
+    [scroll, viewport.height, headerHeight],
+  );
   return (
     <ScrollView
       ref={scrollRef}
@@ -171,10 +181,12 @@ function ScrollingGrid({
       ) : (
         <>
           <View onLayout={(e) => setHeaderHeight(e.nativeEvent.layout.height)}>{header}</View>
-          <SearchCrossFade rowHeight={SEARCH_ROW_HEIGHT}>
-            {/* At least the rest of the screen, so that results over a short grid have room. */}
-            <View style={{ minHeight: Math.max(0, viewport.height - headerHeight) }}>{grid}</View>
-          </SearchCrossFade>
+          <ResultsViewportContext.Provider value={resultsViewport}>
+            <SearchCrossFade rowHeight={SEARCH_ROW_HEIGHT}>
+              {/* At least the rest of the screen, so that results over a short grid have room. */}
+              <View style={{ minHeight: Math.max(0, viewport.height - headerHeight) }}>{grid}</View>
+            </SearchCrossFade>
+          </ResultsViewportContext.Provider>
         </>
       )}
     </ScrollView>

@@ -3,12 +3,29 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ParamListBase, useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { createContext, memo, useCallback, useContext, useMemo, useState } from 'react';
-import { FlatList, type ListRenderItem, Platform, Pressable, StyleSheet, View } from 'react-native';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import {
+  FlatList,
+  type ListRenderItem,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { ActivityIndicator, ProgressBar, Text, useTheme } from 'react-native-paper';
 
 import { useServices } from '@/app/services';
 import { devLog } from '@/platform/devLog';
+import { ResultsViewportContext, rowWindow } from '@/screens/search/resultsWindow';
 import { type SearchResultsState } from '@/screens/search/searchResults';
 import { useSearchStates } from '@/screens/search/SearchStates';
 import { type SearchResult } from '@/screens/search/searchTypes';
@@ -73,23 +90,61 @@ function ResultsList({
   results: readonly SearchResult[];
   rowHeight?: number;
 }) {
-  const onDashboard = rowHeight !== undefined;
+  if (rowHeight !== undefined) return <WindowedRows results={results} rowHeight={rowHeight} />;
   return (
     <FlatList
       data={results}
       keyExtractor={(_result, index) => keysOf(results)[index]}
       keyboardShouldPersistTaps="handled"
-      contentContainerStyle={onDashboard ? undefined : styles.listPadding}
-      ListHeaderComponent={onDashboard ? DashboardListHeader : PageListHeader}
-      renderItem={onDashboard ? renderRowOf(rowHeight) : renderNaturalRow}
-      // Fixed rows need no measuring; only the screen of rows in view and one on each side are drawn.
-      getItemLayout={onDashboard ? layoutOf(rowHeight) : undefined}
+      contentContainerStyle={styles.listPadding}
+      ListHeaderComponent={PageListHeader}
+      renderItem={renderNaturalRow}
       initialNumToRender={INITIAL_ROWS}
       maxToRenderPerBatch={INITIAL_ROWS}
       windowSize={WINDOW_SCREENS}
     />
   );
 }
+
+/**
+ * Over a dashboard: fixed rows in the page's own scrolling content, of which only those within
+ * a screen of the visible part are drawn, with spacers standing in for the others.
+ */
+function WindowedRows({
+  results,
+  rowHeight,
+}: {
+  results: readonly SearchResult[];
+  rowHeight: number;
+}) {
+  const viewport = useContext(ResultsViewportContext);
+  const offset = useSyncExternalStore(
+    viewport?.subscribe ?? noSubscription,
+    viewport?.offset ?? atTop,
+  );
+  const screenHeight = useWindowDimensions().height;
+  const { first, end } = rowWindow(results.length, rowHeight, {
+    offset,
+    height: viewport?.height ?? screenHeight,
+    top: viewport?.top ?? 0,
+  });
+  const keys = keysOf(results);
+  const rows = [];
+  for (let index = first; index < end; index++) {
+    rows.push(<ResultRow key={keys[index]} result={results[index]} height={rowHeight} />);
+  }
+  return (
+    <View>
+      <DashboardListHeader />
+      <View style={{ height: first * rowHeight }} />
+      {rows}
+      <View style={{ height: (results.length - end) * rowHeight }} />
+    </View>
+  );
+}
+
+const noSubscription = () => () => undefined;
+const atTop = () => 0;
 
 /** Over a dashboard the rows start at the top; the progress bar shows above them while loading. */
 function DashboardListHeader() {
@@ -105,6 +160,7 @@ function SearchingBar() {
   return <ProgressBar indeterminate accessibilityLabel="Searching" style={styles.progress} />;
 }
 
+// Rows of natural height: the screen of rows in view and one on each side are drawn.
 const INITIAL_ROWS = 12;
 const WINDOW_SCREENS = 3;
 
@@ -129,31 +185,6 @@ function keysOf(results: readonly SearchResult[]): string[] {
 }
 
 const renderNaturalRow: ListRenderItem<SearchResult> = ({ item }) => <ResultRow result={item} />;
-
-// One render function (and layout function) per row height, so that the list sees stable props.
-const rowRenderers = new Map<number, ListRenderItem<SearchResult>>();
-function renderRowOf(height: number): ListRenderItem<SearchResult> {
-  let render = rowRenderers.get(height);
-  if (render === undefined) {
-    render = ({ item }) => <ResultRow result={item} height={height} />;
-    rowRenderers.set(height, render);
-  }
-  return render;
-}
-
-type ItemLayout = (
-  data: ArrayLike<SearchResult> | null | undefined,
-  index: number,
-) => { length: number; offset: number; index: number };
-const rowLayouts = new Map<number, ItemLayout>();
-function layoutOf(height: number): ItemLayout {
-  let layout = rowLayouts.get(height);
-  if (layout === undefined) {
-    layout = (_data, index) => ({ length: height, offset: height * index, index });
-    rowLayouts.set(height, layout);
-  }
-  return layout;
-}
 
 function CentredText({ text }: { text: string }) {
   return (

@@ -268,30 +268,30 @@ describe('results view by state', () => {
 });
 
 describe('long result lists', () => {
-  it('hand the list every result in order and draw only the first rows', () => {
+  it('draw only the first rows of a long list, over a page and over a dashboard', () => {
     const pages = Array.from({ length: 300 }, (_, i) =>
       makeWebsite(`/website_${i + 10}`, { title: `Page ${i}`, tags: ['many'] }),
     );
     const results = pages.map((descriptor) => ({ descriptor }));
-    function View() {
-      return (
-        <SearchStatesProvider>
-          <SearchResultsView
-            state={{ kind: 'searching', results, loading: false }}
-            rowHeight={80}
-          />
-        </SearchStatesProvider>
-      );
+    for (const rowHeight of [undefined, 80]) {
+      function View() {
+        return (
+          <SearchStatesProvider>
+            <SearchResultsView
+              state={{ kind: 'searching', results, loading: false }}
+              rowHeight={rowHeight}
+            />
+          </SearchStatesProvider>
+        );
+      }
+      const { unmount } = renderStack(makeConfig([entry(home)]), { '/dashboard_1': View });
+      const drawn = screen.getAllByTestId('search-result-row');
+      expect(drawn.length).toBeGreaterThan(0);
+      expect(drawn.length).toBeLessThan(40);
+      expect(screen.getByText('Page 0')).toBeTruthy();
+      expect(screen.queryByText('Page 299')).toBeNull();
+      unmount();
     }
-    renderStack(makeConfig([entry(home)]), { '/dashboard_1': View });
-    const drawn = screen.getAllByTestId('search-result-row');
-    expect(drawn.length).toBeGreaterThan(0);
-    expect(drawn.length).toBeLessThan(results.length);
-    expect(screen.getByText('Page 0')).toBeTruthy();
-    expect(screen.queryByText('Page 299')).toBeNull();
-    const list = screen.UNSAFE_getByType(FlatList);
-    expect(list.props.data).toBe(results);
-    expect(list.props.getItemLayout(results, 7)).toEqual({ length: 80, offset: 560, index: 7 });
   });
 
   it('keys rows by their page, so a page listed twice still gets two keys', () => {
