@@ -25,4 +25,32 @@ describe('the app shell in Chromium', () => {
     expect(pings.length).toBeGreaterThanOrEqual(1);
     expect(pings[0].queryString).toMatch(/^_v=3&a=[0-9a-f-]{36}&l=1&f=0&_cb=\d{13}$/);
   });
+
+  it('starts one release-health session for every address the app moves to', async () => {
+    const { page } = await e2e.open();
+    await page.getByLabel('Dashboard page').waitFor({ timeout: 15_000 });
+    const sessions = () =>
+      new Set(
+        e2e.sink.items
+          .filter((item) => item.type === 'session')
+          .map((item) => (item.payload as { sid: string }).sid),
+      ).size;
+    // Sessions may go out once the page is idle: wait until none has arrived for a second.
+    const settled = async () => {
+      let last = -1;
+      let quiet = 0;
+      for (const until = Date.now() + 15_000; quiet < 5 && Date.now() < until;) {
+        await new Promise((resolve) => setTimeout(resolve, 200));
+        const now = sessions();
+        quiet = now === last ? quiet + 1 : 0;
+        last = now;
+      }
+      return last;
+    };
+    const before = await settled();
+    expect(before).toBeGreaterThanOrEqual(1);
+    await page.getByRole('button', { name: 'Lottery Results Pro' }).click();
+    await page.getByRole('button', { name: 'Morning Draw' }).waitFor();
+    expect(await settled()).toBe(before + 1);
+  });
 });

@@ -4,6 +4,7 @@ import type * as SentryModule from '@sentry/react';
 import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 
 import { devLog } from '@/platform/devLog';
+import { whenIdle } from '@/platform/idle';
 import {
   NAVIGATION_TRACING_INTEGRATION,
   NAVIGATION_TRANSACTION_IDLE_MS,
@@ -61,6 +62,7 @@ export function createErrorReportingBridge(
     init(options: ErrorReportingOptions) {
       releaseEarlyErrors = holdEarlyErrors();
       void withSdk((sentry) => {
+        const routeSessions = routeSessionsWhenIdle(sentry);
         sentry.init({
           dsn: options.dsn,
           release: options.release,
@@ -69,7 +71,16 @@ export function createErrorReportingBridge(
           // Reports raised while offline wait in IndexedDB and go out once back online.
           transport:
             setup.transport ?? sentry.makeBrowserOfflineTransport(sentry.makeFetchTransport),
+          integrations: routeSessions
+            ? (defaults) =>
+                defaults.map((integration) =>
+                  integration.name === 'BrowserSession'
+                    ? sentry.browserSessionIntegration({ lifecycle: 'page' })
+                    : integration,
+                )
+            : undefined,
         });
+        routeSessions?.start();
         sentry
           .getClient()
           ?.on('afterSendEvent', (event, response) => recordSentEvent(event, response.statusCode));
@@ -94,6 +105,48 @@ export function createErrorReportingBridge(
 }
 
 type WithSdk = <T>(call: (sentry: Sentry) => T) => Promise<T | undefined>;
+
+/**
+ * The browser SDK starts a new session at every change of address, inside the history call
+ * that changes it: in the middle of the frame that draws the next page. Where the browser
+ * reports changes of address itself (the Navigation API), the same sessions start once the page
+ * is idle instead, or as it is hidden, so that none is lost. Elsewhere the SDK's own way stays.
+ */
+function routeSessionsWhenIdle(sentry: Sentry): { start(): void } | null {
+  const navigation = (globalThis as { navigation?: EventTarget }).navigation;
+  if (typeof navigation?.addEventListener !== 'function' || typeof document === 'undefined') {
+    return null;
+  }
+  return {
+    start() {
+      let address = window.location.href;
+      let changes = 0;
+      let scheduled = false;
+      const startSessions = () => {
+        for (; changes > 0; changes--) {
+          sentry.startSession({ ignoreDuration: true });
+          sentry.captureSession();
+        }
+      };
+      navigation.addEventListener('currententrychange', () => {
+        const to = window.location.href;
+        if (to === address) return;
+        address = to;
+        changes += 1;
+        if (scheduled) return;
+        scheduled = true;
+        whenIdle(() => {
+          scheduled = false;
+          startSessions();
+        });
+      });
+      window.addEventListener('pagehide', startSessions);
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'hidden') startSessions();
+      });
+    },
+  };
+}
 
 /**
  * Until the SDK's global handlers are installed, uncaught errors and unhandled rejections are
