@@ -35,11 +35,12 @@ describe('the app shell in Chromium', () => {
           .filter((item) => item.type === 'session')
           .map((item) => (item.payload as { sid: string }).sid),
       ).size;
-    // Sessions may go out once the page is idle: wait until none has arrived for a second.
+    // Sessions may go out once the page is idle, at the latest 2 s after the change of address:
+    // wait until none has arrived for 3 s.
     const settled = async () => {
       let last = -1;
       let quiet = 0;
-      for (const until = Date.now() + 15_000; quiet < 5 && Date.now() < until;) {
+      for (const until = Date.now() + 30_000; quiet < 15 && Date.now() < until;) {
         await new Promise((resolve) => setTimeout(resolve, 200));
         const now = sessions();
         quiet = now === last ? quiet + 1 : 0;
