@@ -3,14 +3,11 @@
  * (see `TileCard.web.tsx`).
  */
 import { type CellFrameProps } from '@/screens/dashboard/CellFrame';
-import { VIEW_RESET } from '@/screens/dashboard/domStyles.web';
+import { domClass } from '@/screens/dashboard/domStyles.web';
 
 export function CellFrame({ testID, left, top, width, height, children }: CellFrameProps) {
   return (
-    <div
-      data-testid={testID}
-      style={{ ...VIEW_RESET, position: 'absolute', left, top, width, height }}
-    >
+    <div data-testid={testID} className={domClass.cell} style={{ left, top, width, height }}>
       {children}
     </div>
   );

@@ -4,7 +4,8 @@
  *
  * Drawn with plain elements styled as react-native-web would draw the phone card: a page of
  * tiles is mostly tiles, and react-native-web's work per element (layout and responder hooks,
- * style resolution) was most of the time a dashboard took to appear and to scroll.
+ * style resolution) was most of the time a dashboard took to appear and to scroll. The fixed
+ * styles are classes (`domClass`); only the tile's own colours, shape and font are inline.
  */
 import { type CSSProperties } from 'react';
 import { type TextStyle } from 'react-native';
@@ -12,28 +13,13 @@ import { type TextStyle } from 'react-native';
 import { bundledImages } from '@/config/generated/assetManifest';
 import { CoverPicture } from '@/screens/CoverPicture';
 import { useDashboardTheme } from '@/screens/dashboard/dashboardTheme';
-import { TEXT_RESET, VIEW_RESET } from '@/screens/dashboard/domStyles.web';
-import {
-  LABEL_STRIP_PADDING,
-  LABEL_STRIP_PLACE,
-  labelStyleOf,
-  memoPerTile,
-  type TileCardProps,
-} from '@/screens/dashboard/tileAppearance';
+import { domClass } from '@/screens/dashboard/domStyles.web';
+import { labelStyleOf, memoPerTile, type TileCardProps } from '@/screens/dashboard/tileAppearance';
 import { cssColor } from '@/screens/styling';
-
-const surface: CSSProperties = {
-  ...VIEW_RESET,
-  flex: '1 1 0%',
-  backgroundColor: 'transparent',
-  cursor: 'pointer',
-  touchAction: 'manipulation',
-};
 
 /** The fields a label's text style carries (see `textStyleFor`). */
 function cssText(style: TextStyle): CSSProperties {
   return {
-    ...TEXT_RESET,
     ...(style.fontFamily !== undefined && { fontFamily: style.fontFamily }),
     ...(style.fontSize !== undefined && { fontSize: style.fontSize }),
     ...(style.fontWeight !== undefined && { fontWeight: style.fontWeight }),
@@ -45,9 +31,6 @@ function cssText(style: TextStyle): CSSProperties {
 const stylesOf = memoPerTile((appearance, theme) => {
   const { margin, shape } = appearance;
   const card: CSSProperties = {
-    ...VIEW_RESET,
-    flex: '1 1 0%',
-    overflow: 'hidden',
     margin: `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px`,
     backgroundColor: cssColor(appearance.cardColor),
     borderRadius: shape.cornerRadius,
@@ -55,12 +38,7 @@ const stylesOf = memoPerTile((appearance, theme) => {
       border: `${shape.border.width}px solid ${cssColor(shape.border.color)}`,
     }),
   };
-  const labelStrip: CSSProperties = {
-    ...VIEW_RESET,
-    ...LABEL_STRIP_PLACE,
-    padding: `${LABEL_STRIP_PADDING.vertical}px ${LABEL_STRIP_PADDING.horizontal}px`,
-    backgroundColor: cssColor(appearance.labelBackground),
-  };
+  const labelStrip: CSSProperties = { backgroundColor: cssColor(appearance.labelBackground) };
   return { card, labelStrip, label: cssText(labelStyleOf(appearance, theme)) };
 });
 
@@ -68,11 +46,16 @@ export function TileCard({ appearance, accessibilityLabel, onPress }: TileCardPr
   const tile = stylesOf(appearance, useDashboardTheme());
   const picture = appearance.image === undefined ? undefined : bundledImages[appearance.image];
   return (
-    <div style={tile.card}>
-      <button type="button" aria-label={accessibilityLabel} onClick={onPress} style={surface}>
+    <div className={domClass.card} style={tile.card}>
+      <button
+        type="button"
+        aria-label={accessibilityLabel}
+        onClick={onPress}
+        className={domClass.surface}
+      >
         {picture !== undefined && <CoverPicture source={picture} />}
-        <div data-testid="tile-label-strip" style={tile.labelStrip}>
-          <div dir="auto" style={tile.label}>
+        <div data-testid="tile-label-strip" className={domClass.strip} style={tile.labelStrip}>
+          <div dir="auto" className={domClass.text} style={tile.label}>
             {appearance.labelText}
           </div>
         </div>
