@@ -3,5 +3,21 @@
  * loads on first use, off the page's start. Pages that can search fetch it once they are idle,
  * so the first keystroke finds it there.
  */
-export const loadTagSearch = () => import('@/screens/search/tagSearch');
-export const loadSearchResultsView = () => import('@/screens/search/SearchResultsView');
+const importTagSearch = () => import('@/screens/search/tagSearch');
+const importResultsView = () => import('@/screens/search/SearchResultsView');
+
+type TagSearchModule = Awaited<ReturnType<typeof importTagSearch>>;
+type ResultsViewModule = Awaited<ReturnType<typeof importResultsView>>;
+
+let tagSearchModule: TagSearchModule | undefined;
+let resultsViewModule: ResultsViewModule | undefined;
+
+export const loadTagSearch = (): Promise<TagSearchModule> =>
+  importTagSearch().then((module) => (tagSearchModule = module));
+
+export const loadSearchResultsView = (): Promise<ResultsViewModule> =>
+  importResultsView().then((module) => (resultsViewModule = module));
+
+// Once loaded, for the keystrokes that need not wait for them.
+export const loadedTagSearch = (): TagSearchModule | undefined => tagSearchModule;
+export const loadedSearchResultsView = (): ResultsViewModule | undefined => resultsViewModule;

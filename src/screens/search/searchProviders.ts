@@ -1,7 +1,7 @@
 /** Which provider answers a page's queries, by its search type. */
 import { type AppConfig, type SearchType } from '@/config/model';
 import { type SearchProvider } from '@/screens/search/searchTypes';
-import { loadTagSearch } from '@/screens/search/searchChunks';
+import { loadedTagSearch, loadTagSearch } from '@/screens/search/searchChunks';
 
 export class EcommerceUnavailableError extends Error {
   constructor(message: string) {
@@ -45,6 +45,7 @@ function tagSearchProvider(config: AppConfig): SearchProvider {
     const activities = config.activities;
     provider = {
       search: async (query) => (await loadTagSearch()).tagSearchFor(activities).search(query),
+      searchNow: (query) => loadedTagSearch()?.tagSearchFor(activities).searchNow(query),
     };
     tagProviders.set(config, provider);
   }

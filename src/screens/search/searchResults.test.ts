@@ -144,4 +144,57 @@ describe('SearchResults', () => {
       loading: false,
     });
   });
+
+  describe('a provider that can answer at once', () => {
+    /** Answers at once once it is "loaded"; before that, only through `search`. */
+    class LoadingProvider extends ManualProvider {
+      loaded = false;
+      searchNow(query: string): readonly SearchResult[] | undefined {
+        if (query === 'boom') throw new Error('broken index');
+        return this.loaded ? [page(`/website_${query}`)] : undefined;
+      }
+    }
+
+    it('gives its results in the same call, with no loading state before them', () => {
+      const results = new SearchResults();
+      const provider = new LoadingProvider();
+      provider.loaded = true;
+      const states = recorder(results);
+      void results.search('ab', provider);
+      expect(states).toEqual([
+        { kind: 'searching', results: [page('/website_ab')], loading: false },
+      ]);
+      expect(provider.queries).toEqual([]);
+    });
+
+    it('waits its turn while an earlier search is on its way, so that one cannot cover it', async () => {
+      const results = new SearchResults();
+      const provider = new LoadingProvider();
+      void results.search('a', provider);
+      provider.loaded = true;
+      void results.search('ab', provider);
+      expect(provider.queries).toEqual(['a', 'ab']);
+      await provider.answer(0, [page('/website_a')]);
+      await provider.answer(1, [page('/website_ab')]);
+      await flush();
+      expect(results.state).toEqual({
+        kind: 'searching',
+        results: [page('/website_ab')],
+        loading: false,
+      });
+      // Nothing on its way any more: the next one is answered at once again.
+      void results.search('abc', provider);
+      expect(results.state).toEqual({
+        kind: 'searching',
+        results: [page('/website_abc')],
+        loading: false,
+      });
+    });
+
+    it('ends in failed when answering at once throws', () => {
+      const results = new SearchResults();
+      void results.search('boom', new LoadingProvider());
+      expect(results.state).toEqual({ kind: 'failed' });
+    });
+  });
 });

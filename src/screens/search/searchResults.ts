@@ -26,6 +26,8 @@ export function shouldSearch(query: string): boolean {
 export class SearchResults {
   private current: SearchResultsState = IDLE;
   private lastSuccess: readonly SearchResult[] = [];
+  /** Searches waiting for their provider's answer. */
+  private waiting = 0;
   private readonly listeners = new Set<SearchResultsListener>();
 
   get state(): SearchResultsState {
@@ -42,6 +44,10 @@ export class SearchResults {
   /**
    * Runs one query. Searches are neither cancelled nor serialised: overlapping ones each emit
    * their own states as they finish, so the one finishing last decides what is shown.
+   *
+   * A provider that has the answer at once gives it without a loading state in between, so
+   * the keystroke draws its results in one go. Not while an earlier search is still on its
+   * way: that one would finish last and cover the newer results.
    */
   async search(query: string, provider: SearchProvider): Promise<void> {
     if (query.length === 0) {
@@ -49,13 +55,24 @@ export class SearchResults {
       return;
     }
     if (!shouldSearch(query)) return;
-    this.emit({ kind: 'searching', results: this.lastSuccess, loading: true });
-    let results: readonly SearchResult[];
+    let results: readonly SearchResult[] | undefined;
     try {
-      results = await provider.search(query);
+      if (this.waiting === 0) results = provider.searchNow?.(query);
     } catch {
       this.emit(FAILED);
       return;
+    }
+    if (results === undefined) {
+      this.emit({ kind: 'searching', results: this.lastSuccess, loading: true });
+      this.waiting++;
+      try {
+        results = await provider.search(query);
+      } catch {
+        this.emit(FAILED);
+        return;
+      } finally {
+        this.waiting--;
+      }
     }
     this.lastSuccess = results;
     this.emit({ kind: 'searching', results, loading: false });

@@ -37,6 +37,10 @@ export class TagSearch implements SearchProvider {
   }
 
   async search(query: string): Promise<readonly SearchResult[]> {
+    return this.searchNow(query);
+  }
+
+  searchNow(query: string): readonly SearchResult[] {
     if (query.length === 0 || !this.matcher) return [];
     const found = new Set<ActivityDescriptor>();
     for (const match of this.match(query)) {
