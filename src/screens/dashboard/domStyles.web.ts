@@ -45,7 +45,12 @@ const RULES: readonly (readonly [string, CSSProperties])[] = [
   ['card', { flex: '1 1 0%', overflow: 'hidden' }],
   [
     'surface',
-    { flex: '1 1 0%', backgroundColor: 'transparent', cursor: 'pointer', touchAction: 'manipulation' },
+    {
+      flex: '1 1 0%',
+      backgroundColor: 'transparent',
+      cursor: 'pointer',
+      touchAction: 'manipulation',
+    },
   ],
   [
     'strip',
@@ -58,10 +63,8 @@ const RULES: readonly (readonly [string, CSSProperties])[] = [
 
 const PREFIX = 'dash-';
 
-/** The class names of the rules above, e.g. `domClass.view`. */
+/** The class names of the rules above, e.g. `domClass.card`. */
 export const domClass = {
-  /** A react-native-web view. */
-  view: `${PREFIX}view`,
   /** react-native-web text. */
   text: `${PREFIX}text`,
   /** A grid cell or carousel slot (a view), placed inline. */
@@ -86,8 +89,7 @@ function declarations(style: CSSProperties): string {
     .join(';');
 }
 
-/** The style sheet's text. */
-export function domStyleSheet(): string {
+function domStyleSheet(): string {
   return RULES.map(([name, style]) => `.${PREFIX}${name}{${declarations(style)}}`).join('\n');
 }
 
