@@ -16,7 +16,6 @@ import { getLocales } from 'expo-localization';
 import {
   type ComponentType,
   createContext,
-  lazy,
   type ReactNode,
   Suspense,
   useContext,
@@ -29,6 +28,7 @@ import { I18nManager, Platform, StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { chunkComponent } from '@/app/chunkComponent';
 import { allowOrientations } from '@/app/deviceControls';
 import { isRightToLeft, supportedLocalesFor } from '@/app/locales';
 import {
@@ -235,14 +235,11 @@ const loadLaterPages = () =>
 
 /**
  * One page of the later chunk. Once the chunk has arrived (dashboards fetch it when idle), the
- * page draws in the frame of the tap: a lazy component suspends on its first draw even then,
- * and React holds a boundary's content back for 300 ms after its empty fallback has shown.
+ * page draws in the frame of the tap.
  */
 function laterPage<P extends object>(pick: (pages: LaterPages) => ComponentType<P>) {
-  const Lazy = lazy(() => loadLaterPages().then((pages) => ({ default: pick(pages) })));
+  const Screen = chunkComponent(loadLaterPages, () => laterPages ?? undefined, pick);
   function LaterPage(props: P) {
-    // Picked once: switching from the lazy page to the loaded one would rebuild the page.
-    const [Screen] = useState(() => (laterPages ? pick(laterPages) : Lazy) as ComponentType<P>);
     return (
       <Suspense fallback={null}>
         <Screen {...props} />

@@ -2,10 +2,11 @@
  * A 200 ms cross-fade, aligned to the top, between the page content (search idle) and the
  * search results. The content stays mounted underneath, so a web page keeps its state.
  */
-import { type ComponentProps, lazy, type ReactNode, Suspense, useMemo, useState } from 'react';
+import { type ReactNode, Suspense, useMemo, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { chunkComponent } from '@/app/chunkComponent';
 import { ReportingBoundary } from '@/app/ReportingBoundary';
 
 import { useAnimatedPresence } from '@/screens/search/animatedPresence';
@@ -14,22 +15,13 @@ import { useSearchResultsState } from '@/screens/search/SearchStates';
 
 export const SEARCH_CROSS_FADE_MS = 200;
 
-const LazyResultsView = lazy(() =>
-  loadSearchResultsView().then((m) => ({ default: m.SearchResultsView })),
+// Once its chunk has arrived (pages that search fetch it when idle), the list draws in the
+// frame of the keystroke.
+const SearchResultsView = chunkComponent(
+  loadSearchResultsView,
+  loadedSearchResultsView,
+  (module) => module.SearchResultsView,
 );
-
-type ResultsViewProps = ComponentProps<typeof LazyResultsView>;
-
-/**
- * Once its chunk has arrived (pages that search fetch it when idle), the list draws in the
- * frame of the keystroke: a lazy component suspends on its first draw even then, and React
- * holds a boundary's content back for 300 ms after its empty fallback has shown.
- */
-function SearchResultsView(props: ResultsViewProps) {
-  // Picked once per showing of the results: switching would rebuild the list.
-  const [View] = useState(() => loadedSearchResultsView()?.SearchResultsView ?? LazyResultsView);
-  return <View {...props} />;
-}
 
 export function SearchCrossFade({
   rowHeight,

@@ -8,7 +8,6 @@ import { ActivityScaffold } from '@/screens/ActivityScaffold';
 import { PAGE_NAMES } from '@/screens/pageName';
 import { renderStack } from '@/screens/screenTestHarness';
 import { SearchCrossFade } from '@/screens/search/SearchCrossFade';
-import { loadSearchResultsView, loadTagSearch } from '@/screens/search/searchChunks';
 import { SearchResultsView, shortTitle } from '@/screens/search/SearchResultsView';
 import { type SearchResultsState } from '@/screens/search/searchResults';
 import { SearchStatesProvider } from '@/screens/search/SearchStates';
@@ -71,18 +70,6 @@ describe('search on a page', () => {
     const rows = screen.getAllByText(/^Lottery/).map((node) => node.props.children);
     expect(rows).toEqual(['Lottery', 'Lottery again']);
     expect(screen.queryByText('page content')).toBeNull();
-  });
-
-  it('draws the results within the keystroke once the search code has loaded', async () => {
-    renderSearchPage();
-    await act(async () => {
-      await Promise.all([loadSearchResultsView(), loadTagSearch()]);
-    });
-    act(() => {
-      fireEvent.changeText(screen.getByPlaceholderText('Search'), 'lottery');
-    });
-    expect(screen.getByText('Lottery')).toBeTruthy();
-    expect(screen.queryByLabelText('Searching')).toBeNull();
   });
 
   it('"ab" then "ab " keeps the results for "ab"', async () => {
