@@ -28,7 +28,7 @@ import { I18nManager, Platform, StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { chunkComponent } from '@/app/chunkComponent';
+import { chunkComponent, rememberedChunk } from '@/app/chunkComponent';
 import { allowOrientations } from '@/app/deviceControls';
 import { isRightToLeft, supportedLocalesFor } from '@/app/locales';
 import {
@@ -226,19 +226,14 @@ export const laterPagesLoader = {
   load: () => import('@/app/laterPages'),
 };
 type LaterPages = Awaited<ReturnType<typeof laterPagesLoader.load>>;
-let laterPages: LaterPages | null = null;
-const loadLaterPages = () =>
-  laterPagesLoader.load().then((pages) => {
-    laterPages = pages;
-    return pages;
-  });
+const laterPages = rememberedChunk(() => laterPagesLoader.load());
 
 /**
  * One page of the later chunk. Once the chunk has arrived (dashboards fetch it when idle), the
  * page draws in the frame of the tap.
  */
 function laterPage<P extends object>(pick: (pages: LaterPages) => ComponentType<P>) {
-  const Screen = chunkComponent(loadLaterPages, () => laterPages ?? undefined, pick);
+  const Screen = chunkComponent(laterPages.load, laterPages.loaded, pick);
   function LaterPage(props: P) {
     return (
       <Suspense fallback={null}>
@@ -264,7 +259,7 @@ function activityRoute(own: ActivityEntry): ComponentType {
     const preload = descriptor.kind === 'dashboard';
     useEffect(() => {
       if (!preload) return undefined;
-      return whenIdle(() => void loadLaterPages().catch(() => undefined));
+      return whenIdle(() => void laterPages.load().catch(() => undefined));
     }, [preload]);
     switch (descriptor.kind) {
       case 'dashboard':

@@ -8,6 +8,25 @@
  */
 import { type ComponentType, lazy, useState } from 'react';
 
+/** Code loaded on first use, kept once it has arrived. */
+export interface Chunk<M> {
+  load(): Promise<M>;
+  /** The module once loaded; undefined before. */
+  loaded(): M | undefined;
+}
+
+export function rememberedChunk<M>(importer: () => Promise<M>): Chunk<M> {
+  let module: M | undefined;
+  return {
+    load: () =>
+      importer().then((loaded) => {
+        module = loaded;
+        return loaded;
+      }),
+    loaded: () => module,
+  };
+}
+
 export function chunkComponent<M, P extends object>(
   load: () => Promise<M>,
   loaded: () => M | undefined,

@@ -3,21 +3,14 @@
  * loads on first use, off the page's start. Pages that can search fetch it once they are idle,
  * so the first keystroke finds it there.
  */
-const importTagSearch = () => import('@/screens/search/tagSearch');
-const importResultsView = () => import('@/screens/search/SearchResultsView');
+import { rememberedChunk } from '@/app/chunkComponent';
 
-type TagSearchModule = Awaited<ReturnType<typeof importTagSearch>>;
-type ResultsViewModule = Awaited<ReturnType<typeof importResultsView>>;
+const tagSearch = rememberedChunk(() => import('@/screens/search/tagSearch'));
+const resultsView = rememberedChunk(() => import('@/screens/search/SearchResultsView'));
 
-let tagSearchModule: TagSearchModule | undefined;
-let resultsViewModule: ResultsViewModule | undefined;
-
-export const loadTagSearch = (): Promise<TagSearchModule> =>
-  importTagSearch().then((module) => (tagSearchModule = module));
-
-export const loadSearchResultsView = (): Promise<ResultsViewModule> =>
-  importResultsView().then((module) => (resultsViewModule = module));
+export const loadTagSearch = tagSearch.load;
+export const loadSearchResultsView = resultsView.load;
 
 // Once loaded, for the keystrokes that need not wait for them.
-export const loadedTagSearch = (): TagSearchModule | undefined => tagSearchModule;
-export const loadedSearchResultsView = (): ResultsViewModule | undefined => resultsViewModule;
+export const loadedTagSearch = tagSearch.loaded;
+export const loadedSearchResultsView = resultsView.loaded;
