@@ -22,6 +22,36 @@ async function usedHeap(cdp: CDPSession): Promise<number> {
   return usedSize;
 }
 
+/**
+ * Bytes the page's live objects hold, from a heap snapshot (taken after a collection), with
+ * compiled code left out: V8 goes on compiling and optimising the app's functions for many
+ * rounds as they run, which is not memory the app keeps.
+ */
+async function liveObjectBytes(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const { snapshot, nodes } = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.meta.node_fields;
+  const width = fields.length;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const code = snapshot.meta.node_types[0].indexOf('code');
+  let bytes = 0;
+  for (let i = 0; i < nodes.length; i += width) {
+    if (nodes[i + typeAt] !== code) bytes += nodes[i + sizeAt];
+  }
+  return bytes;
+}
+
 /** The frame of the web view on top, once its document holds `text`. */
 async function webViewFrame(page: Page, text: string) {
   const frame = visiblePage(page, 'Web view page').frameLocator('iframe[title="Web view"]');
@@ -98,7 +128,7 @@ describe('soak in Chromium', () => {
           return Promise.all(polls).then(() => undefined);
         }, due);
       }
-      if (navigations === baselineAt) baseline = await usedHeap(cdp);
+      if (navigations === baselineAt) baseline = await liveObjectBytes(cdp);
     };
 
     const mainDashboard = () =>
@@ -171,11 +201,11 @@ describe('soak in Chromium', () => {
     await page.waitForTimeout(2_000);
     const after = e2e.endpoint.requests.filter((r) => r.kind === 'ping').length;
 
-    const final = await usedHeap(cdp);
+    const final = await liveObjectBytes(cdp);
     console.log(
       `soak: ${navigations} navigations, ${interstitials} interstitials, ${cycles} pause/resume cycles and polls; ` +
-        `heap ${(baseline / 1e6).toFixed(1)} MB after ${baselineAt}, ${(final / 1e6).toFixed(1)} MB at the end; ` +
-        `per round ${heaps.map((h) => (h / 1e6).toFixed(1)).join(' ')}`,
+        `live objects ${(baseline / 1e6).toFixed(2)} MB after ${baselineAt}, ${(final / 1e6).toFixed(2)} MB at the end; ` +
+        `JS heap per round ${heaps.map((h) => (h / 1e6).toFixed(1)).join(' ')}`,
     );
     expect(errors).toEqual([]);
     expect(cycles).toBe(CYCLES);
