@@ -5,9 +5,10 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { gunzipSync } from 'node:zlib';
 
 import { nodeFetch } from './nodeFetch';
-import { resolveInside, type StaticServer, startStaticServer } from './staticServer';
+import { acceptsGzip, resolveInside, type StaticServer, startStaticServer } from './staticServer';
 
 let folder: string;
 let server: StaticServer;
@@ -33,14 +34,30 @@ afterAll(async () => {
 
 /** A request with the path sent as written (fetch would normalise "..").  */
 function rawGet(requestPath: string): Promise<{ status: number; body: string }> {
+  return rawRequest(requestPath).then(({ status, body }) => ({ status, body: body.toString() }));
+}
+
+/** The answer's bytes as sent, without decoding any content encoding. */
+function rawRequest(
+  requestPath: string,
+  headers: Record<string, string> = {},
+  method = 'GET',
+): Promise<{ status: number; body: Buffer; headers: http.IncomingHttpHeaders }> {
   return new Promise((resolve, reject) => {
     http
-      .get(`${server.url}${requestPath}`, { agent: false }, (response) => {
-        let body = '';
-        response.on('data', (chunk) => (body += chunk));
-        response.on('end', () => resolve({ status: response.statusCode ?? 0, body }));
+      .request(`${server.url}${requestPath}`, { agent: false, headers, method }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({
+            status: response.statusCode ?? 0,
+            body: Buffer.concat(chunks),
+            headers: response.headers,
+          }),
+        );
       })
-      .on('error', reject);
+      .on('error', reject)
+      .end();
   });
 }
 
@@ -73,5 +90,67 @@ describe('the static server', () => {
       path.resolve('/srv/dist/etc/passwd'),
     );
     expect(resolveInside('/srv/dist', 'a/b.js')).toBe(path.resolve('/srv/dist/a/b.js'));
+  });
+});
+
+describe('compression', () => {
+  const script = 'console.log("a line of the bundle");\n'.repeat(200);
+  const scriptFile = () => path.join(folder, 'dist', '_expo', 'bundle.js');
+
+  beforeAll(() => writeFileSync(scriptFile(), script));
+
+  it('sends scripts gzip-compressed to clients that accept it', async () => {
+    const response = await rawRequest('/_expo/bundle.js', { 'Accept-Encoding': 'gzip, br' });
+    expect(response.headers['content-encoding']).toBe('gzip');
+    expect(response.headers.vary).toBe('Accept-Encoding');
+    expect(Number(response.headers['content-length'])).toBe(response.body.length);
+    expect(response.body.length).toBeLessThan(script.length / 10);
+    expect(gunzipSync(response.body).toString()).toBe(script);
+  });
+
+  it.each([
+    ['no Accept-Encoding', {}],
+    ['gzip refused', { 'Accept-Encoding': 'br, gzip;q=0' }],
+  ])('sends the plain file with %s', async (_case, headers) => {
+    const response = await rawRequest('/_expo/bundle.js', headers);
+    expect(response.headers['content-encoding']).toBeUndefined();
+    expect(response.body.toString()).toBe(script);
+  });
+
+  it('leaves small files and pictures as they are', async () => {
+    writeFileSync(path.join(folder, 'dist', 'picture.png'), Buffer.alloc(4096, 7));
+    for (const requestPath of ['/_expo/app.js', '/picture.png']) {
+      const response = await rawRequest(requestPath, { 'Accept-Encoding': 'gzip' });
+      expect(response.headers['content-encoding']).toBeUndefined();
+    }
+  });
+
+  it('compresses a file again once it changed on disk', async () => {
+    await rawRequest('/_expo/bundle.js', { 'Accept-Encoding': 'gzip' });
+    const changed = 'console.log("the next build");\n'.repeat(300);
+    writeFileSync(scriptFile(), changed);
+    const response = await rawRequest('/_expo/bundle.js', { 'Accept-Encoding': 'gzip' });
+    expect(gunzipSync(response.body).toString()).toBe(changed);
+    writeFileSync(scriptFile(), script);
+  });
+
+  it('answers HEAD with the compressed length and no body', async () => {
+    const full = await rawRequest('/_expo/bundle.js', { 'Accept-Encoding': 'gzip' });
+    const head = await rawRequest('/_expo/bundle.js', { 'Accept-Encoding': 'gzip' }, 'HEAD');
+    expect(head.headers['content-length']).toBe(String(full.body.length));
+    expect(head.body.length).toBe(0);
+  });
+
+  it.each([
+    ['gzip, deflate, br', true],
+    ['GZIP', true],
+    ['br;q=1.0, gzip;q=0.5', true],
+    ['gzip;q=0', false],
+    ['gzip; q=0.0', false],
+    ['deflate, br', false],
+    ['x-gzip', false],
+    ['', false],
+  ])('Accept-Encoding %j allows gzip: %s', (header, allowed) => {
+    expect(acceptsGzip(header)).toBe(allowed);
   });
 });

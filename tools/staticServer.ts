@@ -4,11 +4,16 @@
  *
  * An unknown path without a file extension gets the preview's index.html, so a reload on a
  * route such as /dashboard_1_... still starts the app. Paths never leave their folder.
+ *
+ * Scripts, pages and font files go out gzip-compressed to clients that accept it, as a web
+ * host sends them: uncompressed, the preview's start script alone is over a megabyte.
  */
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { createReadStream, type Stats } from 'node:fs';
+import { readFile, stat } from 'node:fs/promises';
 import { type IncomingMessage, type ServerResponse } from 'node:http';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import { gzip } from 'node:zlib';
 
 import { listen } from './httpServer';
 
@@ -76,13 +81,76 @@ async function fileAt(file: string | undefined): Promise<string | undefined> {
   return undefined;
 }
 
-function sendFile(request: IncomingMessage, response: ServerResponse, file: string, size: number) {
-  response.writeHead(200, {
-    'Content-Type': contentTypeFor(file),
-    'Content-Length': String(size),
+const COMPRESSIBLE = /^(text\/|application\/json|image\/svg\+xml|font\/(ttf|otf))/;
+/** Below this, compressing saves less than the header costs. */
+const MIN_COMPRESSED_BYTES = 1024;
+const gzipAsync = promisify(gzip);
+
+/** Whether an Accept-Encoding header allows gzip (listed, and not with q=0). */
+export function acceptsGzip(header: string | string[] | undefined): boolean {
+  const value = Array.isArray(header) ? header.join(',') : (header ?? '');
+  return value.split(',').some((part) => {
+    const [coding, ...parameters] = part.split(';').map((piece) => piece.trim().toLowerCase());
+    if (coding !== 'gzip') return false;
+    const quality = parameters.find((parameter) => parameter.startsWith('q='));
+    return quality === undefined || Number(quality.slice(2)) > 0;
+  });
+}
+
+interface Compressed {
+  readonly mtimeMs: number;
+  readonly size: number;
+  readonly body: Promise<Buffer>;
+}
+
+/** Each file is compressed once, and again only when it changes on disk. */
+class CompressedFiles {
+  private readonly files = new Map<string, Compressed>();
+
+  get(file: string, info: Stats): Promise<Buffer> {
+    const known = this.files.get(file);
+    if (known && known.mtimeMs === info.mtimeMs && known.size === info.size) return known.body;
+    const body = readFile(file).then((content) => gzipAsync(content));
+    // A failed read is not remembered: the next request tries again.
+    body.catch(() => this.files.delete(file));
+    this.files.set(file, { mtimeMs: info.mtimeMs, size: info.size, body });
+    return body;
+  }
+}
+
+async function sendFile(
+  request: IncomingMessage,
+  response: ServerResponse,
+  file: string,
+  info: Stats,
+  compressed: CompressedFiles,
+): Promise<void> {
+  const contentType = contentTypeFor(file);
+  const headers: Record<string, string> = {
+    'Content-Type': contentType,
     'Cache-Control': 'no-cache',
     'Access-Control-Allow-Origin': '*',
-  });
+  };
+  if (info.size >= MIN_COMPRESSED_BYTES && COMPRESSIBLE.test(contentType)) {
+    headers.Vary = 'Accept-Encoding';
+    if (acceptsGzip(request.headers['accept-encoding'])) {
+      let body: Buffer;
+      try {
+        body = await compressed.get(file, info);
+      } catch {
+        response.destroy();
+        return;
+      }
+      response.writeHead(200, {
+        ...headers,
+        'Content-Encoding': 'gzip',
+        'Content-Length': String(body.length),
+      });
+      response.end(request.method === 'HEAD' ? undefined : body);
+      return;
+    }
+  }
+  response.writeHead(200, { ...headers, 'Content-Length': String(info.size) });
   if (request.method === 'HEAD') {
     response.end();
     return;
@@ -98,6 +166,7 @@ export async function startStaticServer(options: StaticServerOptions): Promise<S
   const extras = Object.entries(options.extraRoots ?? {})
     .map(([prefix, folder]) => [prefix.endsWith('/') ? prefix : prefix + '/', folder] as const)
     .sort((a, b) => b[0].length - a[0].length);
+  const compressed = new CompressedFiles();
 
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
     if (request.method !== 'GET' && request.method !== 'HEAD') {
@@ -137,7 +206,7 @@ export async function startStaticServer(options: StaticServerOptions): Promise<S
       response.end('Not found');
       return;
     }
-    sendFile(request, response, file, (await stat(file)).size);
+    await sendFile(request, response, file, await stat(file), compressed);
   }
 
   const server = await listen(handle, { host, port: options.port });
