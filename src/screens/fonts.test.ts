@@ -21,10 +21,10 @@ describe('fontFaceFor', () => {
     expect(fontFaceFor({ fontSize: 12 })).toBeUndefined();
   });
 
-  it('loads the icon fonts too', () => {
-    expect(Object.keys(APP_FONTS)).toEqual(
-      expect.arrayContaining(['FontAwesome5Free-Solid', 'material']),
-    );
+  it('loads the icon fonts too, Font Awesome in the one style the icons draw', () => {
+    const icons = Object.keys(APP_FONTS).filter((name) => !/^(Lato|Roboto)_/.test(name));
+    expect(icons.sort()).toEqual(['FontAwesome5Free-Solid', 'material']);
+    expect(APP_FONTS['FontAwesome5Free-Solid']).toBeDefined();
   });
 });
 
@@ -52,6 +52,10 @@ describe('fontsUsedBy', () => {
     });
     const faces = Object.keys(fonts).filter((name) => /^(Lato|Roboto)_/.test(name));
     expect(faces.sort()).toEqual(['Lato_700Bold', 'Roboto_300Light_Italic']);
-    expect(Object.keys(fonts).length).toBeGreaterThan(2);
+    expect(
+      Object.keys(fonts)
+        .filter((name) => !faces.includes(name))
+        .sort(),
+    ).toEqual(['FontAwesome5Free-Solid', 'material']);
   });
 });

@@ -124,12 +124,17 @@ export function fontFaceFor(style: TextStyleSpec): string | undefined {
   return `${family}_${weight}${WEIGHT_NAMES[weight]}${italic}`;
 }
 
-/** Every font the app draws with: the text faces and the two icon fonts. */
-export const APP_FONTS: Record<string, number | string> = {
-  ...FACES,
-  ...(FontAwesome5.font as Record<string, number>),
+/**
+ * The icon fonts: Font Awesome 5 in its Solid style only, which is all the activity icons
+ * draw (its Regular and Brands files would be fetched for nothing), and Material Icons.
+ */
+const ICON_FONTS: Record<string, number | string> = {
+  'FontAwesome5Free-Solid': (FontAwesome5.font as Record<string, number>)['FontAwesome5Free-Solid'],
   ...MaterialIcons.font,
 };
+
+/** Every font the app draws with: the text faces and the two icon fonts. */
+export const APP_FONTS: Record<string, number | string> = { ...FACES, ...ICON_FONTS };
 
 /**
  * The faces a configuration draws with: every configured text style found in it, mapped to
@@ -137,10 +142,7 @@ export const APP_FONTS: Record<string, number | string> = {
  * network on the web.
  */
 export function fontsUsedBy(config: unknown): Record<string, number | string> {
-  const fonts: Record<string, number | string> = {
-    ...(FontAwesome5.font as Record<string, number>),
-    ...MaterialIcons.font,
-  };
+  const fonts: Record<string, number | string> = { ...ICON_FONTS };
   const seen = new Set<object>();
   const visit = (value: unknown): void => {
     if (typeof value !== 'object' || value === null || seen.has(value)) return;
