@@ -107,7 +107,7 @@ export function RootApp({
   const lastState = useRef<StackState | undefined>(undefined);
 
   const rightToLeft = useMemo(() => {
-    const tags = deviceLanguageTags ?? getLocales().map((l) => l.languageTag);
+    const tags = deviceLanguageTags ?? preferredLanguageTags();
     const rtl = isRightToLeft(supportedLocalesFor(tags)[0]);
     if (Platform.OS !== 'web') I18nManager.forceRTL(rtl);
     return rtl;
@@ -291,6 +291,19 @@ function RouteErrorView() {
       <Text style={styles.errorText}>This page could not be shown.</Text>
     </View>
   );
+}
+
+/**
+ * The device's preferred language tags. The browser lists them itself: expo-localization's
+ * `getLocales()` also formats a number for every tag there, a cost of its own on the start
+ * path for separators nothing here reads.
+ */
+function preferredLanguageTags(): readonly string[] {
+  if (Platform.OS === 'web' && typeof navigator !== 'undefined') {
+    if (navigator.languages?.length > 0) return navigator.languages;
+    if (navigator.language) return [navigator.language];
+  }
+  return getLocales().map((l) => l.languageTag);
 }
 
 const styles = StyleSheet.create({
