@@ -20,6 +20,7 @@ import { usageReporting } from '../src/config/generated/services';
 import { startBuilderEndpoint } from '../tools/builderEndpoint';
 import { startSentrySink } from '../tools/sentrySink';
 import { startStaticServer } from '../tools/staticServer';
+import { finishWebExport, startScriptsOf } from '../tools/webExport';
 import { armFresh, lastTap, PAGE_PROBE, snapshot, throttle, waitPainted } from './page';
 import { measureTagSearch } from './tagSearchBench';
 
@@ -114,6 +115,7 @@ function build(): void {
       stdio: ['ignore', 'ignore', 'inherit'],
       env: { ...process.env, ...b.env, CI: '1' },
     });
+    if (b.platform === 'web') finishWebExport(out);
   }
 }
 
@@ -415,7 +417,7 @@ async function measureHeap(sampleUrl: string, endpointSettings: (s: unknown) => 
 
 function initialScripts(dir: string): string[] {
   const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script[^>]*src="([^"]+)"/g)].map((m) => path.join(dir, m[1]));
+  return startScriptsOf(html).map((src) => path.join(dir, src));
 }
 
 function measureWebBundle(): void {

@@ -18,6 +18,7 @@ if (process.env.E2E_SKIP_BUILD !== '1') {
       stdio: ['ignore', 'ignore', 'inherit'],
       env: { ...process.env, ...build.env, CI: '1' },
     });
+    execFileSync('npx', ['tsx', 'tools/webExport.ts', build.outputDir], { stdio: 'inherit' });
   }
 }
 

@@ -26,6 +26,40 @@ describe('the app shell in Chromium', () => {
     expect(pings[0].queryString).toMatch(/^_v=3&a=[0-9a-f-]{36}&l=1&f=0&_cb=\d{13}$/);
   });
 
+  it('downloads the start scripts at once and runs them only after the splash picture is on screen', async () => {
+    const { page, errors } = await e2e.open({
+      beforeLoad: (next) =>
+        next.addInitScript(() => {
+          const seen = { scriptsAddedAt: [] as number[], splashOnScreenAt: 0 };
+          (window as unknown as { seen: typeof seen }).seen = seen;
+          new MutationObserver((records) => {
+            for (const record of records)
+              for (const node of record.addedNodes)
+                if (node instanceof HTMLScriptElement && node.src)
+                  seen.scriptsAddedAt.push(performance.now());
+          }).observe(document, { childList: true, subtree: true });
+          // Told once the frame that shows the picture is on screen; this observer is told
+          // before the page's own.
+          new PerformanceObserver(() => {
+            seen.splashOnScreenAt ||= performance.now();
+          }).observe({ type: 'element', buffered: true });
+        }),
+    });
+    await page.getByLabel('Dashboard page').waitFor({ timeout: 15_000 });
+    const preloads = await page.locator('link[rel="preload"][as="script"]').count();
+    const seen = await page.evaluate(
+      () =>
+        (window as unknown as { seen: { scriptsAddedAt: number[]; splashOnScreenAt: number } })
+          .seen,
+    );
+    expect(preloads).toBe(3);
+    expect(seen.splashOnScreenAt).toBeGreaterThan(0);
+    // The three start scripts, and later the chunks they load.
+    expect(seen.scriptsAddedAt.length).toBeGreaterThanOrEqual(3);
+    for (const at of seen.scriptsAddedAt) expect(at).toBeGreaterThan(seen.splashOnScreenAt);
+    expect(errors).toEqual([]);
+  });
+
   it('starts one release-health session for every address the app moves to', async () => {
     const { page } = await e2e.open();
     await page.getByLabel('Dashboard page').waitFor({ timeout: 15_000 });

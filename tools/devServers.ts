@@ -25,6 +25,7 @@ import {
 } from './builderEndpoint';
 import { type SentryItem, type SentrySink, startSentrySink } from './sentrySink';
 import { type StaticServer, startStaticServer } from './staticServer';
+import { finishWebExport } from './webExport';
 
 export const DEFAULT_PORTS = { preview: 8081, endpoint: 8082, sink: 8083 } as const;
 
@@ -73,7 +74,8 @@ export function previewBuildEnv(
 }
 
 /**
- * `npx expo export -p web` into `outputDir` with the given settings added. The bundler cache is
+ * `npx expo export -p web` into `outputDir` with the given settings added, then finished
+ * (`finishWebExport`). The bundler cache is
  * cleared: its keys do not include the EXPO_PUBLIC_* values, so a cached module would keep the
  * addresses of an earlier build.
  */
@@ -86,11 +88,18 @@ export function exportWebPreview(outputDir: string, env: Record<string, string>)
       env: { ...process.env, ...env, CI: '1' },
     });
     child.on('error', reject);
-    child.on('exit', (code, signal) =>
-      code === 0
-        ? resolve()
-        : reject(new Error(`expo export failed (${signal ?? `exit code ${code}`})`)),
-    );
+    child.on('exit', (code, signal) => {
+      if (code !== 0) {
+        reject(new Error(`expo export failed (${signal ?? `exit code ${code}`})`));
+        return;
+      }
+      try {
+        finishWebExport(outputDir);
+        resolve();
+      } catch (error) {
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    });
   });
 }
 

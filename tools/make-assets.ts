@@ -25,6 +25,7 @@ import { format, resolveConfig } from 'prettier';
 import { buildAppConfig } from '@/config/appConfig';
 import { type AppConfig } from '@/config/model';
 import { configAssetPaths } from './check-config';
+import { START_SCRIPT_ATTRIBUTE } from './webExport';
 
 const ROOT = join(__dirname, '..');
 const ASSETS = join(ROOT, 'assets');
@@ -333,6 +334,10 @@ export const SPLASH_COVER_FILES = {
  * picture has been on screen for a frame: otherwise the bundle's first long task starts before
  * the first frame and the page stays blank until it ends. Never longer than a short wait, so a
  * slow picture or a hidden tab (no animation frames) does not hold the app back.
+ *
+ * A finished export (tools/webExport.ts) lists the start scripts as marked preload links,
+ * which download at once; they are added as scripts, in order, at the same moment, so that
+ * not even their compiling comes before that frame.
  */
 const START_AFTER_COVER_PAINTED = `(function () {
         var metroRequire;
@@ -344,6 +349,20 @@ const START_AFTER_COVER_PAINTED = `(function () {
           Object.defineProperty(window, '__r', { value: metroRequire, writable: true, configurable: true });
           held.forEach(function (args) { metroRequire.apply(window, args); });
           held = [];
+          startScripts();
+        }
+        function startScripts() {
+          if (document.readyState === 'loading') {
+            document.addEventListener('DOMContentLoaded', startScripts);
+            return;
+          }
+          var links = document.querySelectorAll('link[${START_SCRIPT_ATTRIBUTE}]');
+          for (var i = 0; i < links.length; i++) {
+            var script = document.createElement('script');
+            script.src = links[i].getAttribute('href');
+            script.async = false;
+            document.body.appendChild(script);
+          }
         }
         Object.defineProperty(window, '__r', {
           configurable: true,

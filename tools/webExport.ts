@@ -1,0 +1,52 @@
+/**
+ * Finishes an exported web preview. The export puts the start scripts into index.html as
+ * deferred script tags, which run as soon as they have arrived: over a fast connection that is
+ * before the splash picture's first frame, and the page stays blank while they compile. Here
+ * they become preload links instead, so they still download at once, and the page's own
+ * loader (see the template in make-assets.ts) turns them into scripts after that frame.
+ *
+ *   tsx tools/webExport.ts <output folder>
+ */
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+/** Marks the preload links that the page's loader starts as scripts, in page order. */
+export const START_SCRIPT_ATTRIBUTE = 'data-start-script';
+
+const DEFERRED_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
+
+/**
+ * The page with its deferred start scripts turned into marked preload links. A page without
+ * the loader (an app without a splash) is left as it is: nothing would start the scripts.
+ */
+export function deferStartScripts(html: string): string {
+  if (!html.includes(`link[${START_SCRIPT_ATTRIBUTE}]`)) return html;
+  return html.replace(
+    DEFERRED_SCRIPT,
+    (_tag, src: string) =>
+      `<link rel="preload" as="script" href="${src}" ${START_SCRIPT_ATTRIBUTE} />`,
+  );
+}
+
+/** The page's start scripts, in the order they run, whichever way the page lists them. */
+export function startScriptsOf(html: string): string[] {
+  const pattern = new RegExp(
+    `<script[^>]*\\ssrc="([^"]+)"|<link rel="preload" as="script" href="([^"]+)" ${START_SCRIPT_ATTRIBUTE}`,
+    'g',
+  );
+  return [...html.matchAll(pattern)].map((match) => match[1] ?? match[2]);
+}
+
+export function finishWebExport(outputDir: string): void {
+  const file = path.join(outputDir, 'index.html');
+  writeFileSync(file, deferStartScripts(readFileSync(file, 'utf8')));
+}
+
+if (require.main === module) {
+  const [outputDir] = process.argv.slice(2);
+  if (!outputDir) {
+    console.error('usage: tsx tools/webExport.ts <output folder>');
+    process.exit(2);
+  }
+  finishWebExport(outputDir);
+}
