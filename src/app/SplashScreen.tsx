@@ -6,7 +6,6 @@
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Image, type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { setSystemBarsVisible } from '@/app/deviceControls';
 import { useServices } from '@/app/services';
@@ -14,6 +13,7 @@ import { useSignInGate } from '@/app/SignInGate';
 import { indicatorAlignment, type Size, SplashTiming } from '@/app/splashTiming';
 import { bundledImages } from '@/config/generated/assetManifest';
 import { type ActivityDescriptor, type SplashDescriptor } from '@/config/model';
+import { CircularProgress } from '@/screens/CircularProgress';
 import { cssColor } from '@/screens/styling';
 
 export const SIGN_IN_ROUTE = '/auth';
@@ -133,7 +133,7 @@ export function SplashScreen({
           style={[styles.indicator, { width: size, height: size, ...indicatorPosition }]}
           testID="splash-indicator"
         >
-          <ActivityIndicator size={size} color={cssColor(splash.indicatorColor)} />
+          <CircularProgress size={size} color={cssColor(splash.indicatorColor)} />
         </View>
       )}
       <View style={styles.center} pointerEvents="none">

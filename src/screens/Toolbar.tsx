@@ -7,12 +7,13 @@ import { type ParamListBase, useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { type ComponentProps, type ReactElement, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Menu } from 'react-native-paper';
+import { Appbar, Menu } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useServices } from '@/app/services';
 import { type ActivityDescriptor, type AppBarAction, type VisualTheme } from '@/config/model';
 import { AppDrawer, useDrawerControl } from '@/screens/AppDrawer';
+import { CircularProgress } from '@/screens/CircularProgress';
 import { SearchField } from '@/screens/search/SearchField';
 import { useSearchStates } from '@/screens/search/SearchStates';
 import { useSearchQuery } from '@/screens/search/useSearchQuery';
@@ -196,7 +197,7 @@ export function Toolbar({
           {inline.map((action) =>
             action.busy ? (
               <View key={action.id} style={styles.busy} accessibilityLabel={action.label}>
-                <ActivityIndicator size={actionIconTheme.size} color={actionColor} />
+                <CircularProgress size={actionIconTheme.size} color={actionColor} />
               </View>
             ) : (
               <Appbar.Action

@@ -21,10 +21,11 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { ActivityIndicator, ProgressBar, Text, useTheme } from 'react-native-paper';
+import { ProgressBar, Text, useTheme } from 'react-native-paper';
 
 import { useServices } from '@/app/services';
 import { devLog } from '@/platform/devLog';
+import { CircularProgress } from '@/screens/CircularProgress';
 import { ResultsViewportContext, rowWindow } from '@/screens/search/resultsWindow';
 import { type SearchResultsState } from '@/screens/search/searchResults';
 import { useSearchStates } from '@/screens/search/SearchStates';
@@ -71,7 +72,7 @@ function ResultsBody({ state, rowHeight }: { state: SearchResultsState; rowHeigh
   if (results.length === 0) {
     return state.loading ? (
       <View style={styles.centred}>
-        <ActivityIndicator accessibilityLabel="Searching" />
+        <CircularProgress accessibilityLabel="Searching" />
       </View>
     ) : (
       <CentredText text="No matches found" />
@@ -279,7 +280,7 @@ function ResultImage({ url }: { url: string }) {
           onError={() => setStatus('failed')}
         />
       )}
-      {status === 'loading' ? <ActivityIndicator size="small" /> : null}
+      {status === 'loading' ? <CircularProgress size="small" /> : null}
     </View>
   );
 }
