@@ -1,2 +1,5 @@
 /** The circular, indeterminate progress indicator: Paper's own on Android and iOS. */
-export { ActivityIndicator as CircularProgress } from 'react-native-paper';
+// Imported, not re-exported: Paper's Babel plugin maps imports to single components only.
+import { ActivityIndicator } from 'react-native-paper';
+
+export const CircularProgress = ActivityIndicator;
