@@ -112,7 +112,9 @@ class CompressedFiles {
     if (known && known.mtimeMs === info.mtimeMs && known.size === info.size) return known.body;
     const body = readFile(file).then((content) => gzipAsync(content));
     // A failed read is not remembered: the next request tries again.
-    body.catch(() => this.files.delete(file));
+    body.catch(() => {
+      if (this.files.get(file)?.body === body) this.files.delete(file);
+    });
     this.files.set(file, { mtimeMs: info.mtimeMs, size: info.size, body });
     return body;
   }
