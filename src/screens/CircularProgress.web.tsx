@@ -8,9 +8,10 @@
 import { Easing, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-const DURATION = '2400ms';
+/** One round of both arcs. */
+const ROUND_MS = 2400;
 /** Paper samples each arc's turn at 60 steps a second, linear in between. */
-const STEPS = (60 * 2400) / 1000;
+const STEPS = (60 * ROUND_MS) / 1000;
 const ARC_EASING = Easing.bezier(0.4, 0, 0.7, 1);
 
 type Keyframes = Record<string, { transform: string }>;
@@ -80,7 +81,7 @@ export function CircularProgress({
 }
 
 const turning = {
-  animationDuration: DURATION,
+  animationDuration: `${ROUND_MS}ms`,
   animationTimingFunction: 'linear',
   animationIterationCount: 'infinite',
 };
