@@ -1,8 +1,11 @@
 /**
  * @jest-environment node
  */
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { webTemplateSource } from './make-assets';
-import { deferStartScripts, startScriptsOf } from './webExport';
+import { COMPILE_ALL_HINT, deferStartScripts, finishWebExport, startScriptsOf } from './webExport';
 
 // What the export writes into the page: the template's body ends with its script tags.
 const SCRIPTS = [
@@ -31,5 +34,42 @@ describe('finishing a web export', () => {
     const page = exported(false);
     expect(deferStartScripts(page)).toBe(page);
     expect(startScriptsOf(page)).toEqual(SCRIPTS);
+  });
+});
+
+describe('the compile hint on exported scripts', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(path.join(os.tmpdir(), 'web-export-'));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('puts the hint first in every script once, and moves its source map down a line', () => {
+    const web = path.join(dir, '_expo', 'static', 'js', 'web');
+    mkdirSync(web, { recursive: true });
+    writeFileSync(path.join(dir, 'index.html'), exported(true));
+    const script = '__d(function(){},0,[]);\n//# sourceMappingURL=index-7bc9.js.map';
+    writeFileSync(path.join(web, 'index-7bc9.js'), script);
+    writeFileSync(
+      path.join(web, 'index-7bc9.js.map'),
+      JSON.stringify({ version: 3, sources: ['a.ts'], names: [], mappings: 'AAAA;AACA' }),
+    );
+    writeFileSync(path.join(web, 'laterPages-11aa.js'), 'later()');
+    writeFileSync(path.join(web, 'notes.txt'), 'left alone');
+
+    finishWebExport(dir);
+    finishWebExport(dir);
+
+    const read = (name: string) => readFileSync(path.join(web, name), 'utf8');
+    expect(read('index-7bc9.js')).toBe(`${COMPILE_ALL_HINT}\n${script}`);
+    expect(read('laterPages-11aa.js')).toBe(`${COMPILE_ALL_HINT}\nlater()`);
+    expect(read('notes.txt')).toBe('left alone');
+    expect(JSON.parse(read('index-7bc9.js.map'))).toEqual({
+      version: 3,
+      sources: ['a.ts'],
+      names: [],
+      mappings: ';AAAA;AACA',
+    });
+    expect(startScriptsOf(readFileSync(path.join(dir, 'index.html'), 'utf8'))).toEqual(SCRIPTS);
   });
 });

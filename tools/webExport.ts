@@ -5,9 +5,13 @@
  * they become preload links instead, so they still download at once, and the page's own
  * loader (see the template in make-assets.ts) turns them into scripts after that frame.
  *
+ * Every script also gets V8's compile hint. Without it V8 compiles each module's function on
+ * the main thread the first time it runs, which was nearly half of the start script's long
+ * task; with it the whole script is compiled while it streams in, off the main thread.
+ *
  *   tsx tools/webExport.ts <output folder>
  */
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 /** Marks the preload links that the page's loader starts as scripts, in page order. */
@@ -37,9 +41,41 @@ export function startScriptsOf(html: string): string[] {
   return [...html.matchAll(pattern)].map((match) => match[1] ?? match[2]);
 }
 
+/** Tells V8 to compile all of a script's functions up front; it must be the first line. */
+export const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad';
+
+export function withCompileHint(source: string): string {
+  return source.startsWith(COMPILE_ALL_HINT) ? source : `${COMPILE_ALL_HINT}\n${source}`;
+}
+
+/** A source map for the same script one line further down: each `;` in the mappings is a line. */
+export function shiftedOneLine(sourceMap: string): string {
+  const map = JSON.parse(sourceMap) as { mappings: string };
+  return JSON.stringify({ ...map, mappings: `;${map.mappings}` });
+}
+
+function hintScripts(folder: string): void {
+  for (const entry of readdirSync(folder, { withFileTypes: true })) {
+    const file = path.join(folder, entry.name);
+    if (entry.isDirectory()) {
+      hintScripts(file);
+      continue;
+    }
+    if (!entry.name.endsWith('.js')) continue;
+    const source = readFileSync(file, 'utf8');
+    const hinted = withCompileHint(source);
+    if (hinted === source) continue;
+    writeFileSync(file, hinted);
+    const mapFile = `${file}.map`;
+    if (existsSync(mapFile)) writeFileSync(mapFile, shiftedOneLine(readFileSync(mapFile, 'utf8')));
+  }
+}
+
 export function finishWebExport(outputDir: string): void {
   const file = path.join(outputDir, 'index.html');
   writeFileSync(file, deferStartScripts(readFileSync(file, 'utf8')));
+  const scripts = path.join(outputDir, '_expo', 'static', 'js');
+  if (existsSync(scripts)) hintScripts(scripts);
 }
 
 if (require.main === module) {
