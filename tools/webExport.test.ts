@@ -44,11 +44,16 @@ describe('the compile hint on exported scripts', () => {
   });
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-  it('puts the hint first in every script once, and moves its source map down a line', () => {
+  it('puts the hint first in every script once, moves its source map down a line, and runs the modules in a task of their own', () => {
     const web = path.join(dir, '_expo', 'static', 'js', 'web');
     mkdirSync(web, { recursive: true });
     writeFileSync(path.join(dir, 'index.html'), exported(true));
-    const script = '__d(function(){},0,[]);\n//# sourceMappingURL=index-7bc9.js.map';
+    const script = [
+      '__d(function(){},0,[]);',
+      '__r(3);',
+      '__r(0);',
+      '//# sourceMappingURL=index-7bc9.js.map',
+    ].join('\n');
     writeFileSync(path.join(web, 'index-7bc9.js'), script);
     writeFileSync(
       path.join(web, 'index-7bc9.js.map'),
@@ -61,7 +66,13 @@ describe('the compile hint on exported scripts', () => {
     finishWebExport(dir);
 
     const read = (name: string) => readFileSync(path.join(web, name), 'utf8');
-    expect(read('index-7bc9.js')).toBe(`${COMPILE_ALL_HINT}\n${script}`);
+    expect(read('index-7bc9.js').split('\n')).toEqual([
+      COMPILE_ALL_HINT,
+      '__d(function(){},0,[]);',
+      'setTimeout(function(){__r(3);',
+      '__r(0);});',
+      '//# sourceMappingURL=index-7bc9.js.map',
+    ]);
     expect(read('laterPages-11aa.js')).toBe(`${COMPILE_ALL_HINT}\nlater()`);
     expect(read('notes.txt')).toBe('left alone');
     expect(JSON.parse(read('index-7bc9.js.map'))).toEqual({

@@ -9,6 +9,11 @@
  * the main thread the first time it runs, which was nearly half of the start script's long
  * task; with it the whole script is compiled while it streams in, off the main thread.
  *
+ * And the start script runs its modules in a task of its own, after the script itself has
+ * run. While the script's top level is on the stack, the first stack trace taken (a console
+ * line with developer tools attached, as in Lighthouse and the bench) makes V8 parse the
+ * whole 1 MB script again for its source positions.
+ *
  *   tsx tools/webExport.ts <output folder>
  */
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -54,18 +59,25 @@ export function shiftedOneLine(sourceMap: string): string {
   return JSON.stringify({ ...map, mappings: `;${map.mappings}` });
 }
 
-function hintScripts(folder: string): void {
+/** Metro's last statements in a start script: one `__r(id);` line per module it runs. */
+const RUN_STATEMENTS = /^__r\(\d+\);(?:\n__r\(\d+\);)*$/m;
+
+/** The script with its run statements moved into a timer task, on the same lines as before. */
+export function withModulesRunLater(source: string): string {
+  return source.replace(RUN_STATEMENTS, (statements) => `setTimeout(function(){${statements}});`);
+}
+
+function finishScripts(folder: string): void {
   for (const entry of readdirSync(folder, { withFileTypes: true })) {
     const file = path.join(folder, entry.name);
     if (entry.isDirectory()) {
-      hintScripts(file);
+      finishScripts(file);
       continue;
     }
     if (!entry.name.endsWith('.js')) continue;
     const source = readFileSync(file, 'utf8');
-    const hinted = withCompileHint(source);
-    if (hinted === source) continue;
-    writeFileSync(file, hinted);
+    if (source.startsWith(COMPILE_ALL_HINT)) continue;
+    writeFileSync(file, withCompileHint(withModulesRunLater(source)));
     const mapFile = `${file}.map`;
     if (existsSync(mapFile)) writeFileSync(mapFile, shiftedOneLine(readFileSync(mapFile, 'utf8')));
   }
@@ -75,7 +87,7 @@ export function finishWebExport(outputDir: string): void {
   const file = path.join(outputDir, 'index.html');
   writeFileSync(file, deferStartScripts(readFileSync(file, 'utf8')));
   const scripts = path.join(outputDir, '_expo', 'static', 'js');
-  if (existsSync(scripts)) hintScripts(scripts);
+  if (existsSync(scripts)) finishScripts(scripts);
 }
 
 if (require.main === module) {
