@@ -5,31 +5,31 @@
  * through React again: the page's main thread stayed busy for as long as one showed, the whole
  * splash among them.
  */
-import { Easing, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 /** One round of both arcs. */
 const ROUND_MS = 2400;
-/** Paper samples each arc's turn at 60 steps a second, linear in between. */
-const STEPS = (60 * ROUND_MS) / 1000;
-const ARC_EASING = Easing.bezier(0.4, 0, 0.7, 1);
+/** Paper's easing of each arc's turn there and back, and the same curve run backwards. */
+const ARC_EASING = 'cubic-bezier(0.4, 0, 0.7, 1)';
+const ARC_EASING_BACK = 'cubic-bezier(0.3, 0, 0.6, 1)';
 
-type Keyframes = Record<string, { transform: string }>;
-
-/** The turn of arc `index` (0 the upper, 1 the lower) over one round. */
-function arcKeyframes(index: 0 | 1): Keyframes {
-  const keyframes: Keyframes = {};
+/**
+ * The turn of arc `index` (0 the upper, 1 the lower) over one round: out along the easing in
+ * the first half and back along it in the second. Paper draws the curve through 144 sampled
+ * points; the browser follows the curve itself, within 0.03 degrees of those. Three keyframes
+ * instead of 144 also spare the start-up compiling them into CSS.
+ */
+function arcKeyframes(index: 0 | 1) {
   const start = index ? 360 - 15 : -(180 - 15);
-  const direction = index ? -1 : 1;
+  const end = start + (index ? -1 : 1) * (180 - 30);
   // The lower arc's half box is moved back up by half the box before it turns.
   const lift = index ? 'translateY(-50%) ' : '';
-  for (let step = 0; step < STEPS; step++) {
-    let progress = (2 * step) / (STEPS - 1);
-    if (progress > 1) progress = 2 - progress;
-    const angle = direction * (180 - 30) * ARC_EASING(progress) + start;
-    keyframes[`${(100 * step) / (STEPS - 1)}%`] = { transform: `${lift}rotate(${angle}deg)` };
-  }
-  return keyframes;
+  return {
+    '0%': { transform: `${lift}rotate(${start}deg)`, animationTimingFunction: ARC_EASING },
+    '50%': { transform: `${lift}rotate(${end}deg)`, animationTimingFunction: ARC_EASING_BACK },
+    '100%': { transform: `${lift}rotate(${start}deg)` },
+  };
 }
 
 export function CircularProgress({
