@@ -49,12 +49,8 @@ export function startScriptsOf(html: string): string[] {
 /** Tells V8 to compile all of a script's functions up front; it must be the first line. */
 export const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad';
 
-export function withCompileHint(source: string): string {
-  return source.startsWith(COMPILE_ALL_HINT) ? source : `${COMPILE_ALL_HINT}\n${source}`;
-}
-
 /** A source map for the same script one line further down: each `;` in the mappings is a line. */
-export function shiftedOneLine(sourceMap: string): string {
+function shiftedOneLine(sourceMap: string): string {
   const map = JSON.parse(sourceMap) as { mappings: string };
   return JSON.stringify({ ...map, mappings: `;${map.mappings}` });
 }
@@ -63,7 +59,7 @@ export function shiftedOneLine(sourceMap: string): string {
 const RUN_STATEMENTS = /^__r\(\d+\);(?:\n__r\(\d+\);)*$/m;
 
 /** The script with its run statements moved into a timer task, on the same lines as before. */
-export function withModulesRunLater(source: string): string {
+function withModulesRunLater(source: string): string {
   return source.replace(RUN_STATEMENTS, (statements) => `setTimeout(function(){${statements}});`);
 }
 
@@ -76,8 +72,9 @@ function finishScripts(folder: string): void {
     }
     if (!entry.name.endsWith('.js')) continue;
     const source = readFileSync(file, 'utf8');
+    // Finished already: the hint is the first line only once.
     if (source.startsWith(COMPILE_ALL_HINT)) continue;
-    writeFileSync(file, withCompileHint(withModulesRunLater(source)));
+    writeFileSync(file, `${COMPILE_ALL_HINT}\n${withModulesRunLater(source)}`);
     const mapFile = `${file}.map`;
     if (existsSync(mapFile)) writeFileSync(mapFile, shiftedOneLine(readFileSync(mapFile, 'utf8')));
   }
