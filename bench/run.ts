@@ -462,8 +462,7 @@ function measureAndroidBundle(): void {
   });
 }
 
-async function measureTagSearchRow(): Promise<void> {
-  const times = await measureTagSearch(RUNS);
+async function measureTagSearchRow(times: readonly number[]): Promise<void> {
   const m = median(times);
   rows.push({
     figure: 'tag search in Node (5,000 tagged pages, per query)',
@@ -551,6 +550,10 @@ function printTable(): string {
 
 async function main(): Promise<void> {
   build();
+  // The Node figure is taken before any server or browser runs: after the browser rows the same
+  // queries took up to a third longer.
+  const tagSearch = wanted('tagsearch') ? measureTagSearch(RUNS) : Promise.resolve([]);
+  await tagSearch.catch(() => undefined); // a failure shows in its row
   const floorDir = writeFloorPage();
   const endpoint = await startBuilderEndpoint({
     port: PORTS.endpoint,
@@ -581,7 +584,7 @@ async function main(): Promise<void> {
       ['navigation', () => measureNavigation(sample.url, settings)],
       ['big', () => measureBigDashboard(big.url)],
       ['search', () => measureSearch(big.url)],
-      ['tagsearch', () => measureTagSearchRow()],
+      ['tagsearch', async () => measureTagSearchRow(await tagSearch)],
       ['web', () => measureWebBundle()],
       ['android', () => measureAndroidBundle()],
       ['heap', () => measureHeap(sample.url, settings)],

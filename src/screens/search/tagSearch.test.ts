@@ -76,6 +76,22 @@ describe('TagSearch against the plain matcher', () => {
     maxLength: 3,
   });
 
+  /** A query typed with slips: letters changed, left out or added. */
+  const slips = fc.array(fc.tuple(fc.constantFrom('change', 'drop', 'add'), fc.nat(), letter), {
+    maxLength: 4,
+  });
+  function withSlips(text: string, edits: readonly (readonly [string, number, string])[]) {
+    let typed = text;
+    for (const [kind, at, typo] of edits) {
+      const i = at % (typed.length + 1);
+      if (kind === 'add') typed = typed.slice(0, i) + typo + typed.slice(i);
+      else if (i < typed.length) {
+        typed = typed.slice(0, i) + (kind === 'change' ? typo : '') + typed.slice(i + 1);
+      }
+    }
+    return typed;
+  }
+
   it('finds exactly what the plain matcher finds, in the same order', async () => {
     await fc.assert(
       fc.asyncProperty(
@@ -85,21 +101,25 @@ describe('TagSearch against the plain matcher', () => {
           fc.string({ unit: letter, minLength: 30, maxLength: 40 }),
         ),
         fc.nat(),
-        async (tagLists, randomQuery, pick) => {
+        slips,
+        async (tagLists, randomQuery, pick, edits) => {
           const activities = tagLists.map((list, i) =>
             entry(makeWebsite(`/website_${i}`, { tags: list })),
           );
-          // Half the queries are a piece of a tag text, so that matches are common.
+          // Two queries in three are a piece of a tag text, one of those typed with slips, so
+          // that matches, and matches with errors, are common.
           const texts = tagLists.filter((l) => l.length > 0).map((l) => l.join(' '));
           const source = texts.length > 0 ? texts[pick % texts.length] : '';
           const from = pick % Math.max(1, source.length);
-          const query =
-            pick % 2 === 0 && source ? source.slice(from, from + 1 + (pick % 9)) : randomQuery;
+          const piece = source.slice(from, from + 1 + (pick % 12));
+          const query = !source
+            ? randomQuery
+            : [piece, withSlips(piece, edits), randomQuery][pick % 3];
           const found = paths(await new TagSearch(activities).search(query));
           expect(found).toEqual(plainSearch(activities, query));
         },
       ),
-      { numRuns: 400 },
+      { numRuns: 600 },
     );
   });
 });

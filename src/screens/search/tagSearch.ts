@@ -72,7 +72,9 @@ export class TagSearch implements SearchProvider {
  * Drops texts that cannot score within the threshold. A score within it allows at most
  * threshold × length errors and a match starting at most threshold × distance characters in.
  * Cut the pattern into (errors + 1) pieces: each error breaks at most one piece, so a match
- * holds at least one piece unchanged, inside the text's opening.
+ * holds at least one piece unchanged, inside the text's opening. Each error also breaks at
+ * most two of the pattern's overlapping pairs of characters, so the opening holds at least
+ * (pairs − 2 × errors) of them as well.
  */
 class CandidateFilter {
   candidates(
@@ -93,19 +95,29 @@ class CandidateFilter {
         ),
       );
     }
+    const pairs: string[] = [];
+    for (let i = 0; i + 2 <= length; i++) pairs.push(pattern.slice(i, i + 2));
+    const pairsNeeded = pairs.length - 2 * maxErrors;
     const kept: FuseIndexStringRecord[] = [];
     for (const record of records) {
-      const text = texts[record.i];
-      for (const piece of pieces) {
-        const at = text.indexOf(piece);
-        if (at >= 0 && at + piece.length <= window) {
-          kept.push(record);
-          break;
-        }
-      }
+      const opening = texts[record.i].slice(0, window);
+      if (!pieces.some((piece) => opening.includes(piece))) continue;
+      if (pairsNeeded > 0 && !holdsEnough(opening, pairs, pairsNeeded)) continue;
+      kept.push(record);
     }
     return kept;
   }
+}
+
+/** Whether `text` holds at least `needed` of `parts` (counted once per entry of `parts`). */
+function holdsEnough(text: string, parts: readonly string[], needed: number): boolean {
+  let held = 0;
+  for (let i = 0; i < parts.length; i++) {
+    if (text.includes(parts[i])) held++;
+    if (held >= needed) return true;
+    if (held + (parts.length - 1 - i) < needed) return false;
+  }
+  return false;
 }
 
 const tagSearches = new WeakMap<readonly ActivityEntry[], TagSearch>();
