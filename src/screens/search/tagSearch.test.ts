@@ -114,7 +114,7 @@ describe('TagSearch against the plain matcher', () => {
           const piece = source.slice(from, from + 1 + (pick % 12));
           const query = !source
             ? randomQuery
-            : [piece, withSlips(piece, edits), randomQuery][pick % 3];
+            : [piece, withSlips(piece, edits), randomQuery][Math.floor(pick / 12) % 3];
           const found = paths(await new TagSearch(activities).search(query));
           expect(found).toEqual(plainSearch(activities, query));
         },
