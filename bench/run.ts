@@ -551,7 +551,7 @@ function printTable(): string {
 async function main(): Promise<void> {
   build();
   // The Node figure is taken before any server or browser runs: after the browser rows the same
-  // queries took up to a third longer.
+  // queries took a third to a half longer.
   const tagSearch = wanted('tagsearch') ? measureTagSearch(RUNS) : Promise.resolve([]);
   await tagSearch.catch(() => undefined); // a failure shows in its row
   const floorDir = writeFloorPage();
