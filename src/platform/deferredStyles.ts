@@ -1,2 +1,0 @@
-// On a phone `StyleSheet.create` compiles nothing; the browser's version defers its work.
-export {};
