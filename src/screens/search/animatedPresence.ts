@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, type EasingFunction } from 'react-native';
 
 /**
@@ -13,8 +13,15 @@ export function useAnimatedPresence(
   const [progress] = useState(() => new Animated.Value(visible ? 1 : 0));
   const [mounted, setMounted] = useState(visible);
   if (visible && !mounted) setMounted(true);
+  // The value starts where `visible` puts it: on mount there is nothing to animate. (In the
+  // browser an animation runs in JavaScript every frame, and every page mounts a few of these.)
+  const isFirstRun = useRef(true);
 
   useEffect(() => {
+    if (isFirstRun.current) {
+      isFirstRun.current = false;
+      return;
+    }
     const animation = Animated.timing(progress, {
       toValue: visible ? 1 : 0,
       duration: durationMs,
