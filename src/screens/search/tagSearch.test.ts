@@ -92,6 +92,23 @@ describe('TagSearch against the plain matcher', () => {
     return typed;
   }
 
+  it('keeps matches with errors that start as late as the threshold allows', async () => {
+    // Each error lowers how far into the text a match may start; find where that edge lies
+    // for one to three errors, and check that the filter keeps everything up to it.
+    const pattern = 'abcdefghij';
+    for (const errors of [1, 2, 3]) {
+      const typed = [...pattern].map((c, i) => ([2, 5, 8].slice(0, errors).includes(i) ? 'y' : c));
+      const activities = Array.from({ length: 36 }, (_, start) =>
+        entry(makeWebsite(`/website_${start}`, { tags: ['z'.repeat(start) + typed.join('')] })),
+      );
+      const expected = plainSearch(activities, pattern);
+      const latest = Math.max(...expected.map((path) => Number(path.split('_')[1])));
+      expect(expected.length).toBe(latest + 1);
+      expect(latest).toBeLessThan(35);
+      expect(paths(await new TagSearch(activities).search(pattern))).toEqual(expected);
+    }
+  });
+
   it('finds exactly what the plain matcher finds, in the same order', async () => {
     await fc.assert(
       fc.asyncProperty(

@@ -20,7 +20,7 @@ export class TagSearch implements SearchProvider {
   private readonly records: readonly FuseIndexStringRecord[];
   /** The tag texts as the matcher compares them (lower case). */
   private readonly lowered: string[];
-  private readonly filter = new CandidateFilter();
+  private readonly filter: CandidateFilter;
 
   constructor(activities: readonly ActivityEntry[]) {
     for (const { descriptor } of activities) {
@@ -34,6 +34,7 @@ export class TagSearch implements SearchProvider {
     this.lowered = this.texts.map((text) => text.toLowerCase());
     this.matcher = this.texts.length === 0 ? null : new Fuse(this.texts, FUSE_OPTIONS);
     this.records = (this.matcher?.getIndex().toJSON().records ?? []) as FuseIndexStringRecord[];
+    this.filter = new CandidateFilter(this.records.map((record) => this.lowered[record.i]));
   }
 
   async search(query: string): Promise<readonly SearchResult[]> {
@@ -60,64 +61,130 @@ export class TagSearch implements SearchProvider {
     // Blank queries list everything, and long patterns are matched in pieces: both go the
     // plain way.
     if (!query.trim() || pattern.length > MAX_PATTERN_BITS) return matcher.search(query);
-    const candidates = this.filter.candidates(pattern, this.lowered, this.records);
-    if (candidates.length === this.records.length) return matcher.search(query);
+    const kept = this.filter.candidates(pattern);
+    if (kept.length === this.records.length) return matcher.search(query);
+    const candidates = kept.map((k) => this.records[k]);
     if (candidates.length === 0) return [];
     const index = Fuse.parseIndex<string>({ keys: [], records: candidates });
     return new Fuse(this.texts, FUSE_OPTIONS, index).search(query);
   }
 }
 
+/** The furthest into a text that a match within the threshold can reach. */
+const REACH = Math.ceil(TAG_MATCH_THRESHOLD * MATCH_DISTANCE) + MAX_PATTERN_BITS + 1;
+
 /**
- * Drops texts that cannot score within the threshold. A score within it allows at most
- * threshold × length errors and a match starting at most threshold × distance characters in.
- * Cut the pattern into (errors + 1) pieces: each error breaks at most one piece, so a match
- * holds at least one piece unchanged, inside the text's opening. Each error also breaks at
- * most two of the pattern's overlapping pairs of characters, so the opening holds at least
- * (pairs − 2 × errors) of them as well.
+ * Drops texts that cannot score within the threshold. A match with e errors scores
+ * e / length + start / distance, so within the threshold it starts at most
+ * (threshold − e / length) × distance characters in, and ends at most length + e further.
+ * Each error breaks at most two of the pattern's overlapping pairs of characters, so for some
+ * e the text's opening up to there holds at least (pairs − 2 × e) of them. And cut into
+ * (e + 1) pieces, the pattern keeps at least one piece unchanged in that opening, since each
+ * error breaks at most one piece.
+ *
+ * The pairs are counted from an index built once: for each pair of characters, the texts that
+ * hold it near their start, and where it first ends.
  */
 class CandidateFilter {
-  candidates(
-    pattern: string,
-    texts: readonly string[],
-    records: readonly FuseIndexStringRecord[],
-  ): FuseIndexStringRecord[] {
+  /** Pair → [text, end of its first occurrence, text, end, …], texts in ascending order. */
+  private readonly pairs = new Map<number, number[]>();
+
+  constructor(private readonly texts: readonly string[]) {
+    texts.forEach((text, t) => {
+      for (let at = 0; at + 2 <= Math.min(text.length, REACH); at++) {
+        const pair = pairAt(text, at);
+        const list = this.pairs.get(pair);
+        if (!list) this.pairs.set(pair, [t, at + 2]);
+        // Texts come in order, so a pair this text already holds is the list's last entry.
+        else if (list[list.length - 2] !== t) list.push(t, at + 2);
+      }
+    });
+  }
+
+  /** The positions, in ascending order, of the texts that may match `pattern` (lower case). */
+  candidates(pattern: string): number[] {
     const length = pattern.length;
+    const count = this.texts.length;
     let maxErrors = 0;
     while (maxErrors + 1 < length && (maxErrors + 1) / length <= TAG_MATCH_THRESHOLD) maxErrors++;
-    const window = Math.ceil(TAG_MATCH_THRESHOLD * MATCH_DISTANCE) + length + maxErrors + 1;
-    const pieces: string[] = [];
-    for (let p = 0; p <= maxErrors; p++) {
-      pieces.push(
-        pattern.slice(
-          Math.floor((p * length) / (maxErrors + 1)),
-          Math.floor(((p + 1) * length) / (maxErrors + 1)),
-        ),
-      );
+    const levels = errorLevels(pattern, maxErrors);
+    const kept: number[] = [];
+    if (length < 2) {
+      for (let t = 0; t < count; t++) {
+        if (holdsWithin(this.texts[t], pattern, levels[0].opening)) kept.push(t);
+      }
+      return kept;
     }
-    const pairs: string[] = [];
-    for (let i = 0; i + 2 <= length; i++) pairs.push(pattern.slice(i, i + 2));
-    const pairsNeeded = pairs.length - 2 * maxErrors;
-    const kept: FuseIndexStringRecord[] = [];
-    for (const record of records) {
-      const opening = texts[record.i].slice(0, window);
-      if (!pieces.some((piece) => opening.includes(piece))) continue;
-      if (pairsNeeded > 0 && !holdsEnough(opening, pairs, pairsNeeded)) continue;
-      kept.push(record);
+    // held[e × count + t]: how many of the pattern's pairs text t holds within level e's opening.
+    const held = new Uint8Array(levels.length * count);
+    for (let i = 0; i + 2 <= length; i++) {
+      const list = this.pairs.get(pairAt(pattern, i));
+      if (!list) continue;
+      for (let k = 0; k < list.length; k += 2) {
+        const t = list[k];
+        const end = list[k + 1];
+        for (let e = 0; e < levels.length && end <= levels[e].opening; e++) held[e * count + t]++;
+      }
+    }
+    for (let t = 0; t < count; t++) {
+      for (let e = 0; e < levels.length; e++) {
+        const level = levels[e];
+        if (held[e * count + t] < level.pairsNeeded) continue;
+        if (!level.pieces.some((piece) => holdsWithin(this.texts[t], piece, level.opening))) {
+          continue;
+        }
+        kept.push(t);
+        break;
+      }
     }
     return kept;
   }
 }
 
-/** Whether `text` holds at least `needed` of `parts` (counted once per entry of `parts`). */
-function holdsEnough(text: string, parts: readonly string[], needed: number): boolean {
-  let held = 0;
-  for (let i = 0; i < parts.length; i++) {
-    if (text.includes(parts[i])) held++;
-    if (held >= needed) return true;
-    if (held + (parts.length - 1 - i) < needed) return false;
+interface ErrorLevel {
+  /** The pattern cut into (errors + 1) pieces. */
+  pieces: string[];
+  /** How much of a text's beginning a match with this many errors can reach. */
+  opening: number;
+  pairsNeeded: number;
+}
+
+function errorLevels(pattern: string, maxErrors: number): ErrorLevel[] {
+  const length = pattern.length;
+  const levels: ErrorLevel[] = [];
+  for (let errors = 0; errors <= maxErrors; errors++) {
+    const pieces: string[] = [];
+    for (let p = 0; p <= errors; p++) {
+      pieces.push(
+        pattern.slice(
+          Math.floor((p * length) / (errors + 1)),
+          Math.floor(((p + 1) * length) / (errors + 1)),
+        ),
+      );
+    }
+    // Rounded up, and one character to spare, so that rounding never drops a match.
+    const latestStart = Math.max(
+      0,
+      Math.ceil((TAG_MATCH_THRESHOLD - errors / length) * MATCH_DISTANCE),
+    );
+    levels.push({
+      pieces,
+      opening: latestStart + length + errors + 1,
+      pairsNeeded: length - 1 - 2 * errors,
+    });
   }
-  return false;
+  return levels;
+}
+
+/** The two UTF-16 units at `at`, as one number. */
+function pairAt(text: string, at: number): number {
+  return text.charCodeAt(at) * 0x10000 + text.charCodeAt(at + 1);
+}
+
+/** Whether `part` occurs in `text` ending within its first `opening` characters. */
+function holdsWithin(text: string, part: string, opening: number): boolean {
+  const at = text.indexOf(part);
+  return at >= 0 && at + part.length <= opening;
 }
 
 const tagSearches = new WeakMap<readonly ActivityEntry[], TagSearch>();
