@@ -123,6 +123,7 @@ class CandidateFilter {
       for (let k = 0; k < list.length; k += 2) {
         const t = list[k];
         const end = list[k + 1];
+        // The openings shrink as the errors grow.
         for (let e = 0; e < levels.length && end <= levels[e].opening; e++) held[e * count + t]++;
       }
     }
