@@ -18,8 +18,6 @@ export class TagSearch implements SearchProvider {
   private readonly matcher: Fuse<string> | null;
   private readonly texts: string[];
   private readonly records: readonly FuseIndexStringRecord[];
-  /** The tag texts as the matcher compares them (lower case). */
-  private readonly lowered: string[];
   private readonly filter: CandidateFilter;
 
   constructor(activities: readonly ActivityEntry[]) {
@@ -31,10 +29,12 @@ export class TagSearch implements SearchProvider {
       else this.byTagText.set(text, [descriptor]);
     }
     this.texts = [...this.byTagText.keys()];
-    this.lowered = this.texts.map((text) => text.toLowerCase());
     this.matcher = this.texts.length === 0 ? null : new Fuse(this.texts, FUSE_OPTIONS);
     this.records = (this.matcher?.getIndex().toJSON().records ?? []) as FuseIndexStringRecord[];
-    this.filter = new CandidateFilter(this.records.map((record) => this.lowered[record.i]));
+    // The texts as the matcher compares them (lower case), in the order of its records.
+    this.filter = new CandidateFilter(
+      this.records.map((record) => this.texts[record.i].toLowerCase()),
+    );
   }
 
   async search(query: string): Promise<readonly SearchResult[]> {
