@@ -3,13 +3,20 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
-// Only the bridge bindings (x.native.ts / x.web.ts next to a bridge interface) may import an outside SDK.
+const { layerRules } = require('./tools/layers');
+
+// Only the bridge bindings (xSdk.ts / xSdk.web.ts next to a bridge interface) import an outside SDK.
 const sdkPackages = [
   'react-native-applovin-max',
   'react-native-onesignal',
   'react-native-flurry-sdk',
   '@react-native-firebase/app',
   '@react-native-firebase/analytics',
+  '@sentry/react-native',
+  '@sentry/react',
+  'react-native-webview',
+  'expo-store-review',
+  'expo-tracking-transparency',
 ];
 
 module.exports = defineConfig([
@@ -32,12 +39,10 @@ module.exports = defineConfig([
     rules: {
       'no-console': 'error',
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
-      'no-restricted-imports': ['error', { paths: sdkPackages.map((name) => ({ name })) }],
-      // Bridge bindings resolve per platform (x.native.ts / x.web.ts), which the import
-      // plugin's resolver does not know; tsc checks them instead.
-      'import/no-unresolved': ['error', { ignore: ['Sdk$'] }],
     },
   },
+  // Each folder of src/ imports only from the layers below it; bindings alone import SDKs.
+  ...layerRules({ sdkPackages }),
   {
     files: ['e2e/**/*.{js,mjs}', 'tools/**/*.{js,mjs}', '*.config.js', 'metro.config.js'],
     languageOptions: {
@@ -54,11 +59,7 @@ module.exports = defineConfig([
     rules: { 'no-console': 'off' },
   },
   {
-    files: ['src/**/*Sdk.native.{ts,tsx}', 'src/**/*Sdk.web.{ts,tsx}'],
-    rules: { 'no-restricted-imports': 'off' },
-  },
-  {
-    files: ['src/platform/devLog.ts'],
+    files: ['src/core/devLog.ts'],
     rules: { 'no-console': 'off' },
   },
 ]);

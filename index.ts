@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import { startApp } from '@/app/startup';
+import { startApp } from '@/shell/startup';
+import { previewObserver } from '@/preview/previewHooks';
 
-registerRootComponent(startApp());
+registerRootComponent(startApp(previewObserver));

@@ -1,7 +1,7 @@
 /** The tag search alone in Node: time per query over the big app's 5,000 tagged pages. */
 import { performance } from 'node:perf_hooks';
 
-import { TagSearch } from '@/screens/search/tagSearch';
+import { TagSearch } from '@/search/tagSearch';
 
 import { bigActivityList } from './configs/big';
 

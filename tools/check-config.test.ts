@@ -12,7 +12,7 @@ import {
   makeConfig,
   makeDashboard,
   makeWebsite,
-} from '@/config/testFixtures';
+} from '@/test/configFixtures';
 
 import { bundledAssetExists, checkConfig, configAssetPaths } from './check-config';
 

@@ -6,9 +6,9 @@ import { AdsProvider } from '@/ads/AdsProvider';
 import { BannerAdUnit } from '@/ads/bannerAdUnit';
 import { BannerManager } from '@/ads/bannerManager';
 import { BannerSlot } from '@/ads/BannerSlot';
-import { FakeAdNetwork, SDK_KEY } from '@/ads/fakeAdNetwork';
+import { FakeAdNetwork, SDK_KEY } from '@/test/fakeAdNetwork';
 import { type ActivityDescriptor } from '@/config/model';
-import { makeWebsite } from '@/config/testFixtures';
+import { makeWebsite } from '@/test/configFixtures';
 
 const withBanner = makeWebsite('/website_1_000000000a', {
   bannerEnabled: true,

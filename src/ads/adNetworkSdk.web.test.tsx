@@ -7,10 +7,10 @@ import {
   createAdNetworkBridge,
 } from '@/ads/adNetworkSdk.web';
 import { initializeAds } from '@/ads/initializeAds';
-import { NavigationService } from '@/app/navigationService';
-import { entry, makeConfig, makeDashboard, makeWebsite } from '@/config/testFixtures';
-import { systemClock } from '@/platform/clock';
-import { RecordingErrorReporter } from '@/platform/errorReporter';
+import { NavigationService } from '@/runtime/navigationService';
+import { entry, makeConfig, makeDashboard, makeWebsite } from '@/test/configFixtures';
+import { systemClock } from '@/core/clock';
+import { RecordingErrorReporter } from '@/core/errorReporter';
 
 const UNIT = '0123456789abcdef';
 

@@ -1,9 +1,9 @@
 import { type AdNetworkBridge } from '@/ads/adNetworkBridge';
 import { type EventLogger } from '@/ads/adContracts';
 import { type BannerAdUnit } from '@/ads/bannerAdUnit';
-import { type NavigationListener } from '@/app/navigationService';
+import { type NavigationListener } from '@/runtime/navigationService';
 import { type ActivityDescriptor } from '@/config/model';
-import { type RandomSource } from '@/platform/clock';
+import { type RandomSource } from '@/core/clock';
 
 export interface BannerManagerDeps {
   readonly bridge: AdNetworkBridge;

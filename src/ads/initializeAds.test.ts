@@ -1,13 +1,13 @@
 import { type ImpressionReporter } from '@/ads/adContracts';
-import { FakeAdNetwork, SDK_KEY, UNIT_A, UNIT_B } from '@/ads/fakeAdNetwork';
+import { FakeAdNetwork, SDK_KEY, UNIT_A, UNIT_B } from '@/test/fakeAdNetwork';
 import { type AdsDeps, type AdsObjects, initializeAds } from '@/ads/initializeAds';
 import { type InterstitialManager } from '@/ads/interstitialManager';
-import { type NavigationListener } from '@/app/navigationService';
+import { type NavigationListener } from '@/runtime/navigationService';
 import { type AppConfig } from '@/config/model';
-import { entry, makeConfig, makeDashboard } from '@/config/testFixtures';
-import { systemClock } from '@/platform/clock';
-import { clearDevLog, recentDevLog } from '@/platform/devLog';
-import { type RuntimePlatform } from '@/platform/runtimePlatform';
+import { entry, makeConfig, makeDashboard } from '@/test/configFixtures';
+import { systemClock } from '@/core/clock';
+import { clearDevLog, recentDevLog } from '@/core/devLog';
+import { type RuntimePlatform } from '@/core/runtimePlatform';
 
 const BANNER_KEY = 'b'.repeat(86);
 const BANNER_UNIT = 'bbbbbbbbbbbbbbbb';

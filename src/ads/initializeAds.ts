@@ -9,10 +9,10 @@ import { BannerManager } from '@/ads/bannerManager';
 import { InterstitialAdUnit } from '@/ads/interstitialAdUnit';
 import { InterstitialManager } from '@/ads/interstitialManager';
 import { initializeAdNetworkSdk } from '@/ads/sdkInitialization';
-import { type NavigationListener } from '@/app/navigationService';
+import { type NavigationListener } from '@/runtime/navigationService';
 import { type AdUnitConfig, type AppConfig } from '@/config/model';
-import { type Clock, type RandomSource } from '@/platform/clock';
-import { type RuntimePlatform } from '@/platform/runtimePlatform';
+import { type Clock, type RandomSource } from '@/core/clock';
+import { type RuntimePlatform } from '@/core/runtimePlatform';
 
 /** Below this Android API level the ad SDK cannot run: no ads in this process. */
 const MIN_ANDROID_API_LEVEL = 20;

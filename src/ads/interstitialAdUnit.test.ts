@@ -1,7 +1,7 @@
-import { FakeAdNetwork, SDK_KEY, UNIT_A, UNIT_B } from '@/ads/fakeAdNetwork';
+import { FakeAdNetwork, SDK_KEY, UNIT_A, UNIT_B } from '@/test/fakeAdNetwork';
 import { InterstitialAdUnit } from '@/ads/interstitialAdUnit';
-import { systemClock } from '@/platform/clock';
-import { clearDevLog, recentDevLog } from '@/platform/devLog';
+import { systemClock } from '@/core/clock';
+import { clearDevLog, recentDevLog } from '@/core/devLog';
 
 function setup(adUnitIds: string[] = [UNIT_A]) {
   const bridge = new FakeAdNetwork();

@@ -15,8 +15,8 @@ import {
 } from '@/ads/adContracts';
 import { initializeAdNetworkSdk } from '@/ads/sdkInitialization';
 import { type InterstitialAdUnitConfig } from '@/config/model';
-import { type Clock } from '@/platform/clock';
-import { devLog } from '@/platform/devLog';
+import { type Clock } from '@/core/clock';
+import { devLog } from '@/core/devLog';
 
 /** Longest back-off exponent: retries wait 2, 4, … 64 s, then 64 s for ever. */
 const MAX_RETRY_EXPONENT = 6;

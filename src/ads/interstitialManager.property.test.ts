@@ -1,15 +1,15 @@
 import * as fc from 'fast-check';
 
-import { FakeAdNetwork, SDK_KEY, UNIT_A, UNIT_B } from '@/ads/fakeAdNetwork';
+import { FakeAdNetwork, SDK_KEY, UNIT_A, UNIT_B } from '@/test/fakeAdNetwork';
 import { initializeAds } from '@/ads/initializeAds';
-import { NavigationService } from '@/app/navigationService';
-import { entry, makeConfig, makeDashboard, makeWebsite } from '@/config/testFixtures';
-import { RecordingErrorReporter } from '@/platform/errorReporter';
+import { NavigationService } from '@/runtime/navigationService';
+import { entry, makeConfig, makeDashboard, makeWebsite } from '@/test/configFixtures';
+import { RecordingErrorReporter } from '@/core/errorReporter';
 
-jest.mock('@/platform/devLog', () => {
+jest.mock('@/core/devLog', () => {
   const original = console.log;
   console.log = () => undefined;
-  const actual = jest.requireActual('@/platform/devLog');
+  const actual = jest.requireActual('@/core/devLog');
   console.log = original;
   return actual;
 });

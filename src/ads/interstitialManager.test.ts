@@ -1,11 +1,11 @@
-import { FakeAdNetwork, SDK_KEY, UNIT_A, UNIT_B } from '@/ads/fakeAdNetwork';
+import { FakeAdNetwork, SDK_KEY, UNIT_A, UNIT_B } from '@/test/fakeAdNetwork';
 import { initializeAds } from '@/ads/initializeAds';
 import { type InterstitialDecisionOutcome } from '@/ads/interstitialManager';
-import { NavigationService } from '@/app/navigationService';
+import { NavigationService } from '@/runtime/navigationService';
 import { type ActivityDescriptor } from '@/config/model';
-import { entry, makeConfig, makeDashboard, makeWebsite } from '@/config/testFixtures';
-import { systemClock } from '@/platform/clock';
-import { RecordingErrorReporter } from '@/platform/errorReporter';
+import { entry, makeConfig, makeDashboard, makeWebsite } from '@/test/configFixtures';
+import { systemClock } from '@/core/clock';
+import { RecordingErrorReporter } from '@/core/errorReporter';
 
 const adsOn = {
   bannerEnabled: true,

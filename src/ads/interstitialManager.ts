@@ -8,10 +8,10 @@ import {
   type InterstitialOwner,
   type InterstitialUnitState,
 } from '@/ads/interstitialAdUnit';
-import { type Continuation, type NavigationListener } from '@/app/navigationService';
+import { type Continuation, type NavigationListener } from '@/runtime/navigationService';
 import { type ActivityDescriptor } from '@/config/model';
-import { type Clock } from '@/platform/clock';
-import { devLog } from '@/platform/devLog';
+import { type Clock } from '@/core/clock';
+import { devLog } from '@/core/devLog';
 
 /** The remote settings a ping answer applies to interstitials. */
 export interface RemoteAdSettings {

@@ -1,6 +1,6 @@
-import { FakeAdNetwork, SDK_KEY } from '@/ads/fakeAdNetwork';
+import { FakeAdNetwork, SDK_KEY } from '@/test/fakeAdNetwork';
 import { initializeAdNetworkSdk } from '@/ads/sdkInitialization';
-import { clearDevLog, recentDevLog } from '@/platform/devLog';
+import { clearDevLog, recentDevLog } from '@/core/devLog';
 
 beforeEach(() => {
   jest.useFakeTimers();

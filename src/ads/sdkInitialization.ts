@@ -1,5 +1,5 @@
 import { type AdNetworkBridge, type SdkConfiguration } from '@/ads/adNetworkBridge';
-import { devLog } from '@/platform/devLog';
+import { devLog } from '@/core/devLog';
 
 export const SDK_INITIALIZE_TIMEOUT_MS = 3000;
 

@@ -11,7 +11,7 @@ import {
 } from '@/config/appConfig';
 import { generatedConfig, type GeneratedConfig } from '@/config/generated';
 import { type ButtonItem, type CarouselGroup, type WebsiteDescriptor } from '@/config/model';
-import { entry, makeConfig, makeDashboard, makeWebsite } from '@/config/testFixtures';
+import { entry, makeConfig, makeDashboard, makeWebsite } from '@/test/configFixtures';
 
 describe('buildAppConfig', () => {
   it('evaluates the initialisers in start-up order', () => {

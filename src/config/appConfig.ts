@@ -10,7 +10,7 @@ import {
   type RatePromptConfig,
   type WebsiteDescriptor,
 } from '@/config/model';
-import { type RuntimePlatform } from '@/platform/runtimePlatform';
+import { type RuntimePlatform } from '@/core/runtimePlatform';
 
 /**
  * Evaluates the generated initialisers in start-up order (activity list, theme, banner units,

@@ -2,7 +2,7 @@
  * The configuration model: every record the generated configuration builds. All records are
  * immutable and live for the process; descriptors are compared by value (`recordsEqual`).
  */
-import { type Color, type IconSpec, type TextStyleSpec, type TypeScale } from '@/screens/styling';
+import { type Color, type IconSpec, type TextStyleSpec, type TypeScale } from '@/core/styling';
 
 // ---------------------------------------------------------------------------------------------
 // Themes

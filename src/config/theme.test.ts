@@ -5,8 +5,8 @@ import {
   configuredTypeScale,
   dashboardAppBarTheme,
 } from '@/config/theme';
-import { fixtureColorScheme } from '@/config/testFixtures';
-import { TYPE_SCALE_SLOTS } from '@/screens/styling';
+import { fixtureColorScheme } from '@/test/configFixtures';
+import { TYPE_SCALE_SLOTS } from '@/core/styling';
 
 const dark: ColorSchemeSpec = {
   ...fixtureColorScheme,

@@ -17,7 +17,7 @@ import {
   type TypeScaleSlot,
   styledFont,
   withOpacity,
-} from '@/screens/styling';
+} from '@/core/styling';
 
 const WHITE: Color = 0xffffffff;
 

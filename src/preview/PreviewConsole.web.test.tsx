@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { InterstitialManager } from '@/ads/interstitialManager';
-import { entry, makeConfig, makeDashboard, makeWebsite } from '@/config/testFixtures';
-import { type RecordedEvent } from '@/engagement/flurrySdk.web';
-import { MemoryPreferences } from '@/platform/preferences';
-import { type SentSentryEvent } from '@/platform/errorReportingSdk.web';
+import { entry, makeConfig, makeDashboard, makeWebsite } from '@/test/configFixtures';
+import { type RecordedEvent } from '@/analytics/flurrySdk.web';
+import { MemoryPreferences } from '@/core/preferences';
+import { type SentSentryEvent } from '@/core/errorReportingSdk.web';
 import {
   CLOSE_CONSOLE_LABEL,
   OPEN_CONSOLE_LABEL,

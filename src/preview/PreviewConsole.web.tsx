@@ -7,7 +7,7 @@
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { BANNER_SAMPLE } from '@/engagement/gamification/stubGamificationService';
+import { BANNER_SAMPLE } from '@/promotion/stubGamificationService';
 import {
   CLOSE_CONSOLE_LABEL,
   OPEN_CONSOLE_LABEL,

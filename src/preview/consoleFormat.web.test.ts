@@ -1,5 +1,5 @@
 import { type InterstitialDecisionOutcome } from '@/ads/interstitialManager';
-import { entry, makeDashboard, makeWebsite } from '@/config/testFixtures';
+import { entry, makeDashboard, makeWebsite } from '@/test/configFixtures';
 import {
   activityRows,
   describeOutcome,

@@ -2,11 +2,11 @@
 import { type LoadOutcome } from '@/ads/adNetworkSdk.web';
 import { type AppConfig } from '@/config/model';
 import { checkConfig, listedInAssetManifest } from '@/config/configCheck';
-import { type GamificationPreviewHooks } from '@/engagement/gamification/gamificationPreview';
-import { RatePromptKeys } from '@/engagement/ratePrompt';
-import { type LifecycleState } from '@/platform/lifecycle';
-import { type PreferencesStore } from '@/platform/preferences';
-import { type OpenedNotification } from '@/web/pushBridge';
+import { type GamificationPreviewHooks } from '@/promotion/gamificationPreview';
+import { RatePromptKeys } from '@/rating/ratePrompt';
+import { type LifecycleState } from '@/core/lifecycle';
+import { type PreferencesStore } from '@/core/preferences';
+import { type OpenedNotification } from '@/push/pushBridge';
 import { activityRows, type ActivityRow } from '@/preview/consoleFormat.web';
 
 export type SimulatedLifecycleState = Extract<LifecycleState, 'paused' | 'resumed'>;

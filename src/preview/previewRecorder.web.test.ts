@@ -1,10 +1,10 @@
 import { InterstitialManager } from '@/ads/interstitialManager';
-import { makeWebsite } from '@/config/testFixtures';
-import { type RecordedEvent } from '@/engagement/flurrySdk.web';
-import { StubGamificationService } from '@/engagement/gamification/stubGamificationService';
-import { type FetchLike, UsageReporter } from '@/engagement/usageReporter';
-import { ManualLifecycle } from '@/platform/lifecycle';
-import { type SentSentryEvent } from '@/platform/errorReportingSdk.web';
+import { makeWebsite } from '@/test/configFixtures';
+import { type RecordedEvent } from '@/analytics/flurrySdk.web';
+import { StubGamificationService } from '@/promotion/stubGamificationService';
+import { type FetchLike, UsageReporter } from '@/usage/usageReporter';
+import { ManualLifecycle } from '@/core/lifecycle';
+import { type SentSentryEvent } from '@/core/errorReportingSdk.web';
 import {
   MAX_ENTRIES,
   PreviewRecorder,

@@ -7,10 +7,10 @@ import {
   type InterstitialDecision,
   type InterstitialManagerSnapshot,
 } from '@/ads/interstitialManager';
-import { type RecordedEvent } from '@/engagement/flurrySdk.web';
-import { type GamificationExchange } from '@/engagement/gamification/stubGamificationService';
-import { type UsageRequest } from '@/engagement/usageReporter';
-import { type SentSentryEvent } from '@/platform/errorReportingSdk.web';
+import { type RecordedEvent } from '@/analytics/flurrySdk.web';
+import { type GamificationExchange } from '@/promotion/stubGamificationService';
+import { type UsageRequest } from '@/usage/usageReporter';
+import { type SentSentryEvent } from '@/core/errorReportingSdk.web';
 
 export type NetworkEntry =
   | (UsageRequest & { readonly id: number; readonly atMs: number })

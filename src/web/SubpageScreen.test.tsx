@@ -1,8 +1,8 @@
 import { render } from '@testing-library/react-native';
 
-import { AppServicesProvider } from '@/app/services';
-import { entry, makeConfig, makeWebsite } from '@/config/testFixtures';
-import { makeServices } from '@/screens/screenTestHarness';
+import { AppServicesProvider } from '@/runtime/services';
+import { entry, makeConfig, makeWebsite } from '@/test/configFixtures';
+import { makeServices } from '@/test/screenHarness';
 import { SubpageScreen, subpageUrl } from '@/web/SubpageScreen';
 import { WEBSITE_ERROR_PAGE } from '@/web/bundledPages';
 

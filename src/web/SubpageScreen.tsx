@@ -2,12 +2,12 @@
  * A bundled sub-page of a website activity (an in-app link with a file path): a website screen
  * on a copy of the activity's descriptor whose address is the page's asset key.
  */
-import { useServices } from '@/app/services';
-import { type SubpageParams } from '@/app/routes';
+import { useServices } from '@/runtime/services';
+import { type SubpageParams } from '@/runtime/routes';
 import { copyWebsiteDescriptor, findActivity } from '@/config/appConfig';
 import { type ActivityEntry } from '@/config/model';
 import { bundledPages } from '@/config/generated/assetManifest';
-import { devLog } from '@/platform/devLog';
+import { devLog } from '@/core/devLog';
 import { type BundledPages, isBundledPage, WEBSITE_ERROR_PAGE } from '@/web/bundledPages';
 import { WebsiteScreen } from '@/web/WebsiteScreen';
 

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { DIALOG_ERROR_PAGE } from '@/web/bundledPages';
-import { makeFakeWebView } from '@/web/fakeWebView';
+import { makeFakeWebView } from '@/test/fakeWebView';
 import { WebDialog } from '@/web/WebDialog';
 import { WebViewComponentProvider } from '@/web/webViewComponent';
 

@@ -7,7 +7,7 @@ import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
 import { DIALOG_ERROR_PAGE } from '@/web/bundledPages';
 import { WebViewSlot } from '@/web/webViewComponent';
-import { type WebViewHost } from '@/web/webViewHost';
+import { type WebViewHost } from '@/web/webViewBridge';
 
 export interface WebDialogProps {
   readonly url: string;

@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform, Text } from 'react-native';
 
 import { type AppBarAction } from '@/config/model';
-import { entry, makeConfig, makeDashboard, makeWebsite } from '@/config/testFixtures';
-import { renderStack } from '@/screens/screenTestHarness';
+import { entry, makeConfig, makeDashboard, makeWebsite } from '@/test/configFixtures';
+import { renderStack } from '@/test/screenHarness';
 import { WEBSITE_ERROR_PAGE } from '@/web/bundledPages';
-import { makeFakeWebView } from '@/web/fakeWebView';
+import { makeFakeWebView } from '@/test/fakeWebView';
 import { WebViewComponentProvider } from '@/web/webViewComponent';
 import { WebsiteScreen } from '@/web/WebsiteScreen';
 

@@ -15,15 +15,15 @@ import {
 } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
-import { useServices } from '@/app/services';
+import { useServices } from '@/runtime/services';
 import { bundledPages } from '@/config/generated/assetManifest';
 import { type AppBarAction, type WebsiteDescriptor } from '@/config/model';
-import { devLog } from '@/platform/devLog';
-import { ActivityScaffold } from '@/screens/ActivityScaffold';
+import { devLog } from '@/core/devLog';
+import { ActivityScaffold } from '@/pages/ActivityScaffold';
 import { type BundledPages, isBundledPage } from '@/web/bundledPages';
 import { handleNavigationRequest, type LinkContext } from '@/web/links';
 import { WebViewSlot } from '@/web/webViewComponent';
-import { type PageSource } from '@/web/webViewHost';
+import { type PageSource } from '@/web/webViewBridge';
 import { WebsitePageModel } from '@/web/websitePageModel';
 
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP']);

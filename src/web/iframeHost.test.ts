@@ -4,7 +4,7 @@
 import { TextDecoder, TextEncoder } from 'node:util';
 
 import { IframeWebViewHost } from '@/web/iframeHost';
-import { type NavigationDecision, type WebViewEvents } from '@/web/webViewHost';
+import { type NavigationDecision, type WebViewEvents } from '@/web/webViewBridge';
 
 // jsdom's URL parser needs these, which its environment leaves out.
 Object.assign(globalThis, { TextEncoder, TextDecoder });

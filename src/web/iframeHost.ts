@@ -6,7 +6,7 @@
  * itself gives no sign of a failed cross-origin load). The host keeps its own history: every
  * load mounts a fresh frame, so the browser's own history is left to the app's routes.
  */
-import { devLog } from '@/platform/devLog';
+import { devLog } from '@/core/devLog';
 import { installPageBridge, PageBridge } from '@/web/pageBridge';
 import { HistoryStack } from '@/web/webViewHistory';
 import {
@@ -14,7 +14,7 @@ import {
   type WebViewEvents,
   type WebViewHistory,
   type WebViewHost,
-} from '@/web/webViewHost';
+} from '@/web/webViewBridge';
 
 export interface IframeHostOptions {
   /** The app's own origin and address (relative addresses resolve against it). */

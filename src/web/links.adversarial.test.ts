@@ -4,18 +4,18 @@
  */
 import * as fc from 'fast-check';
 
-import { SUBPAGE_ROUTE } from '@/app/routes';
-import { entry, makeConfig, makeDashboard, makeWebsite } from '@/config/testFixtures';
-import { clearDevLog } from '@/platform/devLog';
-import { RecordingErrorReporter } from '@/platform/errorReporter';
-import { createLauncher, LaunchError, type UrlOpener } from '@/platform/launcher';
+import { SUBPAGE_ROUTE } from '@/runtime/routes';
+import { entry, makeConfig, makeDashboard, makeWebsite } from '@/test/configFixtures';
+import { clearDevLog } from '@/core/devLog';
+import { RecordingErrorReporter } from '@/core/errorReporter';
+import { createLauncher, LaunchError, type UrlOpener } from '@/core/launcher';
 import { WEBSITE_ERROR_PAGE } from '@/web/bundledPages';
 import { handleNavigationRequest, type LinkContext, normalizeUrl } from '@/web/links';
 
-jest.mock('@/platform/devLog', () => {
+jest.mock('@/core/devLog', () => {
   const original = console.log;
   console.log = () => undefined;
-  const actual = jest.requireActual('@/platform/devLog');
+  const actual = jest.requireActual('@/core/devLog');
   console.log = original;
   return actual;
 });

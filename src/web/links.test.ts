@@ -1,8 +1,8 @@
-import { SUBPAGE_ROUTE } from '@/app/routes';
-import { entry, makeConfig, makeDashboard, makeWebsite } from '@/config/testFixtures';
-import { clearDevLog, recentDevLog } from '@/platform/devLog';
-import { RecordingErrorReporter } from '@/platform/errorReporter';
-import { LaunchError } from '@/platform/launcher';
+import { SUBPAGE_ROUTE } from '@/runtime/routes';
+import { entry, makeConfig, makeDashboard, makeWebsite } from '@/test/configFixtures';
+import { clearDevLog, recentDevLog } from '@/core/devLog';
+import { RecordingErrorReporter } from '@/core/errorReporter';
+import { LaunchError } from '@/core/launcher';
 import { WEBSITE_ERROR_PAGE } from '@/web/bundledPages';
 import { handleNavigationRequest, type LinkContext, normalizeUrl } from '@/web/links';
 

@@ -3,20 +3,20 @@
  * open activities or bundled sub-pages, mail / phone / text / store links go to the system,
  * everything else loads in the page.
  */
-import { type NavigationService } from '@/app/navigationService';
-import { SUBPAGE_ROUTE, type SubpageParams } from '@/app/routes';
+import { type NavigationService } from '@/runtime/navigationService';
+import { SUBPAGE_ROUTE, type SubpageParams } from '@/runtime/routes';
 import { ActivityNotFoundError, findActivity } from '@/config/appConfig';
 import { type AppConfig, type WebsiteDescriptor } from '@/config/model';
-import { devLog } from '@/platform/devLog';
-import { type ErrorReporter } from '@/platform/errorReporter';
-import { type LaunchExternalUrl } from '@/platform/launcher';
+import { devLog } from '@/core/devLog';
+import { type ErrorReporter } from '@/core/errorReporter';
+import { type LaunchExternalUrl } from '@/core/launcher';
 import {
   type BundledPages,
   downloadedAssetKey,
   isBundledPage,
   WEBSITE_ERROR_PAGE,
 } from '@/web/bundledPages';
-import { type NavigationDecision } from '@/web/webViewHost';
+import { type NavigationDecision } from '@/web/webViewBridge';
 
 /** What the link rules need of the website screen they run for. */
 export interface LinkContext {

@@ -4,8 +4,8 @@
  * result. A name nobody registered has no effect: nothing runs and the promise resolves
  * undefined. Pages get only this call; nothing of the app's configuration is put into them.
  */
-import { devLog } from '@/platform/devLog';
-import { type ScriptHandlerCallback } from '@/web/webViewHost';
+import { devLog } from '@/core/devLog';
+import { type ScriptHandlerCallback } from '@/web/webViewBridge';
 
 export class PageBridge {
   private readonly handlers = new Map<string, ScriptHandlerCallback>();

@@ -1,7 +1,7 @@
 /** Which web view the screens render: the platform's, or a test's fake. */
 import { createContext, createElement, type ReactNode, useContext } from 'react';
 
-import { type WebViewComponent, type WebViewProps } from '@/web/webViewHost';
+import { type WebViewComponent, type WebViewProps } from '@/web/webViewBridge';
 
 const WebViewComponentContext = createContext<WebViewComponent | null>(null);
 

@@ -1,5 +1,5 @@
 /** A back/forward list of addresses, for hosts that keep their own history. */
-import { type WebViewHistory } from '@/web/webViewHost';
+import { type WebViewHistory } from '@/web/webViewBridge';
 
 export class HistoryStack {
   private entries: string[] = [];

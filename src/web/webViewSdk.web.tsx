@@ -8,7 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import { bundledPageUri } from '@/web/bundledPageUri';
 import { IframeWebViewHost } from '@/web/iframeHost';
 import { probeReachable } from '@/web/reachability';
-import { type WebViewProps } from '@/web/webViewHost';
+import { type WebViewProps } from '@/web/webViewBridge';
 
 /** Cross-origin pages may not move the app itself (no top navigation). */
 const CROSS_ORIGIN_SANDBOX =

@@ -1,5 +1,5 @@
 import { WEBSITE_ERROR_PAGE } from '@/web/bundledPages';
-import { FakeWebViewHost } from '@/web/fakeWebView';
+import { FakeWebViewHost } from '@/test/fakeWebView';
 import { WebsitePageModel } from '@/web/websitePageModel';
 
 const FIRST = 'https://content.example.com/';

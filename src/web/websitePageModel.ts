@@ -3,7 +3,7 @@
  * the rules for refresh, load failures and back.
  */
 import { ERROR_PAGE_MARKER, WEBSITE_ERROR_PAGE } from '@/web/bundledPages';
-import { type WebViewHost } from '@/web/webViewHost';
+import { type WebViewHost } from '@/web/webViewBridge';
 
 export type WebPageStatus = 'initial' | 'loading' | 'loaded';
 

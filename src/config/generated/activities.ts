@@ -16,7 +16,7 @@ import {
   type TileSpan,
   type WebsiteDescriptor,
 } from '@/config/model';
-import { type Color, type IconSpec, type TextStyleSpec, styledFont } from '@/screens/styling';
+import { type Color, type IconSpec, type TextStyleSpec, styledFont } from '@/core/styling';
 
 import { appName } from './identity';
 import { carouselTileKey, images, itemKeys, paths } from './ids';

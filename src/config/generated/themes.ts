@@ -6,7 +6,7 @@ import {
   configuredTypeScale,
   dashboardAppBarTheme,
 } from '@/config/theme';
-import { styledFont } from '@/screens/styling';
+import { styledFont } from '@/core/styling';
 
 import { lazy } from './lazy';
 

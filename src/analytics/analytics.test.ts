@@ -1,0 +1,213 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { NavigationService } from '@/runtime/navigationService';
+import { makeConfig, makeDashboard } from '@/test/configFixtures';
+import { AnalyticsEvents, startFirebase, startFlurry } from '@/analytics/analytics';
+import { type FirebaseAnalyticsHandle, type FirebaseBridge } from '@/analytics/firebaseBridge';
+import { type FlurryBridge } from '@/analytics/flurryBridge';
+import { createFlurryBridge as createSimulatedFlurry, onEvent } from '@/analytics/flurrySdk.web';
+import { clearDevLog, devLog, recentDevLog } from '@/core/devLog';
+import { RecordingErrorReporter } from '@/core/errorReporter';
+import { asyncStoragePreferences, MemoryPreferences } from '@/core/preferences';
+import { type RuntimePlatform } from '@/core/runtimePlatform';
+
+function fakeFlurry() {
+  const calls: string[] = [];
+  const bridge: FlurryBridge = {
+    buildAgent: (key) => calls.push(`buildAgent ${key}`),
+    setReportLocation: (v) => calls.push(`setReportLocation ${v}`),
+    setIncludeBackgroundSessionsInMetrics: (v) =>
+      calls.push(`setIncludeBackgroundSessionsInMetrics ${v}`),
+    setDataSaleOptOut: (v) => calls.push(`setDataSaleOptOut ${v}`),
+    setUserId: (v) => calls.push(`setUserId ${v}`),
+    setVersionName: (v) => calls.push(`setVersionName ${v}`),
+    logEvent: jest.fn(async (eventId, parameters) => {
+      calls.push(`logEvent ${eventId} ${JSON.stringify(parameters)}`);
+      return 'handedOver' as const;
+    }),
+  };
+  return { bridge, calls };
+}
+
+describe('AnalyticsEvents.logEvent', () => {
+  it.each<RuntimePlatform>(['android', 'ios'])('hands the event to Flurry on %s', async (p) => {
+    const { bridge } = fakeFlurry();
+    const status = await new AnalyticsEvents(bridge, p).logEvent('v3-navigation', { to: 'about' });
+    expect(bridge.logEvent).toHaveBeenCalledWith('v3-navigation', { to: 'about' });
+    expect(status).toBe('handedOver');
+  });
+
+  it('sends nothing on another platform and reports the event as recorded', async () => {
+    const { bridge } = fakeFlurry();
+    const status = await new AnalyticsEvents(bridge, 'other').logEvent('v3-navigation', {});
+    expect(bridge.logEvent).not.toHaveBeenCalled();
+    expect(status).toBe('recorded');
+  });
+
+  it('in the web preview hands each event to its listeners until they unsubscribe', async () => {
+    const seen: unknown[] = [];
+    const unsubscribe = onEvent((event) => seen.push([event.eventId, event.parameters]));
+    const events = new AnalyticsEvents(createSimulatedFlurry(), 'android');
+    expect(await events.logEvent('v3-imp-banner-ad', { name: 'applovinBanner' })).toBe('recorded');
+    unsubscribe();
+    await events.logEvent('v3-imp-banner-ad', { name: 'applovinBanner' });
+    expect(seen).toEqual([['v3-imp-banner-ad', { name: 'applovinBanner' }]]);
+  });
+});
+
+describe('startFlurry', () => {
+  const config = makeConfig([], {
+    flurryAndroidApiKey: 'ANDROIDKEY',
+    flurryIosApiKey: 'IOSKEY',
+    projectId: '1234567',
+    builderVersion: '2.55.0',
+    applicationId: 'com.example.fixture',
+  });
+  const launch =
+    'logEvent v3-app-launch {"builderVersion":"2.55.0","packageName":"com.example.fixture","projectId":"1234567"}';
+
+  it('builds the agent, sets the five values and logs the launch on Android', () => {
+    const { bridge, calls } = fakeFlurry();
+    startFlurry(bridge, new AnalyticsEvents(bridge, 'android'), config, 'android');
+    expect(calls).toEqual([
+      'buildAgent ANDROIDKEY',
+      'setReportLocation false',
+      'setIncludeBackgroundSessionsInMetrics false',
+      'setDataSaleOptOut true',
+      'setUserId 1234567',
+      'setVersionName 2.55.0',
+      launch,
+    ]);
+  });
+
+  it('uses the iOS key and leaves location to the platform on iOS', () => {
+    const { bridge, calls } = fakeFlurry();
+    startFlurry(bridge, new AnalyticsEvents(bridge, 'ios'), config, 'ios');
+    expect(calls[0]).toBe('buildAgent IOSKEY');
+    expect(calls).not.toContain('setReportLocation false');
+    expect(calls).toContain(launch);
+  });
+
+  it('is skipped, launch event included, when one key is empty; later events still go out', async () => {
+    const { bridge, calls } = fakeFlurry();
+    const events = new AnalyticsEvents(bridge, 'ios');
+    startFlurry(bridge, events, { ...config, flurryIosApiKey: '' }, 'ios');
+    expect(calls).toEqual([]);
+    await events.logEvent('v3-navigation', { to: 'dashboard' });
+    expect(calls).toEqual(['logEvent v3-navigation {"to":"dashboard"}']);
+  });
+});
+
+describe('startFirebase', () => {
+  const page = makeDashboard('/dashboard_1');
+
+  function analyticsHandle() {
+    const screenViews: string[] = [];
+    const handle: FirebaseAnalyticsHandle = {
+      logScreenView: async (name, screenClass) => {
+        screenViews.push(`${name} ${screenClass}`);
+      },
+      setCollectionEnabled: jest.fn(async () => undefined),
+    };
+    return { handle, screenViews };
+  }
+
+  function navigationService() {
+    return new NavigationService({ logEvent: async () => undefined }, new RecordingErrorReporter());
+  }
+
+  beforeEach(clearDevLog);
+
+  it('on failure writes exactly two developer-log lines and adds no listener', async () => {
+    const navigation = navigationService();
+    const bridge: FirebaseBridge = {
+      initializeDefaultApp: async () => {
+        throw new Error("No Firebase App '[DEFAULT]' has been created");
+      },
+      createAnalytics: () => analyticsHandle().handle,
+    };
+    const listener = await startFirebase(bridge, navigation, new MemoryPreferences(), devLog);
+    expect(listener).toBeNull();
+    expect(recentDevLog()).toEqual([
+      'Firebase init(analytics) failed',
+      "No Firebase App '[DEFAULT]' has been created",
+    ]);
+    expect(navigation.listenerCount).toBe(0);
+  });
+
+  it('on success adds the listener, which reports carried-out navigations', async () => {
+    const navigation = navigationService();
+    const { handle, screenViews } = analyticsHandle();
+    const bridge: FirebaseBridge = {
+      initializeDefaultApp: async () => {},
+      createAnalytics: () => handle,
+    };
+    const listener = await startFirebase(bridge, navigation, new MemoryPreferences(), devLog);
+    expect(navigation.listenerCount).toBe(1);
+    await listener!.ready;
+
+    const proceed = jest.fn();
+    await navigation.openActivity(page, proceed);
+    expect(proceed).toHaveBeenCalledTimes(1);
+    expect(screenViews).toEqual(['/dashboard_1 dashboard']);
+    expect(recentDevLog()).toEqual([]);
+  });
+
+  it.each([
+    ['MemoryPreferences', () => new MemoryPreferences()],
+    ['the AsyncStorage store', () => asyncStoragePreferences],
+  ])(
+    'with FIREBASE_ANALYTICS_ENABLED stored false in %s, the flag is false once read',
+    async (_, makeStore) => {
+      await AsyncStorage.clear();
+      const preferences = makeStore();
+      await preferences.setString('FIREBASE_ANALYTICS_ENABLED', 'false');
+      const navigation = navigationService();
+      const { handle, screenViews } = analyticsHandle();
+      const bridge: FirebaseBridge = {
+        initializeDefaultApp: async () => {},
+        createAnalytics: () => handle,
+      };
+
+      const listener = (await startFirebase(bridge, navigation, preferences, devLog))!;
+      await listener.ready;
+      expect(listener.enabled).toBe(false);
+      expect(handle.setCollectionEnabled).toHaveBeenCalledWith(false);
+
+      await navigation.openActivity(page, () => {});
+      expect(screenViews).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['absent', null, true],
+    ['"true"', 'true', true],
+    ['unreadable', 'yes', true],
+  ])('with the key %s the flag stays true', async (_, stored, expected) => {
+    const preferences = new MemoryPreferences();
+    if (stored != null) await preferences.setString('FIREBASE_ANALYTICS_ENABLED', stored);
+    const { handle } = analyticsHandle();
+    const bridge: FirebaseBridge = {
+      initializeDefaultApp: async () => {},
+      createAnalytics: () => handle,
+    };
+    const listener = (await startFirebase(bridge, navigationService(), preferences, devLog))!;
+    await listener.ready;
+    expect(listener.enabled).toBe(expected);
+  });
+
+  it('never takes a navigation over', async () => {
+    const { handle } = analyticsHandle();
+    const bridge: FirebaseBridge = {
+      initializeDefaultApp: async () => {},
+      createAnalytics: () => handle,
+    };
+    const listener = (await startFirebase(
+      bridge,
+      navigationService(),
+      new MemoryPreferences(),
+      devLog,
+    ))!;
+    await expect(listener.beforeNavigate()).resolves.toBe(false);
+  });
+});

@@ -1,0 +1,101 @@
+/**
+ * Analytics: named events to Flurry (`AnalyticsEvents`), and the Firebase start that adds the
+ * analytics navigation listener.
+ */
+import { type NavigationListener } from '@/runtime/navigationService';
+import { type AppConfig } from '@/config/model';
+import { AnalyticsNavigationListener } from '@/analytics/analyticsNavigationListener';
+import { type FirebaseBridge } from '@/analytics/firebaseBridge';
+import {
+  type EventParameters,
+  type EventRecordStatus,
+  type FlurryBridge,
+} from '@/analytics/flurryBridge';
+import { type PreferencesStore } from '@/core/preferences';
+import { type RuntimePlatform } from '@/core/runtimePlatform';
+
+/** The event catalogue. */
+export const ANALYTICS_EVENTS = {
+  appLaunch: 'v3-app-launch',
+  navigation: 'v3-navigation',
+  bannerImpression: 'v3-imp-banner-ad',
+  interstitialImpression: 'v3-imp-interstitial-ad',
+} as const;
+
+export type AnalyticsEventName = (typeof ANALYTICS_EVENTS)[keyof typeof ANALYTICS_EVENTS];
+
+export class AnalyticsEvents {
+  constructor(
+    private readonly flurry: FlurryBridge,
+    private readonly platform: RuntimePlatform,
+  ) {}
+
+  /**
+   * Hands the event to Flurry on Android and iOS, whether or not the agent was built. Elsewhere
+   * there is no agent: nothing is sent and the event counts as recorded.
+   */
+  async logEvent(name: string, parameters: EventParameters): Promise<EventRecordStatus> {
+    if (this.platform !== 'android' && this.platform !== 'ios') return 'recorded';
+    return this.flurry.logEvent(name, parameters);
+  }
+}
+
+/**
+ * Builds the Flurry agent and logs the launch event. Skipped entirely unless both platform
+ * keys are set. The launch event is not awaited.
+ */
+export function startFlurry(
+  flurry: FlurryBridge,
+  events: AnalyticsEvents,
+  config: Pick<
+    AppConfig,
+    'flurryAndroidApiKey' | 'flurryIosApiKey' | 'projectId' | 'builderVersion' | 'applicationId'
+  >,
+  platform: RuntimePlatform,
+): void {
+  if (config.flurryAndroidApiKey === '' || config.flurryIosApiKey === '') return;
+  const apiKey =
+    platform === 'ios'
+      ? config.flurryIosApiKey
+      : platform === 'android'
+        ? config.flurryAndroidApiKey
+        : '';
+  flurry.buildAgent(apiKey);
+  // On iOS the app's location permission decides; the SDK offers no switch there.
+  if (platform !== 'ios') flurry.setReportLocation(false);
+  flurry.setIncludeBackgroundSessionsInMetrics(false);
+  flurry.setDataSaleOptOut(true);
+  flurry.setUserId(config.projectId);
+  flurry.setVersionName(config.builderVersion);
+  void events.logEvent(ANALYTICS_EVENTS.appLaunch, {
+    builderVersion: config.builderVersion,
+    packageName: config.applicationId,
+    projectId: config.projectId,
+  });
+}
+
+type DevLog = (...parts: unknown[]) => void;
+
+/**
+ * Starts the Firebase default app; once it runs, the analytics listener joins the navigation
+ * service behind the ad managers. Never rejects: a failure is two developer-log lines and the
+ * app runs on without Firebase. The caller does not wait for it.
+ */
+export async function startFirebase(
+  bridge: FirebaseBridge,
+  navigation: { addListener(listener: NavigationListener): void },
+  preferences: PreferencesStore,
+  devLog: DevLog,
+): Promise<AnalyticsNavigationListener | null> {
+  let listener: AnalyticsNavigationListener;
+  try {
+    await bridge.initializeDefaultApp();
+    listener = new AnalyticsNavigationListener(bridge.createAnalytics(), preferences);
+  } catch (error) {
+    devLog('Firebase init(analytics) failed');
+    devLog(error instanceof Error ? error.message : String(error));
+    return null;
+  }
+  navigation.addListener(listener);
+  return listener;
+}

@@ -1,0 +1,49 @@
+/**
+ * Loaded in the web preview: a Flurry simulation. It writes every call to the developer log
+ * and hands each event to its listeners (the preview keeps them for its console).
+ */
+import { type EventParameters, type FlurryBridge } from '@/analytics/flurryBridge';
+import { devLog } from '@/core/devLog';
+
+export interface RecordedEvent {
+  readonly eventId: string;
+  readonly parameters: EventParameters;
+  readonly atMs: number;
+}
+
+export type EventListener = (event: RecordedEvent) => void;
+
+const listeners = new Set<EventListener>();
+
+export function onEvent(listener: EventListener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+export function createFlurryBridge(): FlurryBridge {
+  let apiKey: string | null = null;
+  return {
+    buildAgent: (key) => {
+      apiKey = key;
+      devLog('Flurry (simulated): agent built');
+    },
+    setReportLocation: (value) => devLog('Flurry (simulated): setReportLocation', value),
+    setIncludeBackgroundSessionsInMetrics: (value) =>
+      devLog('Flurry (simulated): setIncludeBackgroundSessionsInMetrics', value),
+    setDataSaleOptOut: (value) => devLog('Flurry (simulated): setDataSaleOptOut', value),
+    setUserId: (value) => devLog('Flurry (simulated): setUserId', value),
+    setVersionName: (value) => devLog('Flurry (simulated): setVersionName', value),
+    logEvent: async (eventId, parameters) => {
+      const event: RecordedEvent = { eventId, parameters: { ...parameters }, atMs: Date.now() };
+      devLog(
+        `Flurry (simulated): logEvent ${eventId}`,
+        event.parameters,
+        apiKey == null ? '(no agent yet)' : '',
+      );
+      for (const listener of listeners) listener(event);
+      return 'recorded';
+    },
+  };
+}

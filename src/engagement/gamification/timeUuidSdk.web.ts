@@ -1,8 +1,0 @@
-// Web preview: the browser's crypto.getRandomValues serves uuid directly.
-import { v1 } from 'uuid';
-
-import { type TimeUuidSource } from '@/engagement/gamification/timeUuid';
-
-export function createTimeUuidSource(): TimeUuidSource {
-  return () => v1();
-}

@@ -1,0 +1,119 @@
+/** The about page: versions, the app's name, two configured lines and the developer button. */
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { useServices } from '@/runtime/services';
+import { type AboutDescriptor } from '@/config/model';
+import { devLog } from '@/core/devLog';
+import { ActivityScaffold } from '@/pages/ActivityScaffold';
+import { PAGE_NAMES } from '@/ui/pageName';
+import { cssColor, type TextStyleSpec, typeScaleWithDefaults } from '@/core/styling';
+import { textStyleFor } from '@/ui/theme';
+
+export const DEVELOPER_BUTTON_LABEL = "DEVELOPER'S PAGE (AD)";
+
+export function versionLine(builderVersion: string, appVersion: string): string {
+  return `VERSION ${builderVersion} / ${appVersion}`;
+}
+
+/** An empty line still takes its height. */
+function lineHeightOf(style: TextStyleSpec): number {
+  return Math.ceil((style.fontSize ?? 14) * 1.2);
+}
+
+export function AboutScreen({ descriptor }: { descriptor: AboutDescriptor }) {
+  const { config, launchExternalUrl, errors } = useServices();
+  const theme = descriptor.activityTheme ?? config.theme;
+  const scale = typeScaleWithDefaults(theme.typeScale);
+  const onBackground = theme.colorScheme.onBackground;
+
+  const subtitle = '';
+  const description = descriptor.aboutText;
+
+  const openDeveloperPage = () => {
+    launchExternalUrl(descriptor.developerPageUrl).catch((error: unknown) => {
+      devLog('Developer page:', error);
+      void errors.captureException(error);
+    });
+  };
+
+  return (
+    <ActivityScaffold descriptor={descriptor} pageName={PAGE_NAMES.about}>
+      <View
+        style={[
+          StyleSheet.absoluteFill,
+          descriptor.backgroundImage !== undefined ? styles.dimmed : null,
+        ]}
+        testID="about-layer"
+      >
+        <ScrollView
+          persistentScrollbar
+          showsVerticalScrollIndicator
+          contentContainerStyle={styles.content}
+          testID="about-scroll"
+        >
+          <View style={{ height: 32 }} />
+          <Text style={textStyleFor(scale.labelSmall)}>
+            {versionLine(config.builderVersion, config.appVersion)}
+          </Text>
+          <View style={{ height: 24 }} />
+          <Text
+            style={[
+              styles.line,
+              textStyleFor({ ...scale.headlineMedium, color: onBackground }),
+              { minHeight: lineHeightOf(scale.headlineMedium) },
+            ]}
+          >
+            {config.appName}
+          </Text>
+          <View style={{ height: 4 }} />
+          <Text
+            testID="about-subtitle"
+            style={[
+              styles.line,
+              textStyleFor(scale.headlineSmall),
+              { minHeight: lineHeightOf(scale.headlineSmall) },
+            ]}
+          >
+            {subtitle}
+          </Text>
+          <View style={styles.flex1} testID="about-gap-above-button" />
+          <View style={{ height: 8 }} />
+          <Button
+            mode="outlined"
+            textColor={cssColor(onBackground)}
+            style={{ borderColor: cssColor(onBackground) }}
+            onPress={openDeveloperPage}
+          >
+            {DEVELOPER_BUTTON_LABEL}
+          </Button>
+          <View style={{ height: 16 }} />
+          <Text
+            testID="about-description"
+            style={[
+              styles.description,
+              textStyleFor(scale.bodyMedium),
+              { minHeight: lineHeightOf(scale.bodyMedium) },
+            ]}
+          >
+            {description}
+          </Text>
+          <View style={{ height: 32 }} />
+          <View style={styles.flex3} testID="about-gap-below-description" />
+          <View style={styles.flex1} />
+          <View style={{ height: 8 }} />
+          <View style={{ height: 10 }} />
+        </ScrollView>
+      </View>
+    </ActivityScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  dimmed: { backgroundColor: 'rgba(0, 0, 0, 0.45)' },
+  content: { flexGrow: 1, alignItems: 'center' },
+  line: { textAlign: 'center', marginHorizontal: 16, marginBottom: 16, alignSelf: 'stretch' },
+  description: { textAlign: 'center', marginHorizontal: 16, alignSelf: 'stretch' },
+  flex1: { flexGrow: 1 },
+  flex3: { flexGrow: 3 },
+});

@@ -1,0 +1,111 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { type ActivityDescriptor } from '@/config/model';
+import { entry, fixtureTheme, makeConfig, makeDashboard, makeWebsite } from '@/test/configFixtures';
+import { ActivityScaffold } from '@/pages/ActivityScaffold';
+import { PAGE_NAMES } from '@/ui/pageName';
+import { labelledSlots, renderStack, TEST_METRICS } from '@/test/screenHarness';
+import { cssColor } from '@/core/styling';
+
+let slots = labelledSlots();
+
+const KNOWN_IMAGE = 'downloaded_assets/file_1697012400002.png';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  slots = labelledSlots();
+});
+afterEach(() => jest.useRealTimers());
+
+async function show(descriptor: ActivityDescriptor, props: { onBack?: () => void } = {}) {
+  const home = makeDashboard('/dashboard_0');
+  function Page() {
+    return (
+      <ActivityScaffold descriptor={descriptor} pageName={PAGE_NAMES.website} {...props}>
+        <Text>content</Text>
+      </ActivityScaffold>
+    );
+  }
+  const utils = renderStack(
+    makeConfig([entry(home), entry(descriptor)]),
+    { '/dashboard_0': () => null, [descriptor.activityPath]: Page },
+    { stack: ['/dashboard_0', descriptor.activityPath], slots },
+  );
+  await act(async () => {}); // the icon font finishes loading
+  return utils;
+}
+
+describe('ActivityScaffold', () => {
+  it('labels the page, paints the theme background and hosts the gamification overlay', async () => {
+    await show(makeWebsite('/website_1'));
+    const pageView = screen.getByLabelText('Web view page');
+    expect(StyleSheet.flatten(pageView.props.style).backgroundColor).toBe(
+      cssColor(fixtureTheme.backgroundColor),
+    );
+    expect(screen.getByText('overlay /website_1')).toBeTruthy();
+    expect(screen.getByText('content')).toBeTruthy();
+    expect(screen.getByTestId('toolbar')).toBeTruthy();
+  });
+
+  it('runs the rate check on every build', async () => {
+    const page = makeWebsite('/website_1');
+    function Counting() {
+      const [count, setCount] = useState(0);
+      return (
+        <ActivityScaffold descriptor={page} pageName={PAGE_NAMES.website}>
+          <Pressable onPress={() => setCount(count + 1)}>
+            <Text>{`builds ${count}`}</Text>
+          </Pressable>
+        </ActivityScaffold>
+      );
+    }
+    renderStack(makeConfig([entry(page)]), { '/website_1': Counting }, { slots });
+    await act(async () => {});
+    const before = slots.afterPageCommit.mock.calls.length;
+    expect(before).toBeGreaterThan(0);
+    fireEvent.press(screen.getByText('builds 0'));
+    expect(screen.getByText('builds 1')).toBeTruthy();
+    expect(slots.afterPageCommit.mock.calls.length).toBe(before + 1);
+  });
+
+  it.each([
+    [true, 'banner /website_1', false],
+    [false, null, true],
+  ])(
+    'bannerEnabled %s: banner slot or an empty 0 × 0 box',
+    async (bannerEnabled, banner, empty) => {
+      await show(makeWebsite('/website_1', { bannerEnabled }));
+      expect(screen.queryByText(/^banner /)?.props.children ?? null).toBe(banner);
+      const box = screen.queryByTestId('banner-placeholder');
+      expect(box !== null).toBe(empty);
+      if (box) expect(StyleSheet.flatten(box.props.style)).toMatchObject({ width: 0, height: 0 });
+    },
+  );
+
+  it('without a toolbar shows no toolbar or search and keeps the content clear of the status bar', async () => {
+    await show(makeWebsite('/website_1', { showToolbar: false, searchType: 'activityTags' }));
+    expect(screen.queryByTestId('toolbar')).toBeNull();
+    expect(screen.queryByLabelText('Search')).toBeNull();
+    const frame = screen.getByText('content').parent!.parent!;
+    expect(StyleSheet.flatten(frame.props.style).paddingTop).toBe(TEST_METRICS.insets.top);
+  });
+
+  it.each([
+    ['a bundled key', KNOWN_IMAGE, true],
+    ['an unknown key', 'downloaded_assets/missing.png', false],
+    ['no image', undefined, false],
+  ])('background image from %s', async (_name, backgroundImage, drawn) => {
+    await show(makeWebsite('/website_1', { backgroundImage }));
+    expect(screen.queryByTestId('page-background-image') !== null).toBe(drawn);
+  });
+
+  it('the back button runs the page own back action when given', async () => {
+    const onBack = jest.fn();
+    await show(makeWebsite('/website_1'), { onBack });
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('content')).toBeTruthy();
+  });
+});

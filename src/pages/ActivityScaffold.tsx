@@ -1,0 +1,117 @@
+/**
+ * The frame of every activity page except dashboards: theme, background, toolbar with search
+ * (or a bare page clear of the system bars), gamification layer, drawer and bottom banner.
+ */
+import { Image } from 'expo-image';
+import { type ReactNode, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ThemeProvider } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useServices } from '@/runtime/services';
+import { bundledImages } from '@/config/generated/assetManifest';
+import { type ActivityDescriptor, type AppBarAction } from '@/config/model';
+import { usePageCommitCheck, usePageSlots } from '@/runtime/pageSlots';
+import { DrawerHost } from '@/pages/AppDrawer';
+import { type PageName } from '@/ui/pageName';
+import { SearchCrossFade } from '@/search/SearchCrossFade';
+import { SearchStatesProvider } from '@/search/SearchStates';
+import { cssColor } from '@/core/styling';
+import { paperThemeFor } from '@/ui/theme';
+import { Toolbar } from '@/pages/Toolbar';
+
+/** A bundled image by its exact asset key; an unknown key draws no image. */
+export function bundledImageFor(path: string | undefined) {
+  if (path === undefined) return undefined;
+  return Object.prototype.hasOwnProperty.call(bundledImages, path)
+    ? bundledImages[path]
+    : undefined;
+}
+
+export function ActivityScaffold({
+  descriptor,
+  pageName,
+  extraActions,
+  onBack,
+  children,
+}: {
+  descriptor: ActivityDescriptor;
+  pageName: PageName;
+  /** Page actions shown after the configured ones (e.g. a web page's refresh). */
+  extraActions?: readonly AppBarAction[];
+  /** Replaces popping the route when the toolbar's back button is tapped. */
+  onBack?: () => void;
+  children: ReactNode;
+}) {
+  const { config } = useServices();
+  const insets = useSafeAreaInsets();
+  usePageCommitCheck();
+  const { BannerStrip, PromotionOverlay } = usePageSlots();
+
+  const theme = descriptor.activityTheme ?? config.theme;
+  const paperTheme = useMemo(() => paperThemeFor(theme), [theme]);
+  const image = bundledImageFor(descriptor.backgroundImage);
+
+  const content = descriptor.showToolbar ? (
+    <SearchStatesProvider>
+      <Toolbar descriptor={descriptor} actions={extraActions} onBack={onBack} />
+      <View style={[styles.fill, { paddingLeft: insets.left, paddingRight: insets.right }]}>
+        <SearchCrossFade>{children}</SearchCrossFade>
+      </View>
+    </SearchStatesProvider>
+  ) : (
+    <View
+      style={[
+        styles.fill,
+        { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
+      ]}
+    >
+      {children}
+    </View>
+  );
+
+  const page = (
+    <>
+      <View style={styles.fill}>
+        {content}
+        <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+          <PromotionOverlay activityPath={descriptor.activityPath} />
+        </View>
+      </View>
+      {/* The bottom inset sits below the banner column, so nothing lies under the navigation bar. */}
+      <View style={{ paddingBottom: insets.bottom }}>
+        {descriptor.bannerEnabled ? (
+          <BannerStrip descriptor={descriptor} />
+        ) : (
+          <View style={styles.emptyBanner} testID="banner-placeholder" />
+        )}
+      </View>
+    </>
+  );
+
+  return (
+    <ThemeProvider theme={paperTheme}>
+      <View
+        style={[styles.fill, { backgroundColor: cssColor(theme.backgroundColor) }]}
+        accessibilityLabel={pageName}
+        testID="activity-page"
+      >
+        {image !== undefined ? (
+          <Image
+            source={image}
+            contentFit="cover"
+            contentPosition="center"
+            style={StyleSheet.absoluteFill}
+            testID="page-background-image"
+          />
+        ) : null}
+        {descriptor.navigationMode === 'drawer' ? <DrawerHost>{page}</DrawerHost> : page}
+      </View>
+    </ThemeProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  emptyBanner: { width: 0, height: 0 },
+});

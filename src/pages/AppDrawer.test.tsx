@@ -1,0 +1,140 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { type DrawerDescriptor } from '@/config/model';
+import {
+  entry,
+  fixtureColorScheme,
+  fixtureTheme,
+  makeConfig,
+  makeDashboard,
+  makeWebsite,
+} from '@/test/configFixtures';
+import { ActivityScaffold } from '@/pages/ActivityScaffold';
+import { AppDrawer, drawerThemeOf } from '@/pages/AppDrawer';
+import { PAGE_NAMES } from '@/ui/pageName';
+import { renderStack } from '@/test/screenHarness';
+
+const home = makeDashboard('/dashboard_1', { title: 'Dashboard' });
+const page = makeWebsite('/website_1', { title: 'Bumper', navigationMode: 'drawer' });
+
+const drawer: DrawerDescriptor = {
+  entries: [
+    { kind: 'entry', descriptor: home },
+    { kind: 'divider', height: 10, thickness: 1, indent: 15 },
+    { kind: 'entry', descriptor: page },
+  ],
+  headerTitle: 'Education app',
+  headerSubtitle: '',
+  colorScheme: { ...fixtureColorScheme, primary: 0xff62b6cb },
+  typeScale: { headlineSmall: { fontSize: 24, color: 0xfff8f4f4 } },
+  iconTheme: { size: 34, color: 0xff000000, opacity: 1 },
+};
+const config = makeConfig([entry(home), entry(page)], { drawer });
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('drawer theme', () => {
+  it('keeps configured slots and recolours the inherited ones with on-background', () => {
+    const theme = drawerThemeOf(drawer, {
+      ...fixtureTheme,
+      typeScale: { titleMedium: { fontSize: 17, color: 0xff123456 } },
+    });
+    expect(theme.typeScale.headlineSmall).toEqual({ fontSize: 24, color: 0xfff8f4f4 });
+    expect(theme.typeScale.titleMedium).toEqual({ fontSize: 17, color: 0xff000000 });
+    expect(theme.dividerColor).toBe(0x3d000000);
+    expect(theme.iconTheme).toEqual(drawer.iconTheme);
+  });
+});
+
+describe('AppDrawer', () => {
+  function OpenDrawer({ log }: { log: string[] }) {
+    const [open, setOpen] = useState(true);
+    return (
+      <AppDrawer
+        visible={open}
+        onClose={() => {
+          log.push('close');
+          setOpen(false);
+        }}
+      />
+    );
+  }
+
+  it('shows the header, the entries, a divider and the About row', async () => {
+    renderStack(config, { '/dashboard_1': () => <OpenDrawer log={[]} /> });
+    await act(async () => {}); // the icon font finishes loading
+    expect(screen.getByText('Education app')).toBeTruthy();
+    expect(screen.getByLabelText('Dashboard')).toBeTruthy();
+    expect(screen.getByLabelText('Bumper')).toBeTruthy();
+    expect(screen.getByLabelText('About')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByTestId('drawer-footer-divider').props.style).height).toBe(
+      0.4,
+    );
+  });
+
+  it('a tap closes the drawer first, then opens the activity through the navigation service', async () => {
+    const log: string[] = [];
+    const { services } = renderStack(config, { '/dashboard_1': () => <OpenDrawer log={log} /> });
+    jest
+      .spyOn(services.navigation, 'openActivity')
+      .mockImplementation(async (descriptor, proceed) => {
+        log.push(`open ${descriptor.activityPath}`);
+        proceed();
+      });
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Bumper'));
+    });
+    act(() => jest.runAllTimers());
+    expect(log).toEqual(['close', 'open /website_1']);
+    expect(screen.getByText('pushed /website_1')).toBeTruthy();
+  });
+
+  it('tapping the page already shown still closes and asks the navigation service', async () => {
+    const log: string[] = [];
+    const { services } = renderStack(config, { '/dashboard_1': () => <OpenDrawer log={log} /> });
+    const open = jest.spyOn(services.navigation, 'openActivity');
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Dashboard'));
+    });
+    expect(log).toEqual(['close']);
+    expect(open).toHaveBeenCalledWith(home, expect.any(Function));
+  });
+
+  it('About closes the drawer and pushes "/about" directly', async () => {
+    const log: string[] = [];
+    const { services } = renderStack(config, { '/dashboard_1': () => <OpenDrawer log={log} /> });
+    const open = jest.spyOn(services.navigation, 'openActivity');
+    fireEvent.press(screen.getByLabelText('About'));
+    act(() => jest.runAllTimers());
+    expect(log).toEqual(['close']);
+    expect(open).not.toHaveBeenCalled();
+    expect(screen.getByText('pushed /about')).toBeTruthy();
+  });
+});
+
+describe('drawer on a page', () => {
+  function Page() {
+    return (
+      <ActivityScaffold descriptor={page} pageName={PAGE_NAMES.website}>
+        <Text>web content</Text>
+      </ActivityScaffold>
+    );
+  }
+
+  it('the menu button opens the drawer; a tap closes it and navigates', async () => {
+    renderStack(config, { '/website_1': Page });
+    expect(screen.queryByText('Education app')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Open navigation menu'));
+    act(() => jest.runAllTimers());
+    expect(screen.getByText('Education app')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Dashboard'));
+    });
+    act(() => jest.runAllTimers());
+    expect(screen.queryByText('Education app')).toBeNull();
+    expect(screen.getByText('pushed /dashboard_1')).toBeTruthy();
+  });
+});

@@ -1,0 +1,320 @@
+/**
+ * The navigation drawer: a modal panel sliding in from the leading edge, built from the app's
+ * drawer configuration with its own colours and type scale.
+ */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { type ParamListBase, useNavigation } from '@react-navigation/native';
+import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { createContext, type ReactNode, useCallback, useContext, useMemo, useState } from 'react';
+import {
+  Animated,
+  I18nManager,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { ThemeProvider } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useServices } from '@/runtime/services';
+import {
+  type ActivityDescriptor,
+  type DrawerDescriptor,
+  type DrawerDivider,
+  type VisualTheme,
+} from '@/config/model';
+import { devLog } from '@/core/devLog';
+import { ActivityIcon } from '@/ui/icons';
+import { useAnimatedPresence } from '@/ui/animatedPresence';
+import {
+  type Color,
+  cssColor,
+  type TextStyleSpec,
+  TYPE_SCALE_SLOTS,
+  type TypeScaleSlot,
+  typeScaleWithDefaults,
+  withOpacity,
+} from '@/core/styling';
+import { paperThemeFor, textStyleFor } from '@/ui/theme';
+
+const DRAWER_WIDTH = 304;
+const SLIDE_MS = 250;
+
+// ---------------------------------------------------------------------------------------------
+// Theme
+
+/**
+ * The drawer's theme: its colour scheme, its configured type-scale slots and, for the others,
+ * the current theme's slots in the scheme's on-background colour.
+ */
+export function drawerThemeOf(drawer: DrawerDescriptor, current: VisualTheme): VisualTheme {
+  const scheme = drawer.colorScheme;
+  const inherited = typeScaleWithDefaults(current.typeScale);
+  const typeScale: Partial<Record<TypeScaleSlot, TextStyleSpec>> = {};
+  for (const slot of TYPE_SCALE_SLOTS) {
+    typeScale[slot] = drawer.typeScale[slot] ?? { ...inherited[slot], color: scheme.onBackground };
+  }
+  const onBar = scheme.brightness === 'light' ? scheme.onPrimary : scheme.onSurface;
+  return {
+    ...current,
+    colorScheme: scheme,
+    appBarColor: scheme.brightness === 'light' ? scheme.primary : scheme.surface,
+    onBarColor: onBar,
+    backgroundColor: scheme.background,
+    surfaceColor: scheme.surface,
+    dividerColor: withOpacity(scheme.onBackground, 0.24),
+    errorColor: scheme.error,
+    typeScale,
+    iconTheme: drawer.iconTheme,
+    primaryIconTheme: { ...drawer.iconTheme, color: onBar },
+    appBarTheme: undefined,
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Opening and closing
+
+interface DrawerControl {
+  readonly openDrawer: () => void;
+}
+
+const DrawerControlContext = createContext<DrawerControl | null>(null);
+
+/** The drawer control of the page, or null when the page has no drawer attached. */
+export function useDrawerControl(): DrawerControl | null {
+  return useContext(DrawerControlContext);
+}
+
+/** Attaches the app's drawer to a page: children can open it through `useDrawerControl`. */
+export function DrawerHost({ children }: { children: ReactNode }) {
+  const [open, setOpen] = useState(false);
+  const control = useMemo<DrawerControl>(() => ({ openDrawer: () => setOpen(true) }), []);
+  return (
+    <DrawerControlContext.Provider value={control}>
+      {children}
+      <AppDrawer visible={open} onClose={() => setOpen(false)} />
+    </DrawerControlContext.Provider>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// The panel
+
+export function AppDrawer({
+  visible,
+  onClose,
+  theme,
+}: {
+  visible: boolean;
+  onClose: () => void;
+  /** The page's theme, for the slots the drawer leaves unconfigured; the app theme if absent. */
+  theme?: VisualTheme;
+}) {
+  const { config } = useServices();
+  const { width } = useWindowDimensions();
+  const panelWidth = Math.min(DRAWER_WIDTH, Math.max(0, width - 56));
+  const { progress: slide, mounted: modalVisible } = useAnimatedPresence(visible, SLIDE_MS, {
+    useNativeDriver: Platform.OS !== 'web',
+  });
+
+  const drawerTheme = useMemo(
+    () => drawerThemeOf(config.drawer, theme ?? config.theme),
+    [config.drawer, config.theme, theme],
+  );
+  const paperTheme = useMemo(() => paperThemeFor(drawerTheme), [drawerTheme]);
+  const hidden = I18nManager.isRTL ? panelWidth : -panelWidth;
+
+  return (
+    <Modal
+      visible={modalVisible}
+      transparent
+      animationType="none"
+      onRequestClose={onClose}
+      statusBarTranslucent
+    >
+      <ThemeProvider theme={paperTheme}>
+        <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: slide }]}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+          />
+        </Animated.View>
+        <Animated.View
+          accessibilityViewIsModal
+          accessibilityLabel="Navigation menu"
+          style={[
+            styles.panel,
+            I18nManager.isRTL ? { right: 0 } : { left: 0 },
+            {
+              width: panelWidth,
+              backgroundColor: cssColor(drawerTheme.backgroundColor),
+              transform: [
+                { translateX: slide.interpolate({ inputRange: [0, 1], outputRange: [hidden, 0] }) },
+              ],
+            },
+          ]}
+        >
+          <DrawerContent drawer={config.drawer} theme={drawerTheme} onClose={onClose} />
+        </Animated.View>
+      </ThemeProvider>
+    </Modal>
+  );
+}
+
+function DrawerContent({
+  drawer,
+  theme,
+  onClose,
+}: {
+  drawer: DrawerDescriptor;
+  theme: VisualTheme;
+  onClose: () => void;
+}) {
+  const { navigation } = useServices();
+  const stack = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const insets = useSafeAreaInsets();
+  const scheme = theme.colorScheme;
+  const iconSize = theme.iconTheme.size;
+  const iconColor = withOpacity(theme.iconTheme.color, theme.iconTheme.opacity);
+
+  const openEntry = useCallback(
+    async (descriptor: ActivityDescriptor) => {
+      onClose();
+      try {
+        await navigation.openActivity(descriptor, () => stack.push(descriptor.activityPath));
+      } catch (error) {
+        devLog('Drawer navigation failed:', error);
+      }
+    },
+    [navigation, stack, onClose],
+  );
+  const openAbout = useCallback(() => {
+    onClose();
+    stack.push('/about');
+  }, [stack, onClose]);
+
+  const rowTitle = textStyleFor(theme.typeScale.titleMedium);
+  return (
+    <View style={[styles.column, { paddingBottom: insets.bottom }]}>
+      <View
+        style={[
+          styles.header,
+          {
+            backgroundColor: cssColor(scheme.primary),
+            paddingTop: insets.top + 16,
+            minHeight: insets.top + 160,
+          },
+        ]}
+      >
+        <Text style={textStyleFor(theme.typeScale.headlineSmall)}>{drawer.headerTitle}</Text>
+        <Text style={textStyleFor(theme.typeScale.titleMedium)}>{drawer.headerSubtitle}</Text>
+      </View>
+      <ScrollView
+        style={styles.entries}
+        persistentScrollbar
+        showsVerticalScrollIndicator
+        testID="drawer-entries"
+      >
+        {drawer.entries.map((element, index) =>
+          element.kind === 'divider' ? (
+            <DividerLine key={index} divider={element} color={theme.dividerColor} />
+          ) : (
+            <DrawerRow
+              key={index}
+              title={element.descriptor.title}
+              titleStyle={rowTitle}
+              iconSize={iconSize}
+              onPress={() => void openEntry(element.descriptor)}
+              icon={
+                <ActivityIcon icon={element.descriptor.icon} size={iconSize} color={iconColor} />
+              }
+            />
+          ),
+        )}
+      </ScrollView>
+      <View
+        style={{ height: 0.4, backgroundColor: cssColor(scheme.onBackground) }}
+        testID="drawer-footer-divider"
+      />
+      <DrawerRow
+        title="About"
+        titleStyle={rowTitle}
+        iconSize={iconSize}
+        onPress={openAbout}
+        icon={
+          <MaterialIcons
+            name="info"
+            size={iconSize}
+            color={cssColor(scheme.primaryVariant ?? scheme.primary)}
+          />
+        }
+      />
+    </View>
+  );
+}
+
+function DrawerRow({
+  title,
+  titleStyle,
+  icon,
+  iconSize,
+  onPress,
+}: {
+  title: string;
+  titleStyle: ReturnType<typeof textStyleFor>;
+  icon: ReactNode;
+  iconSize: number;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      style={({ pressed }) => [styles.row, pressed ? styles.rowPressed : null]}
+    >
+      <View style={[styles.iconBox, { minWidth: iconSize + 5 }]}>{icon}</View>
+      <Text style={[styles.rowTitle, titleStyle]} numberOfLines={1}>
+        {title}
+      </Text>
+    </Pressable>
+  );
+}
+
+function DividerLine({ divider, color }: { divider: DrawerDivider; color: Color }) {
+  return (
+    <View style={{ height: divider.height, justifyContent: 'center' }}>
+      <View
+        style={{
+          height: divider.thickness,
+          marginStart: divider.indent,
+          backgroundColor: cssColor(color),
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  panel: { position: 'absolute', top: 0, bottom: 0 },
+  column: { flex: 1 },
+  header: {
+    justifyContent: 'flex-end',
+    paddingHorizontal: 16,
+    paddingBottom: 8,
+    marginBottom: 8,
+  },
+  entries: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16 },
+  rowPressed: { opacity: 0.6 },
+  iconBox: { alignItems: 'center', justifyContent: 'center', marginEnd: 16 },
+  rowTitle: { flexShrink: 1 },
+});

@@ -1,0 +1,58 @@
+/** A full-width strip of tiles that scrolls sideways. */
+import { ScrollView } from 'react-native';
+
+import { useServices } from '@/runtime/services';
+import { type CarouselGroup, type DashboardItem } from '@/config/model';
+import { ButtonTile, LinkCardTile } from '@/pages/dashboard/ButtonTile';
+import { CellFrame } from '@/pages/dashboard/CellFrame';
+import { carouselHeightFor, type GridSpan, layoutCarouselRow } from '@/pages/dashboard/gridLayout';
+import { resolveCarouselItems } from '@/pages/dashboard/resolveItems';
+
+const ONE_BY_ONE: GridSpan = { kind: 'counted', columnSpan: 1, rowCount: 1 };
+
+function rowSpanOf(item: DashboardItem): GridSpan {
+  return item.kind === 'button' && item.span.kind === 'counted' ? item.span : ONE_BY_ONE;
+}
+
+/** `width` is the width the grid gives the strip; its height follows from it. */
+export function Carousel({
+  group,
+  width,
+}: {
+  readonly group: CarouselGroup;
+  readonly width: number;
+}) {
+  const { config } = useServices();
+  const items = resolveCarouselItems(config, group);
+  const height = carouselHeightFor(width);
+  const row = layoutCarouselRow(items.map(rowSpanOf), height);
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={{ width, height }}
+      contentContainerStyle={{ width: row.width, height }}
+      testID={`carousel-${group.key}`}
+    >
+      {items.map((item, i) => {
+        const f = row.frames[i];
+        return (
+          <CellFrame
+            key={i}
+            testID="carousel-tile"
+            left={f.x}
+            top={f.y}
+            width={f.width}
+            height={f.height}
+          >
+            {item.kind === 'button' ? (
+              <ButtonTile item={item} />
+            ) : item.kind === 'linkCard' ? (
+              <LinkCardTile item={item} />
+            ) : null}
+          </CellFrame>
+        );
+      })}
+    </ScrollView>
+  );
+}

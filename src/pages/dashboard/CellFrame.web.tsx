@@ -1,0 +1,14 @@
+/**
+ * The absolutely placed box of one grid cell or carousel slot; in the browser a plain element
+ * (see `TileCard.web.tsx`).
+ */
+import { type CellFrameProps } from '@/pages/dashboard/CellFrame';
+import { domClass } from '@/pages/dashboard/domStyles.web';
+
+export function CellFrame({ testID, left, top, width, height, children }: CellFrameProps) {
+  return (
+    <div data-testid={testID} className={domClass.cell} style={{ left, top, width, height }}>
+      {children}
+    </div>
+  );
+}

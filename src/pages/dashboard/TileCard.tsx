@@ -1,0 +1,71 @@
+/**
+ * The picture tile's card on phones: clipped, with the picture covering it and a label strip
+ * at the bottom; a press shows the platform's ripple.
+ */
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { bundledImages } from '@/config/generated/assetManifest';
+import { CoverPicture } from '@/ui/CoverPicture';
+import { useDashboardTheme } from '@/pages/dashboard/dashboardTheme';
+import {
+  LABEL_STRIP_PADDING,
+  LABEL_STRIP_PLACE,
+  labelStyleOf,
+  memoPerTile,
+  type TileCardProps,
+} from '@/pages/dashboard/tileAppearance';
+import { cssColor } from '@/core/styling';
+
+const stylesOf = memoPerTile((appearance, theme) => {
+  const { margin, shape } = appearance;
+  return {
+    card: [
+      styles.card,
+      {
+        marginLeft: margin.left,
+        marginTop: margin.top,
+        marginRight: margin.right,
+        marginBottom: margin.bottom,
+        backgroundColor: cssColor(appearance.cardColor),
+        borderRadius: shape.cornerRadius,
+      },
+      shape.border && {
+        borderColor: cssColor(shape.border.color),
+        borderWidth: shape.border.width,
+      },
+    ],
+    labelStrip: [styles.labelStrip, { backgroundColor: cssColor(appearance.labelBackground) }],
+    label: labelStyleOf(appearance, theme),
+  };
+});
+
+export function TileCard({ appearance, accessibilityLabel, onPress }: TileCardProps) {
+  const tile = stylesOf(appearance, useDashboardTheme());
+  const picture = appearance.image === undefined ? undefined : bundledImages[appearance.image];
+  return (
+    <View style={tile.card}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        android_ripple={{ foreground: true }}
+        onPress={onPress}
+        style={styles.surface}
+      >
+        {picture !== undefined && <CoverPicture source={picture} />}
+        <View testID="tile-label-strip" style={tile.labelStrip}>
+          <Text style={tile.label}>{appearance.labelText}</Text>
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flex: 1, overflow: 'hidden' },
+  surface: { flex: 1 },
+  labelStrip: {
+    ...LABEL_STRIP_PLACE,
+    paddingHorizontal: LABEL_STRIP_PADDING.horizontal,
+    paddingVertical: LABEL_STRIP_PADDING.vertical,
+  },
+});

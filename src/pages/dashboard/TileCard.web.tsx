@@ -1,0 +1,65 @@
+/**
+ * The picture tile's card in the browser: clipped, with the picture covering it and a label
+ * strip at the bottom.
+ *
+ * Drawn with plain elements styled as react-native-web would draw the phone card: a page of
+ * tiles is mostly tiles, and react-native-web's work per element (layout and responder hooks,
+ * style resolution) was most of the time a dashboard took to appear and to scroll. The fixed
+ * styles are classes (`domClass`); only the tile's own colours, shape and font are inline.
+ */
+import { type CSSProperties } from 'react';
+import { type TextStyle } from 'react-native';
+
+import { bundledImages } from '@/config/generated/assetManifest';
+import { CoverPicture } from '@/ui/CoverPicture';
+import { useDashboardTheme } from '@/pages/dashboard/dashboardTheme';
+import { domClass } from '@/pages/dashboard/domStyles.web';
+import { labelStyleOf, memoPerTile, type TileCardProps } from '@/pages/dashboard/tileAppearance';
+import { cssColor } from '@/core/styling';
+
+/** The fields a label's text style carries (see `textStyleFor`). */
+function cssText(style: TextStyle): CSSProperties {
+  return {
+    ...(style.fontFamily !== undefined && { fontFamily: style.fontFamily }),
+    ...(style.fontSize !== undefined && { fontSize: style.fontSize }),
+    ...(style.fontWeight !== undefined && { fontWeight: style.fontWeight }),
+    ...(style.fontStyle !== undefined && { fontStyle: style.fontStyle }),
+    ...(style.color !== undefined && { color: style.color as string }),
+  };
+}
+
+const stylesOf = memoPerTile((appearance, theme) => {
+  const { margin, shape } = appearance;
+  const card: CSSProperties = {
+    margin: `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px`,
+    backgroundColor: cssColor(appearance.cardColor),
+    borderRadius: shape.cornerRadius,
+    ...(shape.border && {
+      border: `${shape.border.width}px solid ${cssColor(shape.border.color)}`,
+    }),
+  };
+  const labelStrip: CSSProperties = { backgroundColor: cssColor(appearance.labelBackground) };
+  return { card, labelStrip, label: cssText(labelStyleOf(appearance, theme)) };
+});
+
+export function TileCard({ appearance, accessibilityLabel, onPress }: TileCardProps) {
+  const tile = stylesOf(appearance, useDashboardTheme());
+  const picture = appearance.image === undefined ? undefined : bundledImages[appearance.image];
+  return (
+    <div className={domClass.card} style={tile.card}>
+      <button
+        type="button"
+        aria-label={accessibilityLabel}
+        onClick={onPress}
+        className={domClass.surface}
+      >
+        {picture !== undefined && <CoverPicture source={picture} />}
+        <div data-testid="tile-label-strip" className={domClass.strip} style={tile.labelStrip}>
+          <div dir="auto" className={domClass.text} style={tile.label}>
+            {appearance.labelText}
+          </div>
+        </div>
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,52 @@
+/** What both drawings of a tile card (phones, browser) share. */
+import { type TextStyle } from 'react-native';
+
+import { type TileAppearance, type VisualTheme } from '@/config/model';
+import { themeSlot } from '@/pages/dashboard/dashboardTheme';
+import { textStyleFor } from '@/ui/theme';
+
+/** The label strip is never lower than this; a longer label makes it grow upward. */
+export const LABEL_STRIP_MIN_HEIGHT = 67;
+
+/** Where the label strip sits in the card, in terms both style systems read alike. */
+export const LABEL_STRIP_PLACE = {
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  bottom: 0,
+  minHeight: LABEL_STRIP_MIN_HEIGHT,
+  justifyContent: 'center',
+} as const;
+
+export const LABEL_STRIP_PADDING = { horizontal: 8, vertical: 4 } as const;
+
+export interface TileCardProps {
+  readonly appearance: TileAppearance;
+  readonly accessibilityLabel: string;
+  readonly onPress: () => void;
+}
+
+/** The label's text style: the configured one over the theme's large title in its colour. */
+export function labelStyleOf(appearance: TileAppearance, theme: VisualTheme): TextStyle {
+  return textStyleFor(
+    appearance.labelStyle,
+    themeSlot(theme, 'titleLarge', theme.colorScheme.onSurface),
+  );
+}
+
+/**
+ * Tiles mount and unmount as the grid scrolls; their styles follow from the (immutable)
+ * appearance and theme alone, so each drawing works them out once per tile.
+ */
+export function memoPerTile<T>(
+  compute: (appearance: TileAppearance, theme: VisualTheme) => T,
+): (appearance: TileAppearance, theme: VisualTheme) => T {
+  const known = new WeakMap<TileAppearance, { theme: VisualTheme; value: T }>();
+  return (appearance, theme) => {
+    const entry = known.get(appearance);
+    if (entry !== undefined && entry.theme === theme) return entry.value;
+    const value = compute(appearance, theme);
+    known.set(appearance, { theme, value });
+    return value;
+  };
+}

@@ -1,0 +1,155 @@
+// Web preview only: `window.preview`, through which the end-to-end tests and the builder's
+// engineers drive the simulated services, and the preview console drawn over the app. Both
+// read the services through the same recorder of their observation hooks.
+import { lazy, Suspense, useSyncExternalStore } from 'react';
+
+import { setLoadOutcome, AdSimulationHost, type LoadOutcome } from '@/ads/adNetworkSdk.web';
+import { type InterstitialManagerSnapshot } from '@/ads/interstitialManager';
+import { type AppObserver, type PreviewRuntime } from '@/shell/previewRuntime';
+import { rootNavigatorKey } from '@/shell/RootApp';
+import { onEvent } from '@/analytics/flurrySdk.web';
+import { type GamificationPreviewHooks } from '@/promotion/gamificationPreview';
+import { type UsageReporter } from '@/usage/usageReporter';
+import { onDevLog, recentDevLog } from '@/core/devLog';
+import { onSentryEventSent, type SentSentryEvent } from '@/core/errorReportingSdk.web';
+import { type LifecycleState } from '@/core/lifecycle';
+import { type OpenedNotification } from '@/push/pushBridge';
+import { deliverOpenedNotification } from '@/push/pushSdk.web';
+import { type ActivityRow } from '@/preview/consoleFormat.web';
+import { recordFrom } from '@/preview/recording.web';
+import {
+  createPreviewControls,
+  type PreviewControls,
+  type RatePromptStoredState,
+} from '@/preview/previewControls.web';
+import {
+  type NetworkEntry,
+  PreviewRecorder,
+  type RecordedDecision,
+  type RouteStateSource,
+} from '@/preview/previewRecorder.web';
+
+export interface PreviewApi {
+  devLog(): readonly string[];
+  analytics(): readonly { name: string; parameters: Readonly<Record<string, string>> }[];
+  lifecycle(state: Extract<LifecycleState, 'paused' | 'resumed'>): void;
+  ads: {
+    setLoadOutcome(outcome: LoadOutcome): void;
+    /** Every navigation the interstitial rule decided on, oldest first. */
+    decisions(): readonly RecordedDecision[];
+    /** The rule's state; null before the ad start created it. */
+    state(): InterstitialManagerSnapshot | null;
+  };
+  push: { open(notification: OpenedNotification): void };
+  gamification: Pick<GamificationPreviewHooks, 'setDocument' | 'poll'>;
+  /** Requests to the builder endpoint and to the gamification stub, oldest first. */
+  network(): readonly NetworkEntry[];
+  sentryEvents(): readonly SentSentryEvent[];
+  /** Route names of the root stack, bottom first. */
+  routeStack(): readonly string[];
+  ratePrompt: { storedState(): Promise<RatePromptStoredState>; reset(): Promise<void> };
+  configProblems(): readonly string[];
+  activities(): readonly ActivityRow[];
+}
+
+declare global {
+  interface Window {
+    preview?: PreviewApi;
+  }
+}
+
+// Kept from the moment the preview loads, which is before the app starts.
+const analyticsEvents = recordFrom(onEvent, 500);
+const sentryEvents = recordFrom(onSentryEventSent, 200);
+
+const recorder = new PreviewRecorder({
+  devLog: { recent: recentDevLog, subscribe: onDevLog },
+  analytics: analyticsEvents,
+  sentry: sentryEvents,
+});
+
+let controls: PreviewControls | null = null;
+const controlListeners = new Set<() => void>();
+
+function observeUsageReporter(reporter: UsageReporter): void {
+  recorder.attachUsageReporter(reporter);
+}
+
+function installPreviewHooks(runtime: PreviewRuntime): void {
+  if (runtime.ads.usageReporter) recorder.attachUsageReporter(runtime.ads.usageReporter);
+  if (runtime.ads.interstitialManager)
+    recorder.attachInterstitials(runtime.ads.interstitialManager);
+  recorder.attachGamification(runtime.gamification);
+  recorder.attachNavigator(rootNavigatorKey as unknown as RouteStateSource);
+
+  const installed = createPreviewControls({
+    config: runtime.config,
+    preferences: runtime.preferences,
+    emitLifecycle: (state) => runtime.lifecycle.emit(state),
+    gamification: runtime.gamification,
+    setLoadOutcome,
+    deliverNotification: deliverOpenedNotification,
+  });
+  controls = installed;
+  for (const listener of controlListeners) listener();
+
+  if (typeof window === 'undefined') return;
+  window.preview = {
+    devLog: () => recentDevLog(),
+    analytics: () =>
+      analyticsEvents.recent().map(({ eventId, parameters }) => ({ name: eventId, parameters })),
+    lifecycle: (state) => installed.lifecycle(state),
+    ads: {
+      setLoadOutcome: (outcome) => installed.setLoadOutcome(outcome),
+      decisions: () => recorder.getState().decisions,
+      state: () => recorder.getState().interstitials,
+    },
+    push: { open: (notification) => installed.openNotification(notification) },
+    gamification: {
+      setDocument: (document) => installed.setGamificationDocument(document),
+      poll: () => installed.pollGamification(),
+    },
+    network: () => recorder.getState().network,
+    sentryEvents: () => recorder.getState().sentry,
+    routeStack: () => recorder.getState().routes,
+    ratePrompt: {
+      storedState: () => installed.ratePromptState(),
+      reset: () => installed.resetRatePrompt(),
+    },
+    configProblems: () => installed.configProblems(),
+    activities: () => installed.activities(),
+  };
+}
+
+// The console's drawing loads after start-up; the recorder above is attached before it.
+const PreviewConsole = lazy(() =>
+  import('@/preview/PreviewConsole.web').then((m) => ({ default: m.PreviewConsole })),
+);
+
+const subscribeControls = (listener: () => void) => {
+  controlListeners.add(listener);
+  return () => {
+    controlListeners.delete(listener);
+  };
+};
+const currentControls = () => controls;
+
+function PreviewOverlay() {
+  const installed = useSyncExternalStore(subscribeControls, currentControls, currentControls);
+  return (
+    <>
+      <AdSimulationHost />
+      {installed ? (
+        <Suspense fallback={null}>
+          <PreviewConsole recorder={recorder} controls={installed} />
+        </Suspense>
+      ) : null}
+    </>
+  );
+}
+
+export const previewObserver: AppObserver = {
+  observeUsageReporter,
+  observeRuntime: installPreviewHooks,
+  Overlay: PreviewOverlay,
+};

@@ -1,0 +1,167 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text, View } from 'react-native';
+
+import { DeviceIdentifier } from '@/promotion/deviceIdentifier';
+import { GamificationOverlay } from '@/promotion/GamificationOverlay';
+import { GamificationProvider } from '@/promotion/GamificationProvider';
+import { GamificationRepository } from '@/promotion/gamificationRepository';
+import { GamificationViewModel } from '@/promotion/gamificationViewModel';
+import {
+  BANNER_SAMPLE,
+  ICON_SAMPLE,
+  StubGamificationService,
+} from '@/promotion/stubGamificationService';
+import { clearDevLog, recentDevLog } from '@/core/devLog';
+import { MemoryPreferences } from '@/core/preferences';
+
+// The dialog hosts a web view; here it only shows which address it was opened with.
+jest.mock('@/web/WebDialog', () => {
+  const { Pressable: P, Text: T } = jest.requireActual('react-native');
+  return {
+    WebDialog: ({
+      url,
+      visible,
+      onClose,
+    }: {
+      url: string;
+      visible: boolean;
+      onClose: () => void;
+    }) =>
+      visible ? (
+        <P accessibilityLabel="Close dialog" onPress={onClose}>
+          <T testID="web-dialog">{url}</T>
+        </P>
+      ) : null,
+  };
+});
+
+const PAGE = '/web_1_0123456789';
+const OTHER_PAGE = '/web_2_0123456789';
+
+function setUp() {
+  const stub = new StubGamificationService();
+  let excludedPaths: readonly string[] = [];
+  const viewModel = new GamificationViewModel({
+    repository: new GamificationRepository({
+      applicationId: 'com.example.fixture',
+      projectId: '1234567',
+      service: stub,
+      deviceId: new DeviceIdentifier(new MemoryPreferences(), () => 'device-1'),
+    }),
+    excludedPaths: { setExcludedPaths: (paths) => (excludedPaths = paths) },
+    createTickSource: () => ({ start: () => undefined, stop: () => undefined, running: true }),
+  });
+  const pageAction = jest.fn();
+  render(
+    <GamificationProvider viewModel={viewModel}>
+      {[PAGE, OTHER_PAGE].map((path) => (
+        <View key={path} testID={`page ${path}`}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Act on ${path}`}
+            onPress={pageAction}
+          >
+            <Text>Page body</Text>
+          </Pressable>
+          <GamificationOverlay activityPath={path} />
+        </View>
+      ))}
+    </GamificationProvider>,
+  );
+  const poll = (document: unknown) =>
+    act(async () => {
+      stub.setDocument(document);
+      await viewModel.pollNow();
+    });
+  return { poll, viewModel, pageAction, excluded: () => excludedPaths };
+}
+
+function within(path: string) {
+  return screen.getByTestId(`page ${path}`);
+}
+
+beforeEach(() => clearDevLog());
+
+describe('GamificationOverlay', () => {
+  it('shows a banner on the page it names only, and excludes that page from interstitials', async () => {
+    const { poll, excluded } = setUp();
+    await poll({ ...BANNER_SAMPLE, activityPaths: [PAGE] });
+    const banners = screen.getAllByTestId('gamification-banner');
+    expect(banners).toHaveLength(1);
+    expect(within(PAGE)).toContainElement(banners[0]);
+    expect(screen.getByText('Some text')).toBeOnTheScreen();
+    expect(screen.getByText('Some button text')).toBeOnTheScreen();
+    expect(excluded()).toEqual([PAGE]);
+  });
+
+  it('draws nothing for the sample, whose page list is empty', async () => {
+    const { poll } = setUp();
+    await poll(null);
+    expect(screen.queryByTestId('gamification-banner')).toBeNull();
+  });
+
+  it('hides the banner on every page after Close, until the next poll', async () => {
+    const { poll } = setUp();
+    await poll({ ...BANNER_SAMPLE, activityPaths: [PAGE, OTHER_PAGE] });
+    expect(screen.getAllByTestId('gamification-banner')).toHaveLength(2);
+    fireEvent.press(screen.getAllByLabelText('Close')[0]);
+    expect(screen.queryAllByTestId('gamification-banner')).toHaveLength(0);
+    expect(screen.queryByTestId('web-dialog')).toBeNull();
+
+    await poll({ ...BANNER_SAMPLE, activityPaths: [PAGE, OTHER_PAGE] });
+    expect(screen.getAllByTestId('gamification-banner')).toHaveLength(2);
+  });
+
+  it('the banner button hides the banner and opens its address in the web dialog', async () => {
+    const { poll } = setUp();
+    await poll({ ...BANNER_SAMPLE, activityPaths: [PAGE], url: 'https://example.com/offer' });
+    fireEvent.press(screen.getByText('Some button text'));
+    expect(screen.queryByTestId('gamification-banner')).toBeNull();
+    expect(screen.getByTestId('web-dialog')).toHaveTextContent('https://example.com/offer');
+    fireEvent.press(screen.getByLabelText('Close dialog'));
+    expect(screen.queryByTestId('web-dialog')).toBeNull();
+  });
+
+  it.each([
+    ['left', ['icon', 'gap', 'chip']],
+    ['right', ['chip', 'gap', 'icon']],
+  ])('puts the icon on the %s of its title', async (location, order) => {
+    const { poll } = setUp();
+    await poll({ ...ICON_SAMPLE, location, activityPaths: [OTHER_PAGE] });
+    const row = screen.getByTestId('gamification-icon');
+    expect(within(OTHER_PAGE)).toContainElement(row);
+    const parts = (row.children as ({ props: { testID?: string } } | string)[]).map((child) =>
+      typeof child === 'string' ? child : child.props.testID,
+    );
+    expect(parts).toEqual(order.map((part) => `gamification-icon-${part}`));
+  });
+
+  it('a tap on the icon hides it and opens its address in the web dialog', async () => {
+    const { poll } = setUp();
+    await poll({ ...ICON_SAMPLE, url: 'https://example.com/icon', activityPaths: [PAGE] });
+    fireEvent.press(screen.getByLabelText('Open Title'));
+    expect(screen.queryByTestId('gamification-icon')).toBeNull();
+    expect(screen.getByTestId('web-dialog')).toHaveTextContent('https://example.com/icon');
+  });
+
+  it.each([
+    ['banner title', { ...BANNER_SAMPLE, titleFonts: 'Comic Nonsense' }],
+    ['banner text', { ...BANNER_SAMPLE, textFonts: 'Comic Nonsense' }],
+    ['icon title', { ...ICON_SAMPLE, titleFonts: 'Comic Nonsense' }],
+  ])('draws nothing for an unknown %s font and leaves the page usable', async (_case, document) => {
+    const { poll, pageAction, excluded } = setUp();
+    await poll({ ...document, activityPaths: [PAGE] });
+    expect(screen.queryByTestId('gamification-banner')).toBeNull();
+    expect(screen.queryByTestId('gamification-icon')).toBeNull();
+    expect(recentDevLog().at(-1)).toContain("No font family by name 'Comic Nonsense' was found.");
+    // The document itself was valid, so its page still shows no interstitial.
+    expect(excluded()).toEqual([PAGE]);
+    fireEvent.press(screen.getByLabelText(`Act on ${PAGE}`));
+    expect(pageAction).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws nothing without a provider', () => {
+    render(<GamificationOverlay activityPath={PAGE} />);
+    expect(screen.toJSON()).toBeNull();
+  });
+});

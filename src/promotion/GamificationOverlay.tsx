@@ -1,0 +1,292 @@
+/**
+ * The promotional banner or icon laid over an activity page's body. It draws on the pages the
+ * current document names, and nothing without a provider, while hidden, or when the document
+ * cannot be drawn (a font family the font component does not know).
+ */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import {
+  Component,
+  type ReactNode,
+  useCallback,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
+
+import { useOptionalGamification } from '@/promotion/GamificationProvider';
+import {
+  type GamificationBannerContent,
+  type GamificationContent,
+  type GamificationIconContent,
+} from '@/promotion/gamificationConfig';
+import { type GamificationViewModel } from '@/promotion/gamificationViewModel';
+import { devLog } from '@/core/devLog';
+import { cssColor, styledFont, type TextStyleSpec } from '@/core/styling';
+import { textStyleFor } from '@/ui/theme';
+import { WebDialog } from '@/web/WebDialog';
+
+const BANNER_TOP = 100;
+const ICON_BOTTOM = 60;
+const ICON_GAP = 13;
+const ICON_IMAGE_SIZE = 50;
+const ICON_RING_WIDTH = 3;
+
+export function GamificationOverlay({ activityPath }: { activityPath: string }) {
+  const viewModel = useOptionalGamification();
+  if (!viewModel) return null;
+  return <GamificationLayer viewModel={viewModel} activityPath={activityPath} />;
+}
+
+function GamificationLayer({
+  viewModel,
+  activityPath,
+}: {
+  viewModel: GamificationViewModel;
+  activityPath: string;
+}) {
+  const subscribe = useCallback(
+    (onChange: () => void) => viewModel.subscribe(() => onChange()),
+    [viewModel],
+  );
+  const state = useSyncExternalStore(subscribe, () => viewModel.state);
+  const [dialogUrl, setDialogUrl] = useState<string | null>(null);
+
+  const content =
+    state.kind === 'shown' && state.config.activityPaths.includes(activityPath)
+      ? state.config.content
+      : null;
+
+  const open = (url: string) => {
+    viewModel.hide();
+    setDialogUrl(url);
+  };
+
+  return (
+    <>
+      {content && (
+        <DrawBoundary key={state.kind === 'shown' ? JSON.stringify(state.config) : ''}>
+          <GamificationElement content={content} onClose={() => viewModel.hide()} onOpen={open} />
+        </DrawBoundary>
+      )}
+      {dialogUrl !== null && (
+        <WebDialog url={dialogUrl} visible onClose={() => setDialogUrl(null)} />
+      )}
+    </>
+  );
+}
+
+interface ElementProps<C extends GamificationContent> {
+  content: C;
+  onClose: () => void;
+  onOpen: (url: string) => void;
+}
+
+function GamificationElement({ content, onClose, onOpen }: ElementProps<GamificationContent>) {
+  const textStyles = useMemo(() => buildTextStyles(content), [content]);
+  if (!textStyles) return null;
+  return content.type === 'banner' ? (
+    <BannerCard content={content} styles={textStyles} onClose={onClose} onOpen={onOpen} />
+  ) : (
+    <IconRow content={content} titleStyle={textStyles.title} onOpen={onOpen} />
+  );
+}
+
+interface TextStyles {
+  title: TextStyle;
+  text: TextStyle;
+  button: TextStyle;
+}
+
+/** Font families come from the server and may be unknown; such a document is not drawn. */
+function buildTextStyles(content: GamificationContent): TextStyles | null {
+  const style = (family: string, base: TextStyleSpec) => textStyleFor(styledFont(family, base));
+  try {
+    const title = style(content.titleFonts, {
+      fontSize: content.titleSize,
+      fontWeight: 700,
+      color: content.titleColor,
+    });
+    if (content.type === 'icon') return { title, text: title, button: title };
+    return {
+      title,
+      text: style(content.textFonts, {
+        fontSize: content.textSize,
+        fontWeight: 400,
+        color: content.textColor,
+      }),
+      button: style(content.textFonts, {
+        fontSize: content.textSize,
+        fontWeight: 600,
+        color: content.buttonTextColor,
+      }),
+    };
+  } catch (error) {
+    devLog(
+      'GamificationOverlay error: ' + (error instanceof Error ? error.message : String(error)),
+    );
+    return null;
+  }
+}
+
+function BannerCard({
+  content,
+  styles: text,
+  onClose,
+  onOpen,
+}: ElementProps<GamificationBannerContent> & { styles: TextStyles }) {
+  return (
+    <View style={styles.bannerLayer} testID="gamification-banner">
+      <View style={[styles.card, { backgroundColor: cssColor(content.themeColor) }]}>
+        <View style={styles.titleRow}>
+          <Text style={[text.title, styles.titleText]}>{content.title}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            hitSlop={8}
+            onPress={onClose}
+          >
+            <MaterialIcons name="close" size={24} color="black" />
+          </Pressable>
+        </View>
+        <Text style={[text.text, styles.bodyText]}>{content.text}</Text>
+        <View style={styles.buttonRow}>
+          <Pressable
+            accessibilityRole="button"
+            style={[styles.button, { backgroundColor: cssColor(content.buttonColor) }]}
+            onPress={() => onOpen(content.url)}
+          >
+            <Text style={[text.button, styles.buttonLabel]}>{content.buttonText}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function IconRow({
+  content,
+  titleStyle,
+  onOpen,
+}: Omit<ElementProps<GamificationIconContent>, 'onClose'> & { titleStyle: TextStyle }) {
+  const iconFirst = content.location === 'left';
+  const icon = (
+    <Pressable
+      key="icon"
+      testID="gamification-icon-icon"
+      accessibilityRole="button"
+      accessibilityLabel={`Open ${content.title}`}
+      onPress={() => onOpen(content.url)}
+      style={[styles.iconCircle, { backgroundColor: cssColor(content.themeColor) }]}
+    >
+      <View style={[styles.iconRing, { borderColor: cssColor(content.iconColor) }]}>
+        <Image
+          source={{ uri: content.imageUrl }}
+          style={styles.iconImage}
+          tintColor={cssColor(content.iconColor)}
+          contentFit="contain"
+          cachePolicy="disk"
+        />
+      </View>
+    </Pressable>
+  );
+  const chip = (
+    <View
+      key="chip"
+      testID="gamification-icon-chip"
+      style={[styles.chip, iconFirst ? styles.chipAfterIcon : styles.chipBeforeIcon]}
+    >
+      <Text style={titleStyle}>{content.title}</Text>
+    </View>
+  );
+  const gap = <View key="gap" testID="gamification-icon-gap" style={styles.gap} />;
+  return (
+    <View style={styles.iconLayer} testID="gamification-icon">
+      {iconFirst ? [icon, gap, chip] : [chip, gap, icon]}
+    </View>
+  );
+}
+
+/** Keeps a drawing failure inside the overlay so the page below stays usable. */
+class DrawBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: Error): void {
+    devLog('GamificationOverlay error: ' + error.message);
+  }
+
+  render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+const SOFT_SHADOW = '0px 2px 6px rgba(0, 0, 0, 0.2)';
+
+const styles = StyleSheet.create({
+  bannerLayer: {
+    position: 'absolute',
+    top: BANNER_TOP,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    pointerEvents: 'box-none',
+  },
+  card: {
+    alignSelf: 'stretch',
+    marginHorizontal: 8,
+    padding: 16,
+    borderRadius: 12,
+    boxShadow: SOFT_SHADOW,
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  titleText: { flex: 1 },
+  bodyText: { marginTop: 8 },
+  buttonRow: { marginTop: 12, alignItems: 'flex-end' },
+  button: { borderRadius: 20, paddingHorizontal: 16, paddingVertical: 8 },
+  buttonLabel: { textAlign: 'center' },
+  iconLayer: {
+    position: 'absolute',
+    bottom: ICON_BOTTOM,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    pointerEvents: 'box-none',
+  },
+  iconCircle: {
+    padding: 6,
+    borderRadius: 999,
+  },
+  iconRing: {
+    borderWidth: ICON_RING_WIDTH,
+    borderRadius: 999,
+    padding: 4,
+  },
+  iconImage: { width: ICON_IMAGE_SIZE, height: ICON_IMAGE_SIZE },
+  gap: { width: ICON_GAP },
+  chip: {
+    backgroundColor: 'white',
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    boxShadow: SOFT_SHADOW,
+  },
+  // The chip is rounded on its outer end, squarer where it faces the icon.
+  chipAfterIcon: {
+    borderTopLeftRadius: 4,
+    borderBottomLeftRadius: 4,
+    borderTopRightRadius: 20,
+    borderBottomRightRadius: 20,
+  },
+  chipBeforeIcon: {
+    borderTopLeftRadius: 20,
+    borderBottomLeftRadius: 20,
+    borderTopRightRadius: 4,
+    borderBottomRightRadius: 4,
+  },
+});

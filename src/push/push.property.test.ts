@@ -1,0 +1,130 @@
+import * as fc from 'fast-check';
+
+import { entry, makeConfig, makeDashboard, makeWebsite } from '@/test/configFixtures';
+import { RecordingErrorReporter } from '@/core/errorReporter';
+import { type UrlOpener } from '@/core/launcher';
+import { PushService } from '@/push/push';
+import { type OpenedNotificationHandler, type PushBridge } from '@/push/pushBridge';
+
+jest.mock('@/core/devLog', () => {
+  const original = console.log;
+  console.log = () => undefined;
+  const actual = jest.requireActual('@/core/devLog');
+  console.log = original;
+  return actual;
+});
+
+const config = makeConfig([entry(makeDashboard('/dashboard_1')), entry(makeWebsite('/website_7'))]);
+const PATHS = ['/dashboard_1', '/website_7'];
+
+function setup(openable: boolean) {
+  let handler: OpenedNotificationHandler | undefined;
+  const bridge: PushBridge = {
+    initialize: () => undefined,
+    addTrigger: () => undefined,
+    requestPermission: async () => true,
+    setNotificationOpenedHandler: (h) => (handler = h),
+  };
+  const browsed: string[] = [];
+  const opener: UrlOpener = {
+    canOpenURL: async () => openable,
+    openURL: async () => undefined,
+    openBrowser: async (url) => void browsed.push(url),
+  };
+  const opened: string[] = [];
+  const pushed: string[] = [];
+  const errors = new RecordingErrorReporter();
+  const push = new PushService({
+    bridge,
+    opener,
+    navigation: {
+      openActivity: async (descriptor, proceed) => {
+        opened.push(descriptor.activityPath);
+        proceed();
+      },
+    },
+    errors,
+  });
+  push.start('app', (path) => pushed.push(path), config.activities);
+  return { deliver: (n: unknown) => handler!(n as never), browsed, opened, pushed, errors };
+}
+
+const settle = async () => {
+  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+};
+
+const link = fc.oneof(
+  fc.constantFrom(
+    'velmoraV3://dashboard_1',
+    'velmorav3://website_7',
+    'VELMORAV3://dashboard_1',
+    'velmoraV3://website_7/page.html',
+    'velmoraV3://nothing_here',
+    'velmoraV3://',
+    'https://example.com/',
+    'javascript:alert(1)',
+  ),
+  fc.string(),
+);
+
+const notification = fc.record(
+  {
+    launchUrl: fc.oneof(
+      fc.webUrl(),
+      fc.constantFrom(
+        'javascript:alert(1)',
+        'file:///etc/hosts',
+        'intent://x#Intent;end',
+        'http://',
+        'https://exa mple.com',
+        '',
+      ),
+      fc.string(),
+      fc.jsonValue(),
+    ),
+    additionalData: fc.oneof(
+      fc.record({ path: fc.oneof(link, fc.jsonValue()) }, { requiredKeys: [] }),
+      fc.dictionary(fc.string(), fc.jsonValue()),
+      fc.constant(null),
+    ),
+  },
+  { requiredKeys: [] },
+);
+
+describe('opened notifications with any data', () => {
+  it('never fail, open at most one thing, and open only addresses and activities that exist', async () => {
+    await fc.assert(
+      fc.asyncProperty(notification, fc.boolean(), async (data, openable) => {
+        const { deliver, browsed, opened, pushed, errors } = setup(openable);
+        expect(() => deliver(data)).not.toThrow();
+        await settle();
+
+        expect(errors.reports).toEqual([]);
+        expect(browsed.length + opened.length).toBeLessThanOrEqual(1);
+        for (const url of browsed) {
+          expect(url).toBe(data.launchUrl);
+          expect(/^https?:\/\//.test(url)).toBe(true);
+          expect(openable).toBe(true);
+        }
+        for (const path of opened) expect(PATHS).toContain(path);
+        expect(pushed).toEqual(opened);
+        // A launch address, whatever it is, wins over the data.
+        if (data.launchUrl != null) expect(opened).toEqual([]);
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it.each([
+    ['velmoraV3://dashboard_1', ['/dashboard_1']],
+    ['velmorav3://website_7', ['/website_7']],
+    ['velmoraV3://website_7/page.html', []],
+    ['VELMORAV3://dashboard_1', []],
+    ['velmoraV3://dashboard_1://extra', ['/dashboard_1']],
+  ])('the path %s opens %j', async (path, expected) => {
+    const { deliver, opened } = setup(true);
+    deliver({ additionalData: { path } });
+    await settle();
+    expect(opened).toEqual(expected);
+  });
+});

@@ -1,0 +1,208 @@
+import { NavigationService } from '@/runtime/navigationService';
+import { entry, makeDashboard, makeWebsite } from '@/test/configFixtures';
+import { RecordingErrorReporter } from '@/core/errorReporter';
+import { type UrlOpener } from '@/core/launcher';
+import { notificationActivityPath, PushService, type RootNavigator } from '@/push/push';
+import {
+  type OpenedNotification,
+  type OpenedNotificationHandler,
+  type PushBridge,
+} from '@/push/pushBridge';
+import {
+  createPushBridge as createSimulatedBridge,
+  deliverOpenedNotification,
+  resetPushSimulation,
+} from '@/push/pushSdk.web';
+
+const dashboard = makeDashboard('/dashboard_1');
+const website = makeWebsite('/website_7');
+const activities = [entry(dashboard), entry(website)];
+
+class FakeBridge implements PushBridge {
+  readonly calls: string[] = [];
+  handler: OpenedNotificationHandler | null = null;
+  initialize(appId: string) {
+    this.calls.push(`initialize ${appId}`);
+  }
+  addTrigger(key: string, value: string) {
+    this.calls.push(`addTrigger ${key}=${value}`);
+  }
+  requestPermission(fallbackToSettings: boolean) {
+    this.calls.push(`requestPermission ${fallbackToSettings}`);
+    // Never settles: the start must not wait for the answer.
+    return new Promise<boolean>(() => {});
+  }
+  setNotificationOpenedHandler(handler: OpenedNotificationHandler) {
+    this.calls.push('setNotificationOpenedHandler');
+    this.handler = handler;
+  }
+}
+
+function setup(options: { canOpen?: boolean; root?: RootNavigator } = {}) {
+  const opened: string[] = [];
+  const opener: UrlOpener = {
+    canOpenURL: jest.fn(async () => options.canOpen ?? true),
+    openURL: jest.fn(async (url: string) => opened.push(`system ${url}`)),
+    openBrowser: jest.fn(async (url: string) => opened.push(`browser ${url}`)),
+  };
+  const events: string[] = [];
+  const navigation = new NavigationService(
+    { logEvent: async (name, parameters) => events.push(`${name} ${parameters.to}`) },
+    new RecordingErrorReporter(),
+  );
+  const openActivity = jest.spyOn(navigation, 'openActivity');
+  const pushed: string[] = [];
+  const bridge = new FakeBridge();
+  const service = new PushService({
+    bridge,
+    opener,
+    navigation,
+    errors: new RecordingErrorReporter(),
+  });
+  service.start('app-id-1', options.root ?? ((path) => pushed.push(path)), activities);
+  return { service, bridge, opener, opened, pushed, events, openActivity };
+}
+
+describe('PushService.start', () => {
+  it('sends the four operations in order and returns without waiting', () => {
+    const { bridge } = setup();
+    expect(bridge.calls).toEqual([
+      'initialize app-id-1',
+      'addTrigger prompt_ios=true',
+      'requestPermission false',
+      'setNotificationOpenedHandler',
+    ]);
+  });
+});
+
+describe('handleOpenedNotification', () => {
+  it.each([
+    ['without additional data', undefined],
+    ['whatever the additional data holds', { path: 'velmoraV3://dashboard_1' }],
+  ])('opens an https launch URL in the in-app browser view, %s', async (_, additionalData) => {
+    const { service, opened, pushed, openActivity, opener } = setup();
+    await service.handleOpenedNotification({
+      launchUrl: 'https://news.example.com/a?b=1',
+      additionalData,
+    });
+    expect(opener.canOpenURL).toHaveBeenCalledWith('https://news.example.com/a?b=1');
+    expect(opened).toEqual(['browser https://news.example.com/a?b=1']);
+    expect(openActivity).not.toHaveBeenCalled();
+    expect(pushed).toEqual([]);
+  });
+
+  it('opens an http launch URL too, but not one the launcher cannot open', async () => {
+    const first = setup();
+    await first.service.handleOpenedNotification({ launchUrl: 'http://news.example.com/' });
+    expect(first.opened).toEqual(['browser http://news.example.com/']);
+
+    const second = setup({ canOpen: false });
+    await second.service.handleOpenedNotification({ launchUrl: 'http://news.example.com/' });
+    expect(second.opened).toEqual([]);
+  });
+
+  it.each(['ftp://files.example.com/a', 'HTTPS://news.example.com/', 'mailto:a@example.com'])(
+    'ignores the launch URL %s, even with a valid in-app path',
+    async (launchUrl) => {
+      const { service, opened, pushed, openActivity, opener } = setup();
+      await service.handleOpenedNotification({
+        launchUrl,
+        additionalData: { path: 'velmoraV3://dashboard_1' },
+      });
+      expect(opener.canOpenURL).not.toHaveBeenCalled();
+      expect(opened).toEqual([]);
+      expect(openActivity).not.toHaveBeenCalled();
+      expect(pushed).toEqual([]);
+    },
+  );
+
+  it.each(['velmoraV3://dashboard_1', 'velmorav3://dashboard_1'])(
+    'opens the activity of "path" = %s through openActivity',
+    async (path) => {
+      const { service, pushed, events, openActivity, opened } = setup();
+      await service.handleOpenedNotification({ additionalData: { path, other: 3 } });
+      expect(openActivity).toHaveBeenCalledTimes(1);
+      expect(openActivity.mock.calls[0][0]).toBe(dashboard);
+      expect(events).toEqual(['v3-navigation dashboard']);
+      expect(pushed).toEqual(['/dashboard_1']);
+      expect(opened).toEqual([]);
+    },
+  );
+
+  it.each<[string, OpenedNotification]>([
+    ['a link with a file path', { additionalData: { path: 'velmoraV3://website_7/page.html' } }],
+    ['an upper-case scheme', { additionalData: { path: 'VELMORAV3://dashboard_1' } }],
+    ['another scheme', { additionalData: { path: 'otherapp://dashboard_1' } }],
+    ['no "path"', { additionalData: { url: 'velmoraV3://dashboard_1' } }],
+    ['a "path" that is not text', { additionalData: { path: 1 } }],
+    ['an unknown activity', { additionalData: { path: 'velmoraV3://dashboard_2' } }],
+    ['no launch URL and no additional data', {}],
+  ])('does nothing for %s', async (_, notification) => {
+    const { service, pushed, openActivity, opened } = setup();
+    await service.handleOpenedNotification(notification);
+    expect(openActivity).not.toHaveBeenCalled();
+    expect(pushed).toEqual([]);
+    expect(opened).toEqual([]);
+  });
+
+  it('pushes on the root navigator ref, and does nothing while it is not ready', async () => {
+    const ref = { isReady: jest.fn(() => false), dispatch: jest.fn() };
+    const { service, openActivity } = setup({ root: ref });
+    const notification = { additionalData: { path: 'velmoraV3://website_7' } };
+
+    await service.handleOpenedNotification(notification);
+    expect(openActivity).not.toHaveBeenCalled();
+
+    ref.isReady.mockReturnValue(true);
+    await service.handleOpenedNotification(notification);
+    expect(openActivity.mock.calls[0][0]).toBe(website);
+    expect(ref.dispatch).toHaveBeenCalledWith({
+      type: 'PUSH',
+      payload: { name: '/website_7', params: undefined },
+    });
+  });
+
+  it('is what the bridge calls for an opened notification', async () => {
+    const { bridge, pushed } = setup();
+    bridge.handler!({ additionalData: { path: 'velmorav3://dashboard_1' } });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(pushed).toEqual(['/dashboard_1']);
+  });
+});
+
+describe('notificationActivityPath', () => {
+  it.each([
+    ['velmoraV3://dashboard_1', '/dashboard_1'],
+    ['velmoraV3://website_7/page.html', '/website_7/page.html'],
+    ['velmoraV3://a://b', '/a'],
+    ['velmoraV3://', '/'],
+  ])('%s names %s', (link, path) => {
+    expect(notificationActivityPath(link)).toBe(path);
+  });
+});
+
+describe('web preview simulation', () => {
+  afterEach(resetPushSimulation);
+
+  it('holds a notification opened before the handler is set, then delivers it', async () => {
+    const pushed: string[] = [];
+    const navigation = new NavigationService(
+      { logEvent: async () => undefined },
+      new RecordingErrorReporter(),
+    );
+    deliverOpenedNotification({ additionalData: { path: 'velmoraV3://dashboard_1' } });
+    const service = new PushService({
+      bridge: createSimulatedBridge(),
+      opener: { canOpenURL: async () => true, openURL: jest.fn(), openBrowser: jest.fn() },
+      navigation,
+      errors: new RecordingErrorReporter(),
+    });
+    service.start('app-id-1', (path) => pushed.push(path), activities);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(pushed).toEqual(['/dashboard_1']);
+
+    deliverOpenedNotification({ additionalData: { path: 'velmoraV3://website_7' } });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(pushed).toEqual(['/dashboard_1', '/website_7']);
+  });
+});

@@ -1,0 +1,119 @@
+/**
+ * Push notifications: registration with the push service at start, and what an opened
+ * notification leads to (a web address in the in-app browser view, or an activity).
+ */
+import {
+  type NavigationContainerRef,
+  type ParamListBase,
+  StackActions,
+} from '@react-navigation/native';
+
+import { type NavigationService } from '@/runtime/navigationService';
+import { type ActivityEntry } from '@/config/model';
+import { devLog } from '@/core/devLog';
+import { type ErrorReporter } from '@/core/errorReporter';
+import { type UrlOpener } from '@/core/launcher';
+import { type OpenedNotification, type PushBridge } from '@/push/pushBridge';
+
+/** The trigger the push service's in-app message (a pre-permission prompt) waits for. */
+export const PROMPT_TRIGGER_KEY = 'prompt_ios';
+
+const IN_APP_SCHEMES = ['velmoraV3://', 'velmorav3://'] as const;
+
+/**
+ * Where a notification's activity is pushed: the root navigator's ref (nothing happens while
+ * it is not ready), or a function that pushes a route name on it.
+ */
+export type RootNavigator =
+  Pick<NavigationContainerRef<ParamListBase>, 'isReady' | 'dispatch'> | ((path: string) => void);
+
+export interface PushServiceDeps {
+  readonly bridge: PushBridge;
+  readonly opener: UrlOpener;
+  readonly navigation: Pick<NavigationService, 'openActivity'>;
+  readonly errors: ErrorReporter;
+}
+
+/**
+ * The activity path a notification's "path" names, or null. Unlike links inside web pages,
+ * the whole target is the activity id: no file path is split off, so
+ * "velmoraV3://website_7/page.html" names "/website_7/page.html".
+ */
+export function notificationActivityPath(link: unknown): string | null {
+  if (typeof link !== 'string') return null;
+  if (!IN_APP_SCHEMES.some((scheme) => link.startsWith(scheme))) return null;
+  const afterScheme = link.slice(link.indexOf('://') + 3);
+  const end = afterScheme.indexOf('://');
+  return '/' + (end < 0 ? afterScheme : afterScheme.slice(0, end));
+}
+
+export class PushService {
+  private rootNavigator: RootNavigator | null = null;
+  private activities: readonly ActivityEntry[] = [];
+
+  constructor(private readonly deps: PushServiceDeps) {}
+
+  /** Registers with the push service; returns at once (none of the calls is awaited). */
+  start(appId: string, rootNavigator: RootNavigator, activities: readonly ActivityEntry[]): void {
+    this.rootNavigator = rootNavigator;
+    this.activities = activities;
+    const { bridge } = this.deps;
+    bridge.initialize(appId);
+    bridge.addTrigger(PROMPT_TRIGGER_KEY, 'true');
+    // A denied permission changes nothing in the app.
+    void bridge
+      .requestPermission(false)
+      .catch((error: unknown) => this.report('permission request failed', error));
+    bridge.setNotificationOpenedHandler((notification) => {
+      this.handleOpenedNotification(notification).catch((error: unknown) =>
+        this.report('opened notification failed', error),
+      );
+    });
+  }
+
+  async handleOpenedNotification(notification: OpenedNotification): Promise<void> {
+    const { launchUrl, additionalData } = notification;
+    if (launchUrl != null) {
+      await this.openLaunchUrl(launchUrl);
+      return;
+    }
+    if (additionalData == null) return;
+
+    const path = notificationActivityPath(additionalData['path']);
+    if (path == null) return;
+    const found = this.activities.find((entry) => entry.descriptor.activityPath === path);
+    const push = this.pushOnRoot();
+    if (!found || !push) return;
+    await this.deps.navigation.openActivity(found.descriptor, () => push(path));
+  }
+
+  private async openLaunchUrl(url: unknown): Promise<void> {
+    // The payload is outside input: a launch address that is no text opens nothing.
+    if (typeof url !== 'string') {
+      devLog('Push: launch URL is not a text:', url);
+      return;
+    }
+    if (!url.startsWith('https://') && !url.startsWith('http://')) return;
+    try {
+      new URL(url);
+    } catch {
+      devLog('Push: launch URL is not an address:', url);
+      return;
+    }
+    if (!(await this.deps.opener.canOpenURL(url))) return;
+    await this.deps.opener.openBrowser(url);
+  }
+
+  private pushOnRoot(): ((path: string) => void) | null {
+    const navigator = this.rootNavigator;
+    if (navigator == null) return null;
+    if (typeof navigator === 'function') return navigator;
+    if (!navigator.isReady()) return null;
+    return (path) => navigator.dispatch(StackActions.push(path));
+  }
+
+  private report(what: string, error: unknown): void {
+    devLog(`Push: ${what}:`, error);
+    void this.deps.errors.captureException(error);
+  }
+}

@@ -1,0 +1,57 @@
+/**
+ * The rate prompt at the screen's edge: the provider publishes the service and hosts its one
+ * dialog, which follows the service's state. It must sit inside the Paper provider (Portal).
+ */
+import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { RATE_PROMPT_TITLE, RatePromptButtons, type RatePromptService } from '@/rating/ratePrompt';
+
+export const RatePromptContext = createContext<RatePromptService | null>(null);
+
+export function RatePromptProvider({
+  service,
+  children,
+}: {
+  service: RatePromptService;
+  children: ReactNode;
+}) {
+  return (
+    <RatePromptContext.Provider value={service}>
+      {children}
+      <RatePromptDialog service={service} />
+    </RatePromptContext.Provider>
+  );
+}
+
+export function useRatePromptService(): RatePromptService {
+  const service = useContext(RatePromptContext);
+  if (!service) throw new Error('useRatePromptService must be used inside RatePromptProvider');
+  return service;
+}
+
+export function RatePromptDialog({ service }: { service: RatePromptService }) {
+  const state = useSyncExternalStore(service.subscribe, service.getState);
+  return (
+    <Portal>
+      <Dialog visible={state.visible} onDismiss={() => service.dismiss()} testID="rate-prompt">
+        <Dialog.Title>{RATE_PROMPT_TITLE}</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium">{state.message}</Text>
+        </Dialog.Content>
+        <Dialog.Actions style={styles.actions}>
+          {RatePromptButtons.map(({ choice, label }) => (
+            <Button key={choice} onPress={() => service.choose(choice)}>
+              {label}
+            </Button>
+          ))}
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  actions: { flexWrap: 'wrap' },
+});

@@ -1,0 +1,134 @@
+/**
+ * The search field that covers the toolbar while search mode is open: back arrow (clear and
+ * close), a one-line input searched as you type, and a search button (search and close).
+ */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, TextInput, View } from 'react-native';
+import { IconButton, useTheme } from 'react-native-paper';
+
+import { useAnimatedPresence } from '@/ui/animatedPresence';
+import { useSearchStates } from '@/search/SearchStates';
+
+export const SEARCH_FIELD_ANIMATION_MS = 400;
+const FIELD_EASING = Easing.inOut(Easing.ease);
+
+export function SearchField({
+  top,
+  height,
+  onQuery,
+  backgroundColor,
+  lineColor,
+}: {
+  /** Distance from the top of the toolbar (the status-bar inset). */
+  top: number;
+  height: number;
+  onQuery: (query: string) => void;
+  /** Fill of the input itself (the colour scheme's background). */
+  backgroundColor: string;
+  /** The thin line along the bar's bottom edge (on-background). */
+  lineColor: string;
+}) {
+  const { mode, closeSearch, inputRef } = useSearchStates();
+  const theme = useTheme();
+  const open = mode === 'open';
+  // The text lives in the input itself: the field is not drawn again for every keystroke.
+  // A field opened again starts with the text it was closed with.
+  const text = useRef('');
+  const [reopenText, setReopenText] = useState('');
+  const { progress, mounted } = useAnimatedPresence(open, SEARCH_FIELD_ANIMATION_MS, {
+    easing: FIELD_EASING,
+    useNativeDriver: Platform.OS !== 'web',
+  });
+
+  useEffect(() => {
+    if (open && mounted) inputRef.current?.focus();
+  }, [open, mounted, inputRef]);
+
+  useEffect(() => {
+    if (!mounted) setReopenText(text.current);
+  }, [mounted]);
+
+  if (!mounted) return null;
+
+  const changeText = (value: string) => {
+    text.current = value;
+    onQuery(value);
+  };
+
+  return (
+    <Animated.View
+      pointerEvents={open ? 'auto' : 'none'}
+      style={[
+        styles.bar,
+        {
+          top,
+          height,
+          borderBottomColor: lineColor,
+          opacity: progress,
+          transform: [
+            { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [-8, 0] }) },
+          ],
+        },
+      ]}
+    >
+      <IconButton
+        accessibilityLabel="Close search"
+        icon={({ size, color }) => <MaterialIcons name="arrow-back" size={size} color={color} />}
+        iconColor={theme.colors.onSurface}
+        onPress={() => {
+          text.current = '';
+          inputRef.current?.clear();
+          onQuery('');
+          closeSearch();
+        }}
+      />
+      <View style={styles.inputBox}>
+        <TextInput
+          ref={inputRef}
+          defaultValue={reopenText}
+          onChangeText={changeText}
+          placeholder="Search"
+          placeholderTextColor={theme.colors.onSurfaceVariant}
+          accessibilityLabel="Search text"
+          returnKeyType="search"
+          onSubmitEditing={() => {
+            onQuery(text.current);
+            closeSearch();
+          }}
+          style={[styles.input, { backgroundColor, color: theme.colors.onSurface }]}
+          underlineColorAndroid="transparent"
+        />
+      </View>
+      <IconButton
+        accessibilityLabel="Search"
+        icon={({ size, color }) => <MaterialIcons name="search" size={size} color={color} />}
+        iconColor={theme.colors.onSurface}
+        onPress={() => {
+          onQuery(text.current);
+          closeSearch();
+        }}
+      />
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#ffffff',
+    borderBottomWidth: 0.3,
+  },
+  inputBox: { flex: 1 },
+  input: {
+    height: 40,
+    borderRadius: 4,
+    borderWidth: 0,
+    paddingHorizontal: 12,
+    fontSize: 16,
+  },
+});

@@ -1,0 +1,96 @@
+/**
+ * A route that throws while it builds: its error view shows, one report goes to the error
+ * reporter, and the rest of the app keeps working.
+ */
+import { act, render, screen } from '@testing-library/react-native';
+import { StackActions } from '@react-navigation/native';
+
+import { RootApp, rootNavigatorKey } from '@/shell/RootApp';
+import { makeConfig, entry, makeDashboard, makeWebsite } from '@/test/configFixtures';
+import { GamificationProvider } from '@/promotion/GamificationProvider';
+import { GamificationViewModel } from '@/promotion/gamificationViewModel';
+import { RatePromptProvider } from '@/rating/RatePromptDialog';
+import { RatePromptService } from '@/rating/ratePrompt';
+import { makeServices } from '@/test/screenHarness';
+
+// The real provider waits for the native inset measurement, which never comes in Jest.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+jest.mock('@/core/devLog', () => {
+  const original = console.log;
+  console.log = () => undefined;
+  const actual = jest.requireActual('@/core/devLog');
+  console.log = original;
+  return actual;
+});
+
+const BROKEN = '/dashboard_1_00000000aa';
+const WORKING = '/dashboard_2_00000000bb';
+
+it('shows the error view for a route that throws, reports it once, and other routes still work', async () => {
+  const broken = {
+    ...makeDashboard(BROKEN, { title: 'Broken' }),
+    // A reference to an item that exists nowhere: building the grid throws.
+    itemRefs: [
+      { activityPath: '/dashboard_9_00000000ff', itemKey: 'dashboardbutton_1_00000000ff' },
+    ],
+  };
+  const config = makeConfig(
+    [
+      entry(broken),
+      entry(makeDashboard(WORKING, { title: 'Working' })),
+      entry(makeWebsite('/website_1_00000000cc')),
+    ],
+    { startActivityPath: BROKEN, splash: undefined },
+  );
+  const { services, errors } = makeServices(config);
+  const ratePrompt = new RatePromptService({
+    config: { ...config.ratePrompt, enabled: false },
+    preferences: services.preferences,
+    clock: services.clock,
+    storeReview: {
+      isAvailableAsync: async () => false,
+      requestReview: async () => undefined,
+    } as never,
+    opener: {
+      canOpenURL: async () => false,
+      openURL: async () => undefined,
+      openBrowser: async () => undefined,
+    },
+    platform: 'android',
+  });
+  const gamification = new GamificationViewModel({
+    repository: { getConfig: async () => null },
+    excludedPaths: { setExcludedPaths: () => undefined },
+    createTickSource: () => ({ start: () => undefined, stop: () => undefined, running: false }),
+  });
+  // React logs the caught render error; that line is expected here.
+  const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  try {
+    render(
+      <RootApp
+        services={services}
+        deviceLanguageTags={['en-US']}
+        wrap={(children) => (
+          <RatePromptProvider service={ratePrompt}>
+            <GamificationProvider viewModel={gamification}>{children}</GamificationProvider>
+          </RatePromptProvider>
+        )}
+      />,
+    );
+    await screen.findByText('This page could not be shown.');
+    expect(errors.reports).toHaveLength(1);
+
+    await act(async () => {
+      rootNavigatorKey.dispatch(StackActions.push(WORKING));
+    });
+    expect(await screen.findAllByLabelText('Dashboard page')).toHaveLength(1);
+    expect(rootNavigatorKey.getCurrentRoute()?.name).toBe(WORKING);
+    expect(errors.reports).toHaveLength(1);
+  } finally {
+    consoleError.mockRestore();
+  }
+});

@@ -1,0 +1,314 @@
+/**
+ * The top of the screen tree: publishes the configuration and the services, turns the
+ * activity list into one named route per activity path, picks the first route, watches every
+ * navigation (orientation, tracing, back reports) and puts every screen inside the sign-in gate.
+ */
+import {
+  createNavigationContainerRef,
+  DefaultTheme,
+  type LinkingOptions,
+  NavigationContainer,
+  type NavigationState,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { getLocales } from 'expo-localization';
+import {
+  type ComponentType,
+  createContext,
+  type ReactNode,
+  Suspense,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { I18nManager, Platform, StyleSheet, Text, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { chunkComponent, rememberedChunk } from '@/core/chunkComponent';
+import { allowOrientations } from '@/shell/deviceControls';
+import { isRightToLeft, supportedLocalesFor } from '@/shell/locales';
+import {
+  ActivityRouteObserver,
+  diffRouteStack,
+  dispatchRouteEvents,
+  OrientationObserver,
+  type RouteObserver,
+  type StackState,
+} from '@/shell/routeObservers';
+import { SPLASH_ROUTE, SUBPAGE_ROUTE } from '@/runtime/routes';
+import { type AppServices, AppServicesProvider, useServices } from '@/runtime/services';
+import { ReportingBoundary } from '@/runtime/ReportingBoundary';
+import { SignInGate } from '@/shell/SignInGate';
+import { removeSplashCover, SplashScreen } from '@/shell/SplashScreen';
+import { findActivity } from '@/config/appConfig';
+import { type ActivityEntry, type AppConfig, type EcommerceApiConfig } from '@/config/model';
+import { DashboardScreen } from '@/pages/dashboard/DashboardScreen';
+import { fontsUsedBy, useAppFonts } from '@/ui/fonts';
+import { whenIdle } from '@/core/idle';
+import { cssColor } from '@/core/styling';
+import { paperThemeFor } from '@/ui/theme';
+import { type NavigationTracer } from '@/core/errorReportingBridge';
+
+export const rootNavigatorKey = createNavigationContainerRef<ParamListBase>();
+
+export type RootNavigatorKey = typeof rootNavigatorKey;
+
+const Stack = createNativeStackNavigator<ParamListBase>();
+
+// ---------------------------------------------------------------------------------------------
+// The shop add-on is not configured in this build: every reader fails.
+
+const EcommerceConfigContext = createContext<EcommerceApiConfig | undefined>(undefined);
+
+export function useEcommerceApiConfig(): EcommerceApiConfig {
+  const config = useContext(EcommerceConfigContext);
+  if (!config) throw new Error('Ecommerce api config is null');
+  return config;
+}
+
+// ---------------------------------------------------------------------------------------------
+
+export interface RootAppProps {
+  readonly services: AppServices;
+  readonly navigationTracer?: NavigationTracer;
+  /** Providers of the subsystems' services (ads, rating, gamification), outermost first. */
+  readonly wrap?: (children: ReactNode) => ReactNode;
+  /** Set-up of the root state, once before its first build (rate prompt, push). */
+  readonly onSetUp?: (navigator: RootNavigatorKey) => void;
+  /** Drawn over the navigator, outside it (the web preview's simulated ads). */
+  readonly overlay?: ReactNode;
+  readonly deviceLanguageTags?: readonly string[];
+}
+
+export function RootApp({
+  services,
+  navigationTracer,
+  wrap = (c) => c,
+  onSetUp,
+  overlay,
+  deviceLanguageTags,
+}: RootAppProps) {
+  const { config } = services;
+  // The root state's set-up runs once, before the first build.
+  useState(() => onSetUp?.(rootNavigatorKey));
+
+  const [observers] = useState<RouteObserver[]>(() => [
+    new OrientationObserver(allowOrientations),
+    {
+      didPush: () => navigationTracer?.onStateChange(),
+      didPop: () => navigationTracer?.onStateChange(),
+    },
+    new ActivityRouteObserver(config.activities, services.navigation),
+  ]);
+  const lastState = useRef<StackState | undefined>(undefined);
+
+  const rightToLeft = useMemo(() => {
+    const tags = deviceLanguageTags ?? preferredLanguageTags();
+    const rtl = isRightToLeft(supportedLocalesFor(tags)[0]);
+    if (Platform.OS !== 'web') I18nManager.forceRTL(rtl);
+    return rtl;
+  }, [deviceLanguageTags]);
+
+  const screens = useMemo(() => routeTable(config), [config]);
+  const linking = useMemo(() => linkingFor(config), [config]);
+  const initialRouteName = config.splash ? SPLASH_ROUTE : config.startActivityPath;
+  const paperTheme = useMemo(() => paperThemeFor(config.theme), [config]);
+  const navigationTheme = useMemo(
+    () => ({
+      ...DefaultTheme,
+      colors: { ...DefaultTheme.colors, background: cssColor(config.theme.backgroundColor) },
+    }),
+    [config],
+  );
+
+  const fonts = useMemo(() => fontsUsedBy(config), [config]);
+  const fontsReady = useAppFonts(fonts);
+
+  const onStateChange = (state: NavigationState | undefined) => {
+    if (!state) return;
+    // Opened on another page (a web address names one): the splash's web layer has no owner.
+    if (state.routes[state.index]?.name !== SPLASH_ROUTE) removeSplashCover();
+    dispatchRouteEvents(diffRouteStack(lastState.current, state), observers);
+    lastState.current = state;
+  };
+
+  // On a phone a style naming a face that is not loaded yet is an error, and the bundled
+  // faces load in a moment; the browser draws the fallback and swaps, so the preview never waits.
+  if (!fontsReady && Platform.OS !== 'web') return null;
+
+  return (
+    <AppServicesProvider services={services}>
+      <EcommerceConfigContext.Provider value={config.ecommerceApiConfig}>
+        <SafeAreaProvider>
+          <PaperProvider theme={paperTheme}>
+            {wrap(
+              <View style={[styles.root, rightToLeft && styles.rtl]}>
+                <NavigationContainer
+                  ref={rootNavigatorKey}
+                  linking={linking}
+                  theme={navigationTheme}
+                  direction={rightToLeft ? 'rtl' : 'ltr'}
+                  documentTitle={{ formatter: () => config.appName }}
+                  onReady={() => {
+                    navigationTracer?.registerNavigationContainer(rootNavigatorKey);
+                    onStateChange(rootNavigatorKey.getRootState());
+                  }}
+                  onStateChange={onStateChange}
+                >
+                  <SignInGate>
+                    <Stack.Navigator
+                      initialRouteName={initialRouteName}
+                      screenOptions={{ headerShown: false }}
+                    >
+                      {screens.map(({ name, component }) => (
+                        <Stack.Screen key={name} name={name} component={component} />
+                      ))}
+                    </Stack.Navigator>
+                  </SignInGate>
+                </NavigationContainer>
+                {overlay}
+              </View>,
+            )}
+          </PaperProvider>
+        </SafeAreaProvider>
+      </EcommerceConfigContext.Provider>
+    </AppServicesProvider>
+  );
+}
+
+interface RouteSpec {
+  readonly name: string;
+  readonly component: ComponentType;
+}
+
+/** One route per activity path in list order, "/splash" when a splash is configured. */
+export function routeTable(config: AppConfig): RouteSpec[] {
+  const routes: RouteSpec[] = [];
+  const seen = new Set<string>();
+  if (config.splash) routes.push({ name: SPLASH_ROUTE, component: SplashRoute });
+  for (const entry of config.activities) {
+    const path = entry.descriptor.activityPath;
+    if (seen.has(path)) continue;
+    seen.add(path);
+    routes.push({ name: path, component: activityRoute(entry) });
+  }
+  routes.push({ name: SUBPAGE_ROUTE, component: guarded(SubpageRoute as ComponentType) });
+  return routes;
+}
+
+function linkingFor(config: AppConfig): LinkingOptions<ParamListBase> {
+  const screens: Record<string, string> = {};
+  if (config.splash) screens[SPLASH_ROUTE] = 'splash';
+  for (const { descriptor } of config.activities) {
+    screens[descriptor.activityPath] = descriptor.activityPath.slice(1);
+  }
+  screens[SUBPAGE_ROUTE] = 'subpage';
+  return { prefixes: [], config: { screens } };
+}
+
+function SplashRoute() {
+  const { config } = useServices();
+  // A start activity that names no activity fails here, in this route.
+  const startActivity = findActivity(config, config.startActivityPath).descriptor;
+  return (
+    <SplashScreen splash={config.splash!} startActivity={startActivity} signInRequired={false} />
+  );
+}
+
+// Pages off the start path (splash, start dashboard) load on first use. A chunk that fails to
+// load throws inside the route's error boundary like any other build failure.
+// Replaceable because Jest cannot evaluate a dynamic import() without its VM modules flag.
+export const laterPagesLoader = {
+  load: () => import('@/shell/laterPages'),
+};
+type LaterPages = Awaited<ReturnType<typeof laterPagesLoader.load>>;
+const laterPages = rememberedChunk(() => laterPagesLoader.load());
+
+/**
+ * One page of the later chunk. Once the chunk has arrived (dashboards fetch it when idle), the
+ * page draws in the frame of the tap.
+ */
+function laterPage<P extends object>(pick: (pages: LaterPages) => ComponentType<P>) {
+  const Screen = chunkComponent(laterPages.load, laterPages.loaded, pick);
+  function LaterPage(props: P) {
+    return (
+      <Suspense fallback={null}>
+        <Screen {...props} />
+      </Suspense>
+    );
+  }
+  return LaterPage;
+}
+const WebsiteScreen = laterPage((pages) => pages.WebsiteScreen);
+const AboutScreen = laterPage((pages) => pages.AboutScreen);
+const SubpageRoute = laterPage((pages) => pages.SubpageScreen);
+
+/** The route builder looks its entry up again by its own path, falling back to its own. */
+function activityRoute(own: ActivityEntry): ComponentType {
+  function ActivityRoute() {
+    const { config } = useServices();
+    const path = own.descriptor.activityPath;
+    const entry = config.activities.find((e) => e.descriptor.activityPath === path) ?? own;
+    const descriptor = entry.descriptor;
+    // Once a dashboard has drawn and the page is idle, fetch the later pages so that the first
+    // tap finds them; fetching them sooner would hold up the dashboard's first frame.
+    const preload = descriptor.kind === 'dashboard';
+    useEffect(() => {
+      if (!preload) return undefined;
+      return whenIdle(() => void laterPages.load().catch(() => undefined));
+    }, [preload]);
+    switch (descriptor.kind) {
+      case 'dashboard':
+        return <DashboardScreen descriptor={descriptor} />;
+      case 'website':
+        return <WebsiteScreen descriptor={descriptor} />;
+      case 'about':
+        return <AboutScreen descriptor={descriptor} />;
+    }
+  }
+  return guarded(ActivityRoute);
+}
+
+/** A route that throws while it builds shows an error view; the rest of the app goes on. */
+function guarded(Screen: ComponentType): ComponentType {
+  function GuardedRoute(props: object) {
+    return (
+      <ReportingBoundary fallback={<RouteErrorView />}>
+        <Screen {...props} />
+      </ReportingBoundary>
+    );
+  }
+  return GuardedRoute;
+}
+
+function RouteErrorView() {
+  return (
+    <View style={styles.error} accessibilityRole="alert">
+      <Text style={styles.errorText}>This page could not be shown.</Text>
+    </View>
+  );
+}
+
+/**
+ * The device's preferred language tags. The browser lists them itself: expo-localization's
+ * `getLocales()` also formats a number for every tag there, a cost of its own on the start
+ * path for separators nothing here reads.
+ */
+function preferredLanguageTags(): readonly string[] {
+  if (Platform.OS === 'web' && typeof navigator !== 'undefined') {
+    if (navigator.languages?.length > 0) return navigator.languages;
+    if (navigator.language) return [navigator.language];
+  }
+  return getLocales().map((l) => l.languageTag);
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, overflow: 'hidden' },
+  rtl: { direction: 'rtl' },
+  error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  errorText: { fontSize: 16, textAlign: 'center' },
+});

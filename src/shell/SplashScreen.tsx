@@ -1,0 +1,160 @@
+/**
+ * The first screen: the splash picture covering the page, the logo in the middle and the
+ * indicator over its configured spot of the picture. It waits for the sign-in gate, then for
+ * its delay (which the server may change), and hands over to the start activity.
+ */
+import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { Image, type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
+
+import { setSystemBarsVisible } from '@/shell/deviceControls';
+import { useServices } from '@/runtime/services';
+import { useSignInGate } from '@/shell/SignInGate';
+import { indicatorAlignment, type Size, SplashTiming } from '@/shell/splashTiming';
+import { bundledImages } from '@/config/generated/assetManifest';
+import { type ActivityDescriptor, type SplashDescriptor } from '@/config/model';
+import { CircularProgress } from '@/ui/CircularProgress';
+import { cssColor } from '@/core/styling';
+
+export const SIGN_IN_ROUTE = '/auth';
+
+/** The element of the web page template that shows the splash before any script has run. */
+export const SPLASH_COVER_ID = 'splash-cover';
+
+/**
+ * Takes the web page's own splash layer away. The splash removes it once its pictures are on
+ * screen; start-up removes it at once when the app has no splash. Elsewhere it does nothing.
+ */
+export function removeSplashCover(): void {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+  document.getElementById(SPLASH_COVER_ID)?.remove();
+}
+
+/** Removes the layer after the frame that paints what lies under it. */
+function removeSplashCoverAfterPaint(): void {
+  if (typeof requestAnimationFrame === 'undefined') {
+    removeSplashCover();
+    return;
+  }
+  requestAnimationFrame(() => requestAnimationFrame(removeSplashCover));
+}
+
+export function SplashScreen({
+  splash,
+  startActivity,
+  signInRequired,
+}: {
+  splash: SplashDescriptor;
+  startActivity: ActivityDescriptor;
+  signInRequired: boolean;
+}) {
+  const services = useServices();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const gate = useSignInGate();
+  const [page, setPage] = useState<Size | undefined>();
+  // The background and the logo: the page's layer stays until both are drawn here.
+  const picturesPending = useRef(
+    [splash.backgroundImage, splash.logoImage].filter((key) => bundledImages[key] !== undefined)
+      .length,
+  );
+  const onPictureLoad = () => {
+    picturesPending.current -= 1;
+    if (picturesPending.current === 0) removeSplashCoverAfterPaint();
+  };
+
+  useEffect(() => {
+    if (picturesPending.current === 0) removeSplashCover();
+    return removeSplashCover;
+  }, []);
+
+  useEffect(() => {
+    setSystemBarsVisible(false);
+    const timing = new SplashTiming({
+      minDelayMs: splash.minDelayMs,
+      maxDelayMs: splash.maxDelayMs,
+      clock: services.clock,
+      random: Math.random,
+      delays: services.splashDelays,
+      onElapsed: () => {
+        if (signInRequired) {
+          navigation.reset({ index: 0, routes: [{ name: SIGN_IN_ROUTE }] });
+          return;
+        }
+        // The start activity becomes the only route: back never returns to the splash.
+        void services.navigation.openActivity(startActivity, () =>
+          navigation.reset({ index: 0, routes: [{ name: startActivity.activityPath }] }),
+        );
+      },
+    });
+    const stopListening = gate.onReady(() => timing.start());
+    return () => {
+      stopListening();
+      timing.dispose();
+      setSystemBarsVisible(true);
+    };
+  }, [gate, navigation, services, splash, startActivity, signInRequired]);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setPage((old) => (old?.width === width && old.height === height ? old : { width, height }));
+  };
+
+  const size = splash.indicatorSize;
+  let indicatorPosition: { left: number; top: number } | undefined;
+  if (page && page.width > 0 && page.height > 0) {
+    const a = indicatorAlignment(
+      {
+        width: splash.imageWidth,
+        height: splash.imageHeight,
+        x: splash.indicatorX,
+        y: splash.indicatorY,
+      },
+      page,
+    );
+    // The box point at the same relative position as the alignment lies on the target point.
+    indicatorPosition = {
+      left: a.left - ((a.x + 1) / 2) * size,
+      top: a.top - ((a.y + 1) / 2) * size,
+    };
+  }
+
+  return (
+    <View style={styles.page} onLayout={onLayout} testID="splash">
+      <Image
+        source={bundledImages[splash.backgroundImage]}
+        style={styles.cover}
+        resizeMode="cover"
+        onLoad={onPictureLoad}
+        onError={removeSplashCover}
+        accessibilityIgnoresInvertColors
+      />
+      {indicatorPosition && (
+        <View
+          style={[styles.indicator, { width: size, height: size, ...indicatorPosition }]}
+          testID="splash-indicator"
+        >
+          <CircularProgress size={size} color={cssColor(splash.indicatorColor)} />
+        </View>
+      )}
+      <View style={styles.center} pointerEvents="none">
+        <Image
+          source={bundledImages[splash.logoImage]}
+          style={styles.logo}
+          resizeMode="contain"
+          onLoad={onPictureLoad}
+          onError={removeSplashCover}
+          accessibilityIgnoresInvertColors
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Sized explicitly: on the web an image otherwise takes its picture's natural size.
+  cover: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+  page: { flex: 1, overflow: 'hidden', backgroundColor: '#000' },
+  indicator: { position: 'absolute' },
+  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 80, height: 80 },
+});

@@ -1,0 +1,102 @@
+/**
+ * How long the splash stays. A delay sent by the server counts from the moment the previous
+ * delay was started, not from its arrival: asked for 5000 ms by an answer that arrives 1200 ms
+ * after the local 3000 ms began, the splash ends 3800 ms after the answer.
+ */
+import { type Clock, randomBetween, type RandomSource } from '@/core/clock';
+import { type DelaySource } from '@/runtime/services';
+
+export class SplashTiming {
+  private referenceTime = 0;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private unsubscribe: (() => void) | undefined;
+  private disposed = false;
+
+  constructor(
+    private readonly options: {
+      minDelayMs: number;
+      maxDelayMs: number;
+      clock: Clock;
+      random: RandomSource;
+      delays: DelaySource;
+      onElapsed: () => void;
+    },
+  ) {}
+
+  /** The sign-in gate became ready. */
+  start(): void {
+    if (this.disposed) return;
+    const { minDelayMs, maxDelayMs, random, delays } = this.options;
+    this.restart(randomBetween(random, minDelayMs, maxDelayMs));
+    this.unsubscribe?.();
+    this.unsubscribe = delays.subscribe((delayMs) => this.restart(delayMs));
+  }
+
+  /** The splash went away: it never hands over afterwards. */
+  dispose(): void {
+    this.disposed = true;
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
+  }
+
+  private restart(delayMs: number): void {
+    if (this.disposed) return;
+    const now = this.options.clock.now();
+    let remainingMs: number;
+    if (this.referenceTime === 0) {
+      remainingMs = delayMs;
+    } else {
+      remainingMs = Math.max(0, delayMs + this.referenceTime - now);
+    }
+    this.referenceTime = now;
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = setTimeout(() => this.elapse(), remainingMs);
+  }
+
+  private elapse(): void {
+    this.timer = undefined;
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
+    if (!this.disposed) this.options.onElapsed();
+  }
+}
+
+export interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * Where the indicator goes: the configured point of the background picture, as the picture
+ * covers a page of the given size, clamped to the page, as an alignment in -1..1.
+ */
+export function indicatorAlignment(
+  image: { width: number; height: number; x: number; y: number },
+  page: Size,
+): { x: number; y: number; left: number; top: number } {
+  const { width: w, height: h } = page;
+  const a = image.width / image.height;
+  const p = w / h;
+  let coverWidth: number;
+  let coverHeight: number;
+  if (a === p) {
+    coverWidth = w;
+    coverHeight = h;
+  } else if (a > p) {
+    coverWidth = a * h;
+    coverHeight = h;
+  } else {
+    coverWidth = w;
+    coverHeight = w / a;
+  }
+  const scale = coverWidth / image.width;
+  const left = clamp(image.x * scale - (coverWidth - w) / 2, 0, w);
+  const top = clamp(image.y * scale - (coverHeight - h) / 2, 0, h);
+  return { x: (2 * left) / w - 1, y: (2 * top) / h - 1, left, top };
+}
+
+function clamp(value: number, min: number, max: number): number {
+  return Math.min(max, Math.max(min, value));
+}

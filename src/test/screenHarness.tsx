@@ -1,0 +1,121 @@
+/**
+ * Renders screens of this folder the way the app does: services, Paper, safe area and a native
+ * stack whose routes are named by activity path. Only tests import this file.
+ */
+import {
+  NavigationContainer,
+  type ParamListBase,
+  createNavigationContainerRef,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import { type ComponentType } from 'react';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { type PageSlots, PageSlotsProvider } from '@/runtime/pageSlots';
+import { NavigationService } from '@/runtime/navigationService';
+import { type AppServices, AppServicesProvider } from '@/runtime/services';
+import { type AppConfig } from '@/config/model';
+import { RecordingErrorReporter } from '@/core/errorReporter';
+import { MemoryPreferences } from '@/core/preferences';
+
+export const TEST_METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 24, left: 0, right: 0, bottom: 16 },
+};
+
+export interface Harness {
+  readonly services: AppServices;
+  readonly errors: RecordingErrorReporter;
+  readonly launched: string[];
+  readonly events: string[];
+}
+
+export function makeServices(
+  config: AppConfig,
+  launch: (url: string) => Promise<void> = async () => {},
+): Harness {
+  const errors = new RecordingErrorReporter();
+  const events: string[] = [];
+  const launched: string[] = [];
+  const services: AppServices = {
+    config,
+    platform: 'android',
+    navigation: new NavigationService({ logEvent: async (name) => void events.push(name) }, errors),
+    errors,
+    preferences: new MemoryPreferences(),
+    clock: { now: () => 0 },
+    launchExternalUrl: async (url) => {
+      launched.push(url);
+      await launch(url);
+    },
+    splashDelays: { subscribe: () => () => {} },
+  };
+  return { services, errors, launched, events };
+}
+
+/**
+ * Page slots that draw "banner <path>" and "overlay <path>" as text, and count the checks that
+ * follow each commit of a page.
+ */
+export function labelledSlots(): PageSlots & { afterPageCommit: jest.Mock } {
+  return {
+    BannerStrip: ({ descriptor }) => <Text>{`banner ${descriptor.activityPath}`}</Text>,
+    PromotionOverlay: ({ activityPath }) => <Text>{`overlay ${activityPath}`}</Text>,
+    afterPageCommit: jest.fn(),
+  };
+}
+
+const Stack = createNativeStackNavigator();
+
+/** A stand-in for any route the screen under test pushes. */
+function PushedRoute({ route }: { route: { name: string } }) {
+  return <Text>{`pushed ${route.name}`}</Text>;
+}
+
+/**
+ * Renders `screens` (route name → component) in a stack that starts at `stack[0]` with the
+ * rest pushed over it; any other route name pushed later draws "pushed <name>".
+ */
+export function renderStack(
+  config: AppConfig,
+  screens: Record<string, ComponentType>,
+  {
+    stack = Object.keys(screens).slice(0, 1),
+    launch,
+    slots,
+  }: { stack?: string[]; launch?: (url: string) => Promise<void>; slots?: PageSlots } = {},
+) {
+  const base = makeServices(config, launch);
+  const navigationRef = createNavigationContainerRef<ParamListBase>();
+  const extraRoutes = ['/about', ...config.activities.map((e) => e.descriptor.activityPath)].filter(
+    (name) => !(name in screens),
+  );
+  const page = (
+    <NavigationContainer
+      ref={navigationRef}
+      initialState={{ routes: stack.map((name) => ({ name })) }}
+    >
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        {Object.entries(screens).map(([name, component]) => (
+          <Stack.Screen key={name} name={name} component={component} />
+        ))}
+        {[...new Set(extraRoutes)].map((name) => (
+          <Stack.Screen key={name} name={name} component={PushedRoute} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+  const utils = render(
+    <SafeAreaProvider initialMetrics={TEST_METRICS}>
+      <PaperProvider>
+        <AppServicesProvider services={base.services}>
+          {slots ? <PageSlotsProvider slots={slots}>{page}</PageSlotsProvider> : page}
+        </AppServicesProvider>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  return { ...utils, ...base, navigationRef };
+}

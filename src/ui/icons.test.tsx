@@ -1,0 +1,53 @@
+import { act, render } from '@testing-library/react-native';
+
+import { ActivityIcon, solidGlyphName } from '@/ui/icons';
+import { type IconSpec } from '@/core/styling';
+
+describe('solidGlyphName', () => {
+  it.each([
+    [0xf00a, 'th'],
+    [0xf0ac, 'globe'],
+    [0xf129, 'info'],
+  ])('names %s %s', (codePoint, name) => {
+    expect(solidGlyphName(codePoint)).toBe(name);
+  });
+
+  it('names nothing outside the font', () => {
+    expect(solidGlyphName(0x41)).toBeUndefined();
+  });
+});
+
+describe('ActivityIcon', () => {
+  const iconAt = (codePoint: number): IconSpec => ({
+    codePoint,
+    fontFamily: 'FontAwesome5_Solid',
+    matchTextDirection: false,
+  });
+
+  async function drawn(icon: IconSpec, size: number, color: number) {
+    const screen = render(<ActivityIcon icon={icon} size={size} color={color} />);
+    // The icon component finishes loading its font in a later task.
+    await act(async () => {
+      await Promise.resolve();
+    });
+    const json = screen.toJSON() as { props: { style: unknown }; children: string[] | null };
+    const style = Object.assign({}, ...[json.props.style].flat(3).filter(Boolean));
+    return { text: (json.children ?? []).join(''), style };
+  }
+
+  it('draws the Solid glyph of the code point in size and colour', async () => {
+    const { text, style } = await drawn(iconAt(0xf0ac), 34, 0xff000000);
+    expect(text).toBe(String.fromCodePoint(0xf0ac));
+    expect(style).toMatchObject({
+      fontSize: 34,
+      color: 'rgba(0, 0, 0, 1)',
+      fontFamily: 'FontAwesome5Free-Solid',
+    });
+  });
+
+  it('draws an unnamed code point as the raw character in the same font', async () => {
+    const { text, style } = await drawn(iconAt(0xe999), 20, 0xffffffff);
+    expect(text).toBe(String.fromCodePoint(0xe999));
+    expect(style).toMatchObject({ fontFamily: 'FontAwesome5Free-Solid', fontSize: 20 });
+  });
+});

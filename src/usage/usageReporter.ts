@@ -1,0 +1,382 @@
+/**
+ * Client of the builder's usage endpoint: pings at launch, on every return to the foreground
+ * and every 30 minutes in the foreground; applies the remote settings each answer carries; and
+ * sends a signed report of every interstitial impression. Nothing here ever throws towards a
+ * caller: every failure ends in the developer log.
+ */
+import { hmac } from '@noble/hashes/hmac';
+import { sha1 } from '@noble/hashes/legacy';
+import { base64urlnopad } from '@scure/base';
+
+import { type RemoteAdSettings } from '@/ads/interstitialManager';
+import { type UsageReportingConfig } from '@/config/model';
+import { SplashDelayStream } from '@/usage/splashDelays';
+import { type Clock, randomBetween, type RandomSource, systemClock } from '@/core/clock';
+import { devLog } from '@/core/devLog';
+import { type LifecycleSource, type LifecycleState } from '@/core/lifecycle';
+
+export const PING_PATH = '/v3/ping/';
+export const EVENT_PATH = '/v3/event/';
+export const PING_INTERVAL_MS = 30 * 60 * 1000;
+
+export { type RemoteAdSettings };
+
+/** The part of a fetch response the reporter reads. */
+export interface FetchResponseLike {
+  readonly status: number;
+  readonly headers: { get(name: string): string | null };
+  arrayBuffer(): Promise<ArrayBuffer>;
+}
+
+export type FetchLike = (url: string) => Promise<FetchResponseLike>;
+
+export type TimerHandle = ReturnType<typeof setTimeout>;
+
+export interface Timers {
+  setTimeout(callback: () => void, ms: number): TimerHandle;
+  clearTimeout(handle: TimerHandle): void;
+}
+
+/** Looks the globals up on each call, so Jest's fake timers apply once installed. */
+export const globalTimers: Timers = {
+  setTimeout: (callback, ms) => setTimeout(callback, ms),
+  clearTimeout: (handle) => clearTimeout(handle),
+};
+
+export interface UsageRequest {
+  readonly kind: 'ping' | 'event';
+  readonly url: string;
+  readonly status?: number;
+  /** The answer's body as text (pings). */
+  readonly answer?: string;
+  readonly error?: string;
+  readonly durationMs: number;
+}
+
+export type UsageRequestListener = (request: UsageRequest) => void;
+
+export interface UsageReporterDeps {
+  readonly config: UsageReportingConfig;
+  readonly remoteSettings: RemoteAdSettings;
+  /** Where splash delays are published; a new stream when absent. */
+  readonly splashDelays?: SplashDelayStream;
+  readonly lifecycle: LifecycleSource;
+  readonly fetch?: FetchLike;
+  readonly clock?: Clock;
+  readonly random?: RandomSource;
+  readonly timers?: Timers;
+  readonly log?: (...parts: unknown[]) => void;
+}
+
+export class UsageReporter {
+  /** Global interstitial switch, changed only by the remote "isEnabled". */
+  get adsEnabled(): boolean {
+    return this.adsEnabledValue;
+  }
+
+  readonly splashDelays: SplashDelayStream;
+
+  private readonly config: UsageReportingConfig;
+  private readonly remoteSettings: RemoteAdSettings;
+  private readonly fetchFn: FetchLike;
+  private readonly clock: Clock;
+  private readonly random: RandomSource;
+  private readonly timers: Timers;
+  private readonly log: (...parts: unknown[]) => void;
+  private readonly requestListeners = new Set<UsageRequestListener>();
+
+  private adsEnabledValue = true;
+  private launchFlag = true;
+  private backgroundFlag = false;
+  private inBackground = false;
+  private pingTimer: TimerHandle | undefined;
+
+  constructor(deps: UsageReporterDeps) {
+    this.config = deps.config;
+    this.remoteSettings = deps.remoteSettings;
+    this.splashDelays = deps.splashDelays ?? new SplashDelayStream();
+    this.fetchFn = deps.fetch ?? ((url) => fetch(url));
+    this.clock = deps.clock ?? systemClock;
+    this.random = deps.random ?? Math.random;
+    this.timers = deps.timers ?? globalTimers;
+    this.log = deps.log ?? devLog;
+
+    if (!this.config.enabled) {
+      // A build with usage reporting switched off never talks to the endpoint.
+      this.log('Usage reporting is off');
+      return;
+    }
+    deps.lifecycle.subscribe((state) => this.onLifecycle(state));
+    this.ping();
+  }
+
+  /** Observes every request to the endpoint once it has ended (the preview console). */
+  onRequest(listener: UsageRequestListener): () => void {
+    this.requestListeners.add(listener);
+    return () => {
+      this.requestListeners.delete(listener);
+    };
+  }
+
+  /** Fire and forget: sends one ping and applies its answer. */
+  ping(): void {
+    if (!this.config.enabled) return;
+    void this.runPing();
+  }
+
+  /** Fire and forget: sends the signed report of one interstitial impression. */
+  reportInterstitialImpression(): void {
+    if (!this.config.enabled) return;
+    void this.runImpressionReport();
+  }
+
+  private onLifecycle(state: LifecycleState): void {
+    if (state === 'paused') {
+      this.inBackground = true;
+      this.backgroundFlag = true;
+      this.cancelPingTimer();
+    } else if (state === 'resumed') {
+      this.inBackground = false;
+      this.ping();
+    }
+  }
+
+  private async runPing(): Promise<void> {
+    const startedAt = this.clock.now();
+    let url = '';
+    let status: number | undefined;
+    let answerText: string | undefined;
+    let error: string | undefined;
+    try {
+      url = this.buildPingUrl();
+      this.log('Ping url -> ' + url);
+      const response = await this.fetchFn(url);
+      status = response.status;
+      const text = await decodeBody(response);
+      answerText = text;
+      const answer: unknown = JSON.parse(text);
+      this.log(answer);
+      this.applyRemoteSettings(answer);
+    } catch (caught) {
+      error = errorText(caught);
+      this.log(error);
+    }
+    // An answer that arrives after the app went to the background waits for the resume ping
+    // instead: nothing is sent from the background.
+    if (!this.inBackground) this.startPingTimer();
+    // A ping that fails before any wait still reaches listeners subscribed after construction.
+    await Promise.resolve();
+    this.emit({
+      kind: 'ping',
+      url,
+      status,
+      answer: answerText,
+      error,
+      durationMs: this.clock.now() - startedAt,
+    });
+  }
+
+  private async runImpressionReport(): Promise<void> {
+    const startedAt = this.clock.now();
+    let url = '';
+    let status: number | undefined;
+    let error: string | undefined;
+    try {
+      url = this.buildEventUrl();
+      this.log('Report url -> ' + url);
+      const response = await this.fetchFn(url);
+      status = response.status;
+    } catch (caught) {
+      error = errorText(caught);
+      this.log(error);
+    }
+    this.emit({ kind: 'event', url, status, error, durationMs: this.clock.now() - startedAt });
+  }
+
+  private buildPingUrl(): string {
+    const launch = this.launchFlag;
+    const background = this.backgroundFlag;
+    this.launchFlag = false;
+    this.backgroundFlag = false;
+    return buildUrl(this.config.baseUrl, PING_PATH, [
+      ['_v', '3'],
+      ['a', this.config.appKey],
+      ['l', launch ? '1' : '0'],
+      ['f', background ? '1' : '0'],
+      ['_cb', String(this.clock.now())],
+    ]);
+  }
+
+  private buildEventUrl(): string {
+    const t = String(this.clock.now());
+    const network = 'applovin';
+    const event = 'i';
+    const signature = signEvent(
+      this.config.signingKey,
+      [this.config.appKey, t, network, event].join(':'),
+    );
+    return buildUrl(this.config.baseUrl, EVENT_PATH, [
+      ['_v', '3'],
+      ['a', this.config.appKey],
+      ['n', network],
+      ['e', event],
+      ['t', t],
+      ['_s', signature],
+    ]);
+  }
+
+  /** Applies the keys in a fixed order and stops at the first bad value; earlier ones stay. */
+  private applyRemoteSettings(answer: unknown): void {
+    if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
+      throw new Error(`Remote settings are not an object: ${JSON.stringify(answer)}`);
+    }
+    const settings = answer as Record<string, unknown>;
+
+    const isEnabled = settings.isEnabled;
+    if (isEnabled !== undefined && isEnabled !== null) {
+      if (typeof isEnabled !== 'boolean') {
+        throw new Error(`"isEnabled" is not a boolean: ${JSON.stringify(isEnabled)}`);
+      }
+      this.adsEnabledValue = isEnabled;
+      this.remoteSettings.setAdsEnabled(isEnabled);
+    }
+
+    const interstitialDelay = settings.interstitialDelay;
+    if (interstitialDelay !== undefined && interstitialDelay !== null) {
+      const delayMs = requireInteger('interstitialDelay', interstitialDelay);
+      this.remoteSettings.setInterstitialDelayMs(delayMs);
+    }
+
+    const min = settings.splashDelayMin;
+    const max = settings.splashDelayMax;
+    if (min !== undefined && min !== null && max !== undefined && max !== null) {
+      const minMs = requireInteger('splashDelayMin', min);
+      const maxMs = requireInteger('splashDelayMax', max);
+      if (maxMs < minMs) {
+        throw new Error(`Splash delay range is empty: ${minMs}..${maxMs}`);
+      }
+      this.splashDelays.publish(randomBetween(this.random, minMs, maxMs));
+    }
+  }
+
+  private startPingTimer(): void {
+    this.cancelPingTimer();
+    this.pingTimer = this.timers.setTimeout(() => {
+      this.pingTimer = undefined;
+      this.ping();
+    }, PING_INTERVAL_MS);
+  }
+
+  private cancelPingTimer(): void {
+    if (this.pingTimer === undefined) return;
+    this.timers.clearTimeout(this.pingTimer);
+    this.pingTimer = undefined;
+  }
+
+  private emit(request: UsageRequest): void {
+    for (const listener of [...this.requestListeners]) {
+      try {
+        listener(request);
+      } catch (caught) {
+        this.log(errorText(caught));
+      }
+    }
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Helpers, exported for tests and the development tools
+
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/**
+ * The endpoint address for a request: https and the host of the base address. A loopback base
+ * address keeps its scheme and port, so tests and the preview can reach a local server.
+ */
+export function endpointOrigin(baseUrl: string): string {
+  const match = /^([a-z][a-z0-9+.-]*):\/\/(?:[^@/?#]*@)?(\[[^\]/?#]*\]|[^:/?#]*)(?::(\d*))?/i.exec(
+    baseUrl.trim(),
+  );
+  const host = match?.[2]?.toLowerCase();
+  if (!match || !host) throw new Error(`Not an absolute address: ${baseUrl}`);
+  if (LOOPBACK_HOSTS.has(host)) {
+    const port = match[3] ? ':' + match[3] : '';
+    return `${match[1].toLowerCase()}://${host}${port}`;
+  }
+  return `https://${host}`;
+}
+
+function buildUrl(baseUrl: string, path: string, query: readonly [string, string][]): string {
+  const search = query
+    .map(([key, value]) => `${encodeQueryComponent(key)}=${encodeQueryComponent(value)}`)
+    .join('&');
+  return `${endpointOrigin(baseUrl)}${path}?${search}`;
+}
+
+/** Form encoding of one query key or value: space as "+", everything reserved percent-encoded. */
+export function encodeQueryComponent(text: string): string {
+  return encodeURIComponent(text)
+    .replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
+    .replace(/%20/g, '+');
+}
+
+/** HMAC-SHA1 of the text, in URL-safe Base64 without padding: always 27 characters. */
+export function signEvent(signingKey: string, signedText: string): string {
+  const encoder = new TextEncoder();
+  const digest = hmac(sha1, encoder.encode(signingKey), encoder.encode(signedText));
+  return encodeURIComponent(base64urlnopad.encode(digest));
+}
+
+const LATIN1_LABELS = new Set([
+  'iso-8859-1',
+  'iso8859-1',
+  'iso_8859-1',
+  'iso_8859-1:1987',
+  'latin1',
+  'l1',
+  'iso-ir-100',
+  'cp819',
+  'ibm819',
+  'csisolatin1',
+]);
+
+/** The charset parameter of a Content-Type value, or undefined. */
+export function declaredCharset(contentType: string | null): string | undefined {
+  if (!contentType) return undefined;
+  const match = /;\s*charset\s*=\s*("?)([^";\s]+)\1/i.exec(contentType);
+  return match?.[2].toLowerCase();
+}
+
+/** The body as text in its declared character set; ISO-8859-1 when none is declared. */
+export async function decodeBody(response: FetchResponseLike): Promise<string> {
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  const charset = declaredCharset(response.headers.get('content-type')) ?? 'iso-8859-1';
+  // TextDecoder reads "iso-8859-1" as windows-1252; ISO-8859-1 proper maps every byte to the
+  // code point of the same value.
+  if (LATIN1_LABELS.has(charset)) return decodeLatin1(bytes);
+  return new TextDecoder(charset).decode(bytes);
+}
+
+function decodeLatin1(bytes: Uint8Array): string {
+  let text = '';
+  const chunk = 0x2000;
+  for (let i = 0; i < bytes.length; i += chunk) {
+    text += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  }
+  return text;
+}
+
+function requireInteger(key: string, value: unknown): number {
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw new Error(`"${key}" is not an integer: ${JSON.stringify(value)}`);
+  }
+  return value;
+}
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) {
+    const cause = (error as { cause?: unknown }).cause;
+    return cause instanceof Error ? `${error.message}: ${cause.message}` : error.message;
+  }
+  return String(error);
+}

@@ -1,0 +1,226 @@
+/**
+ * Phone build: the web view on react-native-webview. Keeps its own history list next to the
+ * view's (the view answers "can go back" only one step at a time) and reports bundled pages
+ * by their asset key, so that the error page is recognised by its name.
+ */
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+
+import { devLog } from '@/core/devLog';
+import { bundledPageUri } from '@/web/bundledPageUri';
+import { answerBridgeMessage, PAGE_BRIDGE_SCRIPT, PageBridge } from '@/web/pageBridge';
+import { HistoryStack } from '@/web/webViewHistory';
+import { type PageSource, type WebViewHost, type WebViewProps } from '@/web/webViewBridge';
+
+function withoutFragment(url: string): string {
+  const hash = url.indexOf('#');
+  return hash < 0 ? url : url.slice(0, hash);
+}
+
+export function PlatformWebView(props: WebViewProps) {
+  const { settings, onPullToRefresh, style } = props;
+  const propsRef = useRef(props);
+  useLayoutEffect(() => {
+    propsRef.current = props;
+  });
+
+  const viewRef = useRef<WebView>(null);
+  const [sourceUri, setSourceUri] = useState<string | null>(null);
+  const loadCount = useRef(0);
+  const history = useRef(new HistoryStack());
+  const pendingGo = useRef<number | null>(null);
+  const assetKeys = useRef(new Map<string, string>());
+  const shownUrl = useRef<string | null>(null);
+  const allowOnce = useRef(new Set<string>());
+  const bridge = useRef(new PageBridge());
+  const [refreshing, setRefreshing] = useState(false);
+  const [atTop, setAtTop] = useState(true);
+  const created = useRef(false);
+
+  /** The address as the screens see it: bundled pages by their asset key. */
+  const logical = (url: string): string => assetKeys.current.get(withoutFragment(url)) ?? url;
+
+  const host = useMemo<WebViewHost>(() => {
+    const show = (uri: string): void => {
+      // The view ignores a source equal to the one it has; a fragment makes it a new load.
+      loadCount.current += 1;
+      setSourceUri((previous) =>
+        previous !== null && withoutFragment(previous) === uri
+          ? `${uri}#${loadCount.current}`
+          : uri,
+      );
+    };
+    const load = async (source: PageSource): Promise<void> => {
+      if (source.kind === 'url') {
+        show(source.url);
+        return;
+      }
+      const uri = await bundledPageUri(source.assetKey);
+      if (uri === null) {
+        history.current.push(source.assetKey);
+        propsRef.current.onLoadError?.(source.assetKey, -1, 'Not in the bundle');
+        return;
+      }
+      assetKeys.current.set(withoutFragment(uri), source.assetKey);
+      show(uri);
+    };
+    const self: WebViewHost = {
+      loadUrl: (url) => load({ kind: 'url', url }),
+      loadAsset: (assetKey) => load({ kind: 'asset', assetKey }),
+      reload: async () => viewRef.current?.reload(),
+      currentUrl: async () =>
+        shownUrl.current !== null ? logical(shownUrl.current) : history.current.current,
+      canGoBackOrForward: async (steps) => history.current.canGo(steps),
+      goBackOrForward: async (steps) => {
+        if (!history.current.canGo(steps)) return;
+        pendingGo.current = steps;
+        if (steps === -1) viewRef.current?.goBack();
+        else if (steps === 1) viewRef.current?.goForward();
+        else viewRef.current?.injectJavaScript(`history.go(${Math.trunc(steps)});true;`);
+      },
+      canGoBack: async () => history.current.canGo(-1),
+      goBack: () => self.goBackOrForward(-1),
+      history: () => history.current.snapshot(),
+      endRefreshing: async () => setRefreshing(false),
+      addScriptHandler: (name, callback) => bridge.current.register(name, callback),
+    };
+    return self;
+    // The host lives as long as the view; everything it reads sits in refs.
+  }, []);
+
+  useEffect(() => {
+    const initial = propsRef.current.source;
+    if (initial.kind === 'url') void host.loadUrl(initial.url);
+    else void host.loadAsset(initial.assetKey);
+  }, [host]);
+
+  useEffect(() => {
+    if (sourceUri === null || created.current) return;
+    created.current = true;
+    if (settings?.clearCache) viewRef.current?.clearCache(true);
+    propsRef.current.onCreated?.(host);
+  }, [sourceUri, host, settings?.clearCache]);
+
+  /** A page finished: move the history list the way the view moved. */
+  const recordShown = (url: string): void => {
+    const page = logical(url);
+    shownUrl.current = url;
+    if (pendingGo.current !== null) {
+      history.current.go(pendingGo.current);
+      pendingGo.current = null;
+    } else if (page !== history.current.current) {
+      history.current.push(page);
+    }
+  };
+
+  const onShouldStartLoadWithRequest = (request: { url: string; isTopFrame?: boolean }) => {
+    const decide = propsRef.current.onNavigationRequest;
+    if (!decide || allowOnce.current.delete(request.url)) return true;
+    const decision = decide(request.url);
+    if (typeof decision === 'string') return decision === 'allow';
+    // An answer that needs waiting for: hold the load and start it again when allowed.
+    decision
+      .then((answer) => {
+        if (answer !== 'allow') return;
+        allowOnce.current.add(request.url);
+        if (request.isTopFrame !== false) void host.loadUrl(request.url);
+      })
+      .catch((error: unknown) => devLog('Navigation decision failed:', error));
+    return false;
+  };
+
+  const onMessage = (event: WebViewMessageEvent) => {
+    void answerBridgeMessage(bridge.current, event.nativeEvent.data).then((script) => {
+      if (script) viewRef.current?.injectJavaScript(script);
+    });
+  };
+
+  if (sourceUri === null) return <View style={style} />;
+
+  const clearCache = settings?.clearCache === true;
+  const webView = (
+    <WebView
+      ref={viewRef}
+      source={{ uri: sourceUri }}
+      style={styles.fill}
+      originWhitelist={['*']}
+      onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+      onLoadProgress={(event) =>
+        propsRef.current.onProgress?.(Math.round(event.nativeEvent.progress * 100))
+      }
+      onLoad={(event) => {
+        recordShown(event.nativeEvent.url);
+        propsRef.current.onLoadStop?.(logical(event.nativeEvent.url));
+      }}
+      onError={(event) => {
+        // Our own error page takes the place of the component's error view.
+        event.preventDefault();
+        const { url, code, description } = event.nativeEvent;
+        recordShown(url);
+        propsRef.current.onLoadError?.(logical(url), code, description);
+      }}
+      onMessage={onMessage}
+      injectedJavaScriptBeforeContentLoaded={PAGE_BRIDGE_SCRIPT}
+      onScroll={(event) => setAtTop(event.nativeEvent.contentOffset.y <= 0)}
+      // Common settings.
+      javaScriptEnabled
+      javaScriptCanOpenWindowsAutomatically={false}
+      mediaPlaybackRequiresUserAction={false}
+      cacheEnabled={!clearCache}
+      incognito={clearCache}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      webviewDebuggingEnabled={__DEV__}
+      showsVerticalScrollIndicator
+      showsHorizontalScrollIndicator
+      // iOS.
+      pullToRefreshEnabled={onPullToRefresh !== undefined}
+      allowingReadAccessToURL={sourceUri.startsWith('file:') ? sourceUri : undefined}
+      // Android.
+      scalesPageToFit={settings?.overviewMode ?? true}
+      mixedContentMode="never"
+      allowFileAccess
+      domStorageEnabled
+      geolocationEnabled
+      setSupportMultipleWindows={false}
+      setBuiltInZoomControls
+      setDisplayZoomControls={false}
+      textZoom={100}
+      minimumFontSize={8}
+      cacheMode="LOAD_DEFAULT"
+      thirdPartyCookiesEnabled
+      saveFormDataDisabled={false}
+      forceDarkOn={false}
+      androidLayerType="hardware"
+      overScrollMode="content"
+      nestedScrollEnabled
+    />
+  );
+
+  if (Platform.OS !== 'android' || onPullToRefresh === undefined) {
+    return <View style={style}>{webView}</View>;
+  }
+  // Android's view has no pull-to-refresh of its own: a refresh control around it, active
+  // only while the page is scrolled to its top.
+  return (
+    <ScrollView
+      style={style}
+      contentContainerStyle={styles.fill}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          enabled={atTop}
+          onRefresh={() => {
+            setRefreshing(true);
+            onPullToRefresh();
+          }}
+        />
+      }
+    >
+      {webView}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
