@@ -82,3 +82,25 @@ describe('the layer table', () => {
     expect(misplaced).toEqual([]);
   });
 });
+
+describe('platform files', () => {
+  // Metro tries each extension in turn, the platform's file first: `x.ts` beside `x.web.tsx`
+  // would be taken on the web before the override is ever tried.
+  it('give a .web override the extension of its default', () => {
+    const { execFileSync } =
+      jest.requireActual<typeof import('node:child_process')>('node:child_process');
+    const files = execFileSync('git', ['ls-files', 'src'], { cwd: ROOT, encoding: 'utf8' }).split(
+      '\n',
+    );
+    const present = new Set(files);
+    const mismatched = files
+      .filter((file) => /\.web\.tsx?$/.test(file))
+      .flatMap((file) => {
+        const other = file.endsWith('.tsx')
+          ? file.replace(/\.web\.tsx$/, '.ts')
+          : file.replace(/\.web\.ts$/, '.tsx');
+        return present.has(other) ? [`${other} beside ${file}`] : [];
+      });
+    expect(mismatched).toEqual([]);
+  });
+});
