@@ -1,6 +1,6 @@
 /**
  * What the runtime needs of the AppLovin MAX ad network: SDK start, interstitials that load and
- * show with their events, and a banner view. `adNetworkSdk.native.ts` binds the real package,
+ * show with their events, and a banner view. `adNetworkSdk.tsx` binds the real package,
  * `adNetworkSdk.web.tsx` simulates it for the web preview; tests pass a fake.
  */
 import { type ComponentType } from 'react';

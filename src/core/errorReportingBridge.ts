@@ -1,6 +1,6 @@
 /**
- * What the app needs of the Sentry client. `errorReportingSdk.native.ts` binds
- * @sentry/react-native; `errorReportingSdk.web.ts` binds the browser SDK (@sentry/react), which
+ * What the app needs of the Sentry client. `errorReportingSdk.tsx` binds
+ * @sentry/react-native; `errorReportingSdk.web.tsx` binds the browser SDK (@sentry/react), which
  * speaks the same protocol without the React Native SDK's weight in the web bundle.
  */
 import { type ComponentType } from 'react';

@@ -1,5 +1,5 @@
 /**
- * The in-app web view as the screens use it. `PlatformWebView` (webViewSdk.native.tsx on the
+ * The in-app web view as the screens use it. `PlatformWebView` (webViewSdk.tsx on the
  * phone, webViewSdk.web.tsx in the web preview) renders the view and hands its `WebViewHost`
  * to `onCreated`; tests pass a fake component through `WebViewComponentProvider`.
  */
