@@ -2,21 +2,150 @@ import { loadModuleSync } from '@expo/require-utils';
 import { type ExpoConfig } from 'expo/config';
 import { join } from 'node:path';
 
-// Loaded the way Expo loads this file: Node alone cannot require a TypeScript module.
-const identity: typeof import('./src/config/generated/identity') = loadModuleSync(
-  join(__dirname, 'src', 'config', 'generated', 'identity.ts'),
-);
+// Loaded the way Expo loads this file: Node alone cannot require a TypeScript module. The
+// generated files read here hold plain values and import nothing.
+function generated<T>(name: string): T {
+  return loadModuleSync(join(__dirname, 'src', 'config', 'generated', `${name}.ts`));
+}
+const identity = generated<typeof import('./src/config/generated/identity')>('identity');
+const native = generated<typeof import('./src/config/generated/native')>('native');
+const { images } = generated<typeof import('./src/config/generated/ids')>('ids');
+
 const { appName, appVersion, applicationId, versionCode } = identity;
 
-/** Expo's view of the app, derived from the generated configuration's identity. */
-const config: ExpoConfig = {
-  name: appName,
-  slug: appName.toLowerCase().replace(/[^a-z0-9]+/g, '-'),
-  version: appVersion,
-  platforms: ['android', 'ios', 'web'],
-  android: { package: applicationId, versionCode },
-  ios: { bundleIdentifier: applicationId, buildNumber: String(versionCode) },
-  web: { bundler: 'metro', output: 'single' },
+/** The schemes the app hands to other apps: dialer, mail, messages, store, browser. */
+export const HANDED_OVER_SCHEMES = ['tel', 'mailto', 'sms', 'market', 'https'];
+
+/** What the app itself uses; everything else Expo would declare is blocked. */
+export const ANDROID_PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.POST_NOTIFICATIONS',
+  'com.google.android.gms.permission.AD_ID',
+];
+export const BLOCKED_ANDROID_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+
+const BUILD_PROFILES = ['development', 'preview', 'production'] as const;
+type BuildProfile = (typeof BUILD_PROFILES)[number];
+
+/** Set by eas.json's build profiles; a local prebuild is a development build. */
+function buildProfile(): BuildProfile {
+  const profile = process.env.APP_BUILD_PROFILE || 'development';
+  if (!(BUILD_PROFILES as readonly string[]).includes(profile)) {
+    throw new Error(
+      `APP_BUILD_PROFILE is "${profile}"; expected one of ${BUILD_PROFILES.join(', ')}`,
+    );
+  }
+  return profile as BuildProfile;
+}
+
+/**
+ * Source maps and debug files go to Sentry only when the build names the organisation and
+ * project, so a build without them (or offline) still succeeds.
+ */
+function sentryPlugin(): [string, Record<string, unknown>] {
+  const organization = process.env.SENTRY_ORG || undefined;
+  const project = process.env.SENTRY_PROJECT || undefined;
+  const uploads =
+    organization !== undefined &&
+    project !== undefined &&
+    process.env.SENTRY_DISABLE_AUTO_UPLOAD !== 'true';
+  return [
+    '@sentry/react-native/expo',
+    {
+      ...(organization && { organization }),
+      ...(project && { project }),
+      disableAutoUpload: !uploads,
+    },
+  ];
+}
+
+const collection = native.analyticsCollectionEnabled;
+// Screens are reported by the app's own navigation listener; the SDK's automatic screen
+// reporting would only ever see the one native activity.
+const FIREBASE_ANDROID_META_DATA = {
+  firebase_analytics_collection_enabled: String(collection),
+  google_analytics_automatic_screen_reporting_enabled: 'false',
+};
+
+/** Expo's view of the app, derived from the generated configuration. */
+const config = (): ExpoConfig => {
+  // Ad-hoc and store builds both talk to the production push service.
+  const pushMode = buildProfile() === 'development' ? 'development' : 'production';
+  return {
+    name: appName,
+    slug: appName.toLowerCase().replace(/[^a-z0-9]+/g, '-'),
+    version: appVersion,
+    platforms: ['android', 'ios', 'web'],
+    icon: native.appIcon,
+    orientation: native.orientation,
+    userInterfaceStyle: 'light',
+    android: {
+      package: applicationId,
+      versionCode,
+      googleServicesFile: native.googleServicesFile,
+      permissions: ANDROID_PERMISSIONS,
+      blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
+    },
+    ios: {
+      bundleIdentifier: applicationId,
+      buildNumber: String(versionCode),
+      googleServicesFile: native.googleServiceInfoPlist,
+      infoPlist: {
+        LSApplicationQueriesSchemes: HANDED_OVER_SCHEMES,
+        UIBackgroundModes: ['remote-notification'],
+        SKAdNetworkItems: native.skAdNetworkIds.map((id) => ({ SKAdNetworkIdentifier: id })),
+        // The app opens a notification's launch address itself.
+        OneSignal_suppress_launch_urls: true,
+        FIREBASE_ANALYTICS_COLLECTION_ENABLED: collection,
+        FirebaseAutomaticScreenReportingEnabled: false,
+      },
+    },
+    web: { bundler: 'metro', output: 'single' },
+    plugins: [
+      // OneSignal asks to come first.
+      [
+        'onesignal-expo-plugin',
+        {
+          mode: pushMode,
+          smallIcons: [native.notificationIcon],
+          smallIconAccentColor: native.notificationAccentColor,
+        },
+      ],
+      ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+      '@react-native-firebase/app',
+      '@react-native-firebase/analytics',
+      sentryPlugin(),
+      ['expo-tracking-transparency', { userTrackingPermission: identity.trackingUsageDescription }],
+      [
+        'expo-splash-screen',
+        {
+          image: `./assets/${images.splashLogo}`,
+          imageWidth: native.splashLogoWidth,
+          backgroundColor: native.splashBackgroundColor,
+          resizeMode: 'contain',
+        },
+      ],
+      ['expo-status-bar', { style: native.statusBarStyle }],
+      ['./plugins/withAndroidPermissionsExactly', { permissions: ANDROID_PERMISSIONS }],
+      ['./plugins/withAndroidQueries', { schemes: HANDED_OVER_SCHEMES }],
+      [
+        './plugins/withAndroidMetaData',
+        {
+          values: {
+            // The app opens a notification's launch address itself.
+            'com.onesignal.suppressLaunchURLs': 'true',
+            ...FIREBASE_ANDROID_META_DATA,
+          },
+          replacing: Object.keys(FIREBASE_ANDROID_META_DATA),
+        },
+      ],
+    ],
+  };
 };
 
 export default config;

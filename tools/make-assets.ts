@@ -24,6 +24,7 @@ import { format, resolveConfig } from 'prettier';
 
 import { buildAppConfig } from '@/config/appConfig';
 import { type AppConfig } from '@/config/model';
+import { appIcon, notificationIcon } from '@/config/generated/native';
 import { configAssetPaths } from './check-config';
 import { START_SCRIPT_ATTRIBUTE } from './webExport';
 
@@ -266,6 +267,37 @@ export function writePictures(config: AppConfig, assetsDir: string): string[] {
   return written;
 }
 
+/** White on transparent: Android keeps only the alpha of a notification icon. */
+function notificationMark(size: number): PNG {
+  const png = new PNG({ width: size, height: size, colorType: 6 });
+  const outer = size * 0.42;
+  const inner = size * 0.3;
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      const d = Math.hypot(x + 0.5 - size / 2, y + 0.5 - size / 2);
+      const i = (y * size + x) * 4;
+      png.data.fill(255, i, i + 3);
+      png.data[i + 3] = d <= outer && (d >= inner || d <= size * 0.12) ? 255 : 0;
+    }
+  }
+  return png;
+}
+
+/** The launcher icon and the notification icon of the phone builds, under the project root. */
+export function writeNativePictures(root: string): string[] {
+  const file = (path: string): string => {
+    const full = join(root, ...path.split('/'));
+    mkdirSync(dirname(full), { recursive: true });
+    return full;
+  };
+  logo(1024).write(file(appIcon));
+  writeFileSync(
+    file(notificationIcon),
+    PNG.sync.write(notificationMark(96), { colorType: 6, deflateLevel: 9 }),
+  );
+  return [appIcon, notificationIcon];
+}
+
 /** Every file under dir, as "/"-separated paths relative to root. */
 function filesUnder(dir: string, root: string): string[] {
   if (!existsSync(dir)) return [];
@@ -504,6 +536,7 @@ async function main(): Promise<void> {
   await writeSource(join(GENERATED, 'assetManifest.ts'), manifestSource(imageKeys, pageKeys));
   await writeSource(join(GENERATED, 'assetKeys.ts'), keyListSource(imageKeys, pageKeys));
   writeWebTemplate(config, ASSETS, PUBLIC);
+  writeNativePictures(ROOT);
   process.stdout.write(`${imageKeys.length} pictures, ${pageKeys.length} pages\n`);
 }
 

@@ -8,3 +8,6 @@ export const versionCode = 1024;
 export const applicationId = 'com.example.lotteryresults';
 export const builderVersion = '2.55.0';
 export const projectId = '4820193';
+/** Shown by iOS when the app asks to track (the ad network's advertising id). */
+export const trackingUsageDescription =
+  'Your advertising identifier is used to show you ads that fit your interests better.';
