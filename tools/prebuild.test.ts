@@ -1,51 +1,532 @@
 /**
  * @jest-environment node
+ *
+ * Runs `expo prebuild` for both platforms, offline, into scratch copies of the project and
+ * reads back what the phone projects hold: every SDK's setup, the permissions, the package
+ * visibility and the first-frame look, each compared with the generated configuration.
  */
+import plist from '@expo/plist';
+import { AndroidConfig, IOSConfig } from 'expo/config-plugins';
 import { execFile } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
-import { applicationId, versionCode } from '@/config/generated/identity';
+import { PNG } from 'pngjs';
+
+import {
+  appVersion,
+  applicationId,
+  trackingUsageDescription,
+  versionCode,
+} from '@/config/generated/identity';
+import {
+  analyticsCollectionEnabled,
+  appIcon,
+  skAdNetworkIds,
+  splashBackgroundColor,
+} from '@/config/generated/native';
 
 const run = promisify(execFile);
 const ROOT = join(__dirname, '..');
+const PROJECT_FILES = [
+  'package.json',
+  'app.config.ts',
+  'plugins',
+  'assets',
+  'src/config/generated',
+];
 
-describe('expo prebuild', () => {
-  let scratch: string;
+/** What the app hands to other apps; each needs a query entry on both platforms. */
+const SCHEMES = ['tel', 'mailto', 'sms', 'market', 'https'];
+const DECLARED = [
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.INTERNET',
+  'android.permission.POST_NOTIFICATIONS',
+  'com.google.android.gms.permission.AD_ID',
+];
+const BLOCKED = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+const NSE = 'OneSignalNotificationServiceExtension';
 
-  beforeAll(() => {
-    scratch = mkdtempSync(join(tmpdir(), 'velmora-prebuild-'));
-    for (const file of ['package.json', 'app.config.ts'])
-      cpSync(join(ROOT, file), join(scratch, file));
-    mkdirSync(join(scratch, 'src', 'config', 'generated'), { recursive: true });
-    cpSync(
-      join(ROOT, 'src', 'config', 'generated', 'identity.ts'),
-      join(scratch, 'src', 'config', 'generated', 'identity.ts'),
+/** Build settings that must not leak from the developer's shell into the scratch builds. */
+const BUILD_ENV = [
+  'APP_BUILD_PROFILE',
+  'SENTRY_ORG',
+  'SENTRY_PROJECT',
+  'SENTRY_DISABLE_AUTO_UPLOAD',
+];
+
+/** The build settings an EAS build profile sets. */
+function easProfile(name: string): {
+  distribution?: string;
+  env?: Record<string, string>;
+  android?: { buildType?: string };
+} {
+  return JSON.parse(readFileSync(join(ROOT, 'eas.json'), 'utf8')).build[name];
+}
+
+const scratches: string[] = [];
+
+/** A copy of the project, prebuilt for one platform with the given build settings. */
+async function prebuild(platform: 'android' | 'ios', env: Record<string, string> = {}) {
+  const dir = mkdtempSync(join(tmpdir(), `velmora-prebuild-${platform}-`));
+  scratches.push(dir);
+  for (const path of PROJECT_FILES) {
+    mkdirSync(join(dir, path, '..'), { recursive: true });
+    cpSync(join(ROOT, path), join(dir, path), { recursive: true });
+  }
+  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  const base: NodeJS.ProcessEnv = { ...process.env };
+  for (const key of BUILD_ENV) delete base[key];
+  await run('npx', ['expo', 'prebuild', '--no-install', '-p', platform], {
+    cwd: dir,
+    env: { ...base, ...env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    timeout: 120_000,
+  });
+  return dir;
+}
+
+afterAll(() => {
+  for (const dir of scratches) rmSync(dir, { recursive: true, force: true });
+});
+
+type Manifest = AndroidConfig.Manifest.AndroidManifest;
+type Row<T> = [string, (project: T) => void];
+
+interface AndroidProject {
+  root: string;
+  manifest: Manifest;
+  appGradle: string;
+  rootGradle: string;
+  res: (path: string) => string;
+}
+
+async function readAndroid(dir: string): Promise<AndroidProject> {
+  const root = join(dir, 'android');
+  const main = join(root, 'app', 'src', 'main');
+  return {
+    root,
+    manifest: await AndroidConfig.Manifest.readAndroidManifestAsync(
+      join(main, 'AndroidManifest.xml'),
+    ),
+    appGradle: readFileSync(join(root, 'app', 'build.gradle'), 'utf8'),
+    rootGradle: readFileSync(join(root, 'build.gradle'), 'utf8'),
+    res: (path) => join(main, 'res', path),
+  };
+}
+
+function permissions(manifest: Manifest): { declared: string[]; removed: string[] } {
+  const entries = manifest.manifest['uses-permission'] ?? [];
+  const name = (p: (typeof entries)[number]): string => p.$['android:name'];
+  const removed = (p: (typeof entries)[number]): boolean =>
+    (p.$ as Record<string, string>)['tools:node'] === 'remove';
+  return {
+    declared: entries
+      .filter((p) => !removed(p))
+      .map(name)
+      .sort(),
+    removed: entries.filter(removed).map(name).sort(),
+  };
+}
+
+/** Scheme → how many VIEW intents of <queries> name it. */
+function queriedSchemes(manifest: Manifest): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (const queries of manifest.manifest.queries ?? []) {
+    for (const intent of queries.intent ?? []) {
+      const view = (intent.action ?? []).some(
+        (a) => a.$['android:name'] === 'android.intent.action.VIEW',
+      );
+      for (const data of view ? (intent.data ?? []) : []) {
+        const scheme = data.$['android:scheme'];
+        if (scheme) counts.set(scheme, (counts.get(scheme) ?? 0) + 1);
+      }
+    }
+  }
+  return counts;
+}
+
+function metaData(manifest: Manifest, name: string): Record<string, string> | undefined {
+  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+  return application['meta-data']?.find((m) => m.$['android:name'] === name)?.$ as
+    Record<string, string> | undefined;
+}
+
+const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+
+const androidRows: Row<AndroidProject>[] = [
+  [
+    'the package id and version code',
+    ({ appGradle }) => {
+      expect(appGradle).toContain(`applicationId '${applicationId}'`);
+      expect(appGradle).toContain(`namespace '${applicationId}'`);
+      expect(appGradle).toMatch(new RegExp(`versionCode ${versionCode}\\b`));
+      expect(appGradle).toContain(`versionName "${appVersion}"`);
+    },
+  ],
+  [
+    'a VIEW query, once, for every scheme the app hands over',
+    ({ manifest }) => {
+      const counts = queriedSchemes(manifest);
+      expect(SCHEMES.map((s) => [s, counts.get(s)])).toEqual(SCHEMES.map((s) => [s, 1]));
+    },
+  ],
+  [
+    'exactly the permissions the app uses, and the unused defaults blocked',
+    ({ manifest }) => {
+      expect(permissions(manifest)).toEqual({ declared: DECLARED, removed: BLOCKED });
+    },
+  ],
+  [
+    "OneSignal's own opening of launch addresses switched off",
+    ({ manifest }) => {
+      expect(metaData(manifest, 'com.onesignal.suppressLaunchURLs')).toMatchObject({
+        'android:value': 'true',
+      });
+    },
+  ],
+  [
+    "Firebase Analytics' collection as configured, over the library's default",
+    ({ manifest }) => {
+      expect(metaData(manifest, 'firebase_analytics_collection_enabled')).toEqual({
+        'android:name': 'firebase_analytics_collection_enabled',
+        'android:value': String(analyticsCollectionEnabled),
+        'tools:replace': 'android:value',
+      });
+      expect(manifest.manifest.$['xmlns:tools']).toBe('http://schemas.android.com/tools');
+    },
+  ],
+  [
+    'the Google services plugin applied, with the app’s own google-services.json',
+    ({ root, appGradle, rootGradle }) => {
+      expect(rootGradle).toMatch(/classpath 'com\.google\.gms:google-services:[\d.]+'/);
+      expect(appGradle).toContain("apply plugin: 'com.google.gms.google-services'");
+      const services = JSON.parse(readFileSync(join(root, 'app', 'google-services.json'), 'utf8'));
+      expect(
+        services.client.map((c: any) => c.client_info.android_client_info.package_name),
+      ).toEqual([applicationId]);
+    },
+  ],
+  [
+    "Sentry's Gradle script, with uploads off when no organisation and project are set",
+    ({ root, appGradle }) => {
+      expect(appGradle).toMatch(/apply from: .*@sentry\/react-native.*sentry\.gradle/);
+      expect(appGradle).toContain(
+        'project.ext.shouldSentryAutoUploadGeneral = { -> return false }',
+      );
+      const properties = readFileSync(join(root, 'sentry.properties'), 'utf8');
+      expect(properties).not.toMatch(/^defaults\.(org|project)=/m);
+    },
+  ],
+  [
+    'the notification icon in every density',
+    ({ res }) => {
+      for (const density of DENSITIES) {
+        expect(existsSync(res(`drawable-${density}/ic_stat_onesignal_default.png`))).toBe(true);
+      }
+    },
+  ],
+  [
+    'the launcher icon and the native splash of the generated colour and logo',
+    ({ res }) => {
+      for (const density of DENSITIES) {
+        expect(readdirSync(res(`mipmap-${density}`))).toEqual(
+          expect.arrayContaining(['ic_launcher.webp', 'ic_launcher_foreground.webp']),
+        );
+        expect(existsSync(res(`drawable-${density}/splashscreen_logo.png`))).toBe(true);
+      }
+      const colors = readFileSync(res('values/colors.xml'), 'utf8');
+      expect(colors).toContain(
+        `<color name="splashscreen_background">${splashBackgroundColor}</color>`,
+      );
+      const styles = readFileSync(res('values/styles.xml'), 'utf8');
+      expect(styles).toContain('@color/splashscreen_background');
+      expect(styles).toContain('@drawable/splashscreen_logo');
+    },
+  ],
+  [
+    'light status-bar content and every orientation open to the app',
+    ({ manifest, res }) => {
+      const styles = readFileSync(res('values/styles.xml'), 'utf8');
+      expect(styles).toContain('<item name="android:windowLightStatusBar">false</item>');
+      const activity = AndroidConfig.Manifest.getMainActivity(manifest);
+      expect(activity?.$['android:screenOrientation']).toBe('unspecified');
+    },
+  ],
+];
+
+describe('expo prebuild -p android', () => {
+  let project: AndroidProject;
+
+  beforeAll(async () => {
+    project = await readAndroid(await prebuild('android'));
+  }, 150_000);
+
+  it.each(androidRows)('writes %s', (_, check) => check(project));
+});
+
+interface IosProject {
+  root: string;
+  app: string;
+  infoPlist: Record<string, any>;
+  entitlements: Record<string, any>;
+  pbxproj: ReturnType<typeof IOSConfig.XcodeUtils.getPbxproj>;
+}
+
+function readPlist(file: string): Record<string, any> {
+  return plist.parse(readFileSync(file, 'utf8')) as Record<string, any>;
+}
+
+function readIos(dir: string): IosProject {
+  const root = join(dir, 'ios');
+  const name = IOSConfig.XcodeUtils.getProjectName(dir);
+  const app = join(root, name);
+  return {
+    root,
+    app,
+    infoPlist: readPlist(join(app, 'Info.plist')),
+    entitlements: readPlist(join(app, `${name}.entitlements`)),
+    pbxproj: IOSConfig.XcodeUtils.getPbxproj(dir),
+  };
+}
+
+const { unquote } = IOSConfig.XcodeUtils;
+
+/** Native targets by name: product type and the bundle ids of their build configurations. */
+function nativeTargets(project: IosProject['pbxproj']) {
+  const configurations = project.pbxXCBuildConfigurationSection();
+  const lists = project.pbxXCConfigurationList();
+  return Object.entries(project.pbxNativeTargetSection())
+    .filter(([key]) => !key.endsWith('_comment'))
+    .map(([uuid, target]: [string, any]) => ({
+      uuid,
+      name: unquote(target.name),
+      productType: unquote(target.productType),
+      dependencies: (target.dependencies ?? []).map(
+        (d: any) => project.hash.project.objects.PBXTargetDependency[d.value].target,
+      ),
+      bundleIds: lists[target.buildConfigurationList].buildConfigurations.map((c: any) =>
+        unquote(String(configurations[c.value].buildSettings.PRODUCT_BUNDLE_IDENTIFIER)),
+      ),
+    }));
+}
+
+const iosRows: Row<IosProject>[] = [
+  [
+    'the version and build number',
+    ({ infoPlist }) => {
+      expect(infoPlist.CFBundleShortVersionString).toBe(appVersion);
+      expect(infoPlist.CFBundleVersion).toBe(String(versionCode));
+    },
+  ],
+  [
+    'the tracking usage description',
+    ({ infoPlist }) => {
+      expect(infoPlist.NSUserTrackingUsageDescription).toBe(trackingUsageDescription);
+    },
+  ],
+  [
+    'a query entry for every scheme the app hands over',
+    ({ infoPlist }) => {
+      expect([...infoPlist.LSApplicationQueriesSchemes].sort()).toEqual([...SCHEMES].sort());
+    },
+  ],
+  [
+    'the remote-notification background mode, once',
+    ({ infoPlist }) => {
+      expect(infoPlist.UIBackgroundModes).toEqual(['remote-notification']);
+    },
+  ],
+  [
+    'the SKAdNetwork items of the generated list',
+    ({ infoPlist }) => {
+      expect(infoPlist.SKAdNetworkItems).toEqual(
+        skAdNetworkIds.map((id) => ({ SKAdNetworkIdentifier: id })),
+      );
+      expect(skAdNetworkIds.length).toBeGreaterThan(0);
+    },
+  ],
+  [
+    "OneSignal's own opening of launch addresses switched off, and Firebase's collection as configured",
+    ({ infoPlist }) => {
+      expect(infoPlist.OneSignal_suppress_launch_urls).toBe(true);
+      expect(infoPlist.FIREBASE_ANALYTICS_COLLECTION_ENABLED).toBe(analyticsCollectionEnabled);
+    },
+  ],
+  [
+    'light status-bar content and every orientation open to the app',
+    ({ infoPlist }) => {
+      expect(infoPlist.UIStatusBarStyle).toBe('UIStatusBarStyleLightContent');
+      expect([...infoPlist.UISupportedInterfaceOrientations].sort()).toEqual([
+        'UIInterfaceOrientationLandscapeLeft',
+        'UIInterfaceOrientationLandscapeRight',
+        'UIInterfaceOrientationPortrait',
+        'UIInterfaceOrientationPortraitUpsideDown',
+      ]);
+    },
+  ],
+  [
+    'the app’s own GoogleService-Info.plist and the Firebase start in the app delegate',
+    ({ app }) => {
+      expect(readPlist(join(app, 'GoogleService-Info.plist')).BUNDLE_ID).toBe(applicationId);
+      expect(readFileSync(join(app, 'AppDelegate.swift'), 'utf8')).toContain(
+        'FirebaseApp.configure()',
+      );
+    },
+  ],
+  [
+    'the notification service extension as an embedded app-extension target',
+    ({ root, pbxproj }) => {
+      const targets = nativeTargets(pbxproj);
+      const extension = targets.find((t) => t.name === NSE);
+      const main = targets.find((t) => t.productType === 'com.apple.product-type.application');
+      expect(extension).toMatchObject({
+        productType: 'com.apple.product-type.app-extension',
+        bundleIds: [`${applicationId}.${NSE}`, `${applicationId}.${NSE}`],
+      });
+      expect(main?.dependencies).toContain(extension?.uuid);
+      expect(existsSync(join(root, NSE, 'NotificationService.swift'))).toBe(true);
+      expect(readFileSync(join(root, 'Podfile'), 'utf8')).toContain(`target '${NSE}' do`);
+    },
+  ],
+  [
+    'static frameworks, which the Firebase pods need',
+    ({ root }) => {
+      const properties = JSON.parse(readFileSync(join(root, 'Podfile.properties.json'), 'utf8'));
+      expect(properties['ios.useFrameworks']).toBe('static');
+    },
+  ],
+  [
+    "Sentry's bundle and debug-file scripts, with uploads off when no organisation and project are set",
+    ({ root, pbxproj }) => {
+      const scripts = Object.values(pbxproj.hash.project.objects.PBXShellScriptBuildPhase)
+        .filter((phase: any) => typeof phase === 'object')
+        .map((phase: any) => String(phase.shellScript));
+      const sentry = scripts.filter((s) => s.includes('@sentry/react-native'));
+      expect(sentry.map((s) => /sentry-xcode(-debug-files)?\.sh/.exec(s)?.[0]).sort()).toEqual([
+        'sentry-xcode-debug-files.sh',
+        'sentry-xcode.sh',
+      ]);
+      for (const script of sentry) expect(script).toContain('SENTRY_DISABLE_AUTO_UPLOAD=true');
+      expect(readFileSync(join(root, 'sentry.properties'), 'utf8')).not.toMatch(
+        /^defaults\.(org|project)=/m,
+      );
+    },
+  ],
+  [
+    'the launcher icon and the native splash of the generated colour',
+    ({ app }) => {
+      const icon = PNG.sync.read(
+        readFileSync(join(app, 'Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png')),
+      );
+      const source = PNG.sync.read(readFileSync(join(ROOT, appIcon)));
+      expect([icon.width, icon.height]).toEqual([source.width, source.height]);
+      expect(icon.data.equals(source.data)).toBe(true);
+      const colorset = JSON.parse(
+        readFileSync(
+          join(app, 'Images.xcassets/SplashScreenBackground.colorset/Contents.json'),
+          'utf8',
+        ),
+      );
+      const { red, green, blue } = colorset.colors[0].color.components;
+      const hex = [red, green, blue]
+        .map((c: string) =>
+          Math.round(Number(c) * 255)
+            .toString(16)
+            .padStart(2, '0'),
+        )
+        .join('');
+      expect(`#${hex}`.toUpperCase()).toBe(splashBackgroundColor.toUpperCase());
+      expect(existsSync(join(app, 'Images.xcassets/SplashScreenLogo.imageset'))).toBe(true);
+    },
+  ],
+  [
+    'the development push environment for a development build',
+    ({ entitlements, root }) => {
+      expect(entitlements['aps-environment']).toBe('development');
+      expect(readPlist(join(root, NSE, `${NSE}.entitlements`))).toEqual({
+        'com.apple.security.application-groups': [`group.${applicationId}.onesignal`],
+      });
+      expect(entitlements['com.apple.security.application-groups']).toEqual([
+        `group.${applicationId}.onesignal`,
+      ]);
+    },
+  ],
+];
+
+describe('expo prebuild -p ios', () => {
+  let project: IosProject;
+
+  beforeAll(async () => {
+    project = readIos(await prebuild('ios'));
+  }, 150_000);
+
+  it.each(iosRows)('writes %s', (_, check) => check(project));
+});
+
+describe('expo prebuild -p ios for a store build with a Sentry project', () => {
+  let project: IosProject;
+
+  beforeAll(async () => {
+    project = readIos(
+      await prebuild('ios', {
+        ...easProfile('production').env,
+        SENTRY_ORG: 'example-org',
+        SENTRY_PROJECT: 'lottery-results',
+      }),
     );
-    cpSync(join(ROOT, 'assets'), join(scratch, 'assets'), { recursive: true });
-    symlinkSync(join(ROOT, 'node_modules'), join(scratch, 'node_modules'), 'dir');
+  }, 150_000);
+
+  it('asks for the production push environment', () => {
+    expect(project.entitlements['aps-environment']).toBe('production');
   });
 
-  afterAll(() => {
-    rmSync(scratch, { recursive: true, force: true });
+  it('names the Sentry organisation and project and leaves uploads on', () => {
+    const properties = readFileSync(join(project.root, 'sentry.properties'), 'utf8');
+    expect(properties).toMatch(/^defaults\.org=example-org$/m);
+    expect(properties).toMatch(/^defaults\.project=lottery-results$/m);
+    const scripts = JSON.stringify(project.pbxproj.hash.project.objects.PBXShellScriptBuildPhase);
+    expect(scripts).toContain('sentry-xcode.sh');
+    expect(scripts).not.toContain('SENTRY_DISABLE_AUTO_UPLOAD=true');
   });
+});
 
-  it('writes an Android project with the generated package id and version code', async () => {
-    await run('npx', ['expo', 'prebuild', '--no-install', '-p', 'android'], {
-      cwd: scratch,
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-      timeout: 280_000,
+describe('eas.json', () => {
+  it.each([
+    ['development', 'internal', 'apk'],
+    ['preview', 'internal', 'apk'],
+    ['production', 'store', 'app-bundle'],
+  ])('builds %s for %s distribution, Android as %s', (name, distribution, buildType) => {
+    expect(easProfile(name)).toMatchObject({
+      distribution,
+      env: { APP_BUILD_PROFILE: name },
+      android: { buildType },
     });
-    const gradle = readFileSync(join(scratch, 'android', 'app', 'build.gradle'), 'utf8');
-    expect(gradle).toContain(`applicationId '${applicationId}'`);
-    expect(gradle).toContain(`namespace '${applicationId}'`);
-    expect(gradle).toMatch(new RegExp(`versionCode ${versionCode}\\b`));
-    const manifest = readFileSync(
-      join(scratch, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
-      'utf8',
-    );
-    expect(manifest).toContain('android.permission.INTERNET');
-  }, 300_000);
+  });
+});
+
+describe('app.config.ts', () => {
+  it('refuses a build profile it does not know', async () => {
+    await expect(
+      run('npx', ['expo', 'config', '--type', 'prebuild', '--json'], {
+        cwd: ROOT,
+        env: { ...process.env, APP_BUILD_PROFILE: 'staging', CI: '1', EXPO_OFFLINE: '1' },
+        timeout: 60_000,
+      }),
+    ).rejects.toMatchObject({ stderr: expect.stringContaining('APP_BUILD_PROFILE is "staging"') });
+  }, 90_000);
 });
