@@ -1,6 +1,8 @@
 /**
  * @jest-environment node
  */
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { buildAppConfig } from '@/config/appConfig';
@@ -14,7 +16,16 @@ import {
   makeWebsite,
 } from '@/test/configFixtures';
 
-import { bundledAssetExists, checkConfig, configAssetPaths } from './check-config';
+import { applicationId, trackingUsageDescription } from '@/config/generated/identity';
+import * as generatedNative from '@/config/generated/native';
+
+import {
+  bundledAssetExists,
+  checkConfig,
+  checkNativeInputs,
+  configAssetPaths,
+  type NativeInputs,
+} from './check-config';
 
 const ROOT = join(__dirname, '..');
 const noAssets = (): boolean => true;
@@ -195,6 +206,74 @@ describe('checkConfig', () => {
   });
 });
 
+describe("the forms of the outside services' keys", () => {
+  const unit = { adUnitId: '0123456789abcdef', sdkKey: 'aB3_'.repeat(21) + 'xy' };
+  const withKeys = (keys: Partial<AppConfig>): AppConfig => ({
+    ...sound(),
+    interstitialAdUnits: [unit],
+    bannerAdUnits: [unit],
+    ...keys,
+  });
+
+  it('accepts keys of every form, and both Flurry keys empty', () => {
+    expect(checkConfig(withKeys({}), noAssets)).toEqual([]);
+    expect(
+      checkConfig(withKeys({ flurryAndroidApiKey: '', flurryIosApiKey: '' }), noAssets),
+    ).toEqual([]);
+  });
+
+  it.each<[string, Partial<AppConfig>, string]>([
+    [
+      'an SDK key with "-"',
+      { bannerAdUnits: [{ ...unit, sdkKey: unit.sdkKey.replace('_', '-') }] },
+      'Banner ad unit 1: the SDK key is not 86 letters, digits or "_" (86 characters)',
+    ],
+    [
+      'an SDK key one character short',
+      { interstitialAdUnits: [{ ...unit, sdkKey: unit.sdkKey.slice(1) }] },
+      'Interstitial ad unit 1: the SDK key is not 86 letters, digits or "_" (85 characters)',
+    ],
+    [
+      'an upper-case ad unit id',
+      { extraAdUnits: [{ ...unit, adUnitId: '0123456789ABCDEF' }] },
+      'Extra ad unit 1: the ad unit id is not 16 lower-case hex digits (16 characters)',
+    ],
+    [
+      'a push app id without its dashes',
+      { pushAppId: '3f2b8c1e7a4d4e199b6f2c8d5e0a1f47' },
+      'The push app id is not a lower-case UUID (8-4-4-4-12 hex digits) (32 characters)',
+    ],
+    [
+      'an upper-case push app id',
+      { pushAppId: '3F2B8C1E-7A4D-4E19-9B6F-2C8D5E0A1F47' },
+      'The push app id is not a lower-case UUID (8-4-4-4-12 hex digits) (36 characters)',
+    ],
+    [
+      'an empty push app id',
+      { pushAppId: '' },
+      'The push app id is not a lower-case UUID (8-4-4-4-12 hex digits) (0 characters)',
+    ],
+    [
+      'a lower-case Flurry key',
+      { flurryIosApiKey: 'q7xk2m9pd4rt6wj3hb8n' },
+      'The Flurry iOS key is not 20 upper-case letters or digits (20 characters)',
+    ],
+    [
+      'a Flurry key with a space',
+      { flurryAndroidApiKey: 'Q7XK2M9PD4RT6WJ3HB8 ' },
+      'The Flurry Android key is not 20 upper-case letters or digits (20 characters)',
+    ],
+    [
+      'one Flurry key set and the other empty',
+      { flurryIosApiKey: '' },
+      'Only one Flurry key is set: Flurry stays off on both platforms',
+    ],
+  ])('names %s, without showing the key', (_, keys, message) => {
+    const problems = checkConfig(withKeys(keys), noAssets);
+    expect(problems).toEqual([message]);
+  });
+});
+
 describe('bundledAssetExists', () => {
   const exists = bundledAssetExists(ROOT);
 
@@ -215,5 +294,96 @@ describe('bundledAssetExists', () => {
     'package.json',
   ])('does not resolve %s', (key) => {
     expect(exists(key)).toBe(false);
+  });
+});
+
+describe('checkNativeInputs', () => {
+  const generated: NativeInputs = { ...generatedNative, applicationId, trackingUsageDescription };
+  let root: string;
+
+  beforeEach(() => {
+    root = mkdtempSync(join(tmpdir(), 'velmora-native-inputs-'));
+    for (const file of [
+      generated.googleServicesFile,
+      generated.googleServiceInfoPlist,
+      generated.appIcon,
+      generated.notificationIcon,
+    ]) {
+      cpSync(join(ROOT, file), join(root, file), { recursive: true });
+    }
+  });
+
+  afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+  const edit = (file: string, change: (text: string) => string): void => {
+    const path = join(root, file);
+    writeFileSync(path, change(readFileSync(path, 'utf8')));
+  };
+
+  it('finds nothing wrong with the generated inputs', () => {
+    expect(checkNativeInputs(ROOT, generated)).toEqual([]);
+    expect(checkNativeInputs(root, generated)).toEqual([]);
+  });
+
+  it.each<[string, Partial<NativeInputs>, (() => void) | undefined, RegExp]>([
+    [
+      'Firebase files of another app',
+      { applicationId: 'com.example.other' },
+      undefined,
+      /google-services\.json has no client for the application id "com\.example\.other"[^]*GoogleService-Info\.plist is for bundle id "com\.example\.lotteryresults", not "com\.example\.other"/,
+    ],
+    [
+      'a malformed Android API key',
+      {},
+      () => edit(generated.googleServicesFile, (t) => t.replace(/"AIza[^"]*"/, '"AIza-short"')),
+      /google-services\.json: the API key of "com\.example\.lotteryresults" is not "AIza"/,
+    ],
+    [
+      'a malformed iOS app id',
+      {},
+      () => edit(generated.googleServiceInfoPlist, (t) => t.replace(/1:(\d+):ios:/, '$1:ios:')),
+      /GoogleService-Info\.plist: GOOGLE_APP_ID is not of the form/,
+    ],
+    [
+      'an unreadable google-services.json',
+      {},
+      () => edit(generated.googleServicesFile, (t) => t.slice(0, 40)),
+      /Firebase file ".*google-services\.json" cannot be read/,
+    ],
+    [
+      'a missing GoogleService-Info.plist',
+      { googleServiceInfoPlist: './src/config/generated/none.plist' },
+      undefined,
+      /Firebase file ".*none\.plist" is missing/,
+    ],
+    [
+      'a missing notification icon',
+      { notificationIcon: './assets/native/none.png' },
+      undefined,
+      /Notification icon "\.\/assets\/native\/none\.png" is missing/,
+    ],
+    [
+      'an empty tracking description',
+      { trackingUsageDescription: '  ' },
+      undefined,
+      /tracking usage description is empty/,
+    ],
+    [
+      'an SKAdNetwork id of the wrong form',
+      { skAdNetworkIds: ['ABCDEFGHIJ.skadnetwork'] },
+      undefined,
+      /SKAdNetwork id "ABCDEFGHIJ\.skadnetwork" is not/,
+    ],
+    [
+      'an SKAdNetwork id listed twice',
+      { skAdNetworkIds: ['abcdefghij.skadnetwork', 'abcdefghij.skadnetwork'] },
+      undefined,
+      /^SKAdNetwork id "abcdefghij\.skadnetwork" is listed more than once$/,
+    ],
+  ])('names %s', (_, inputs, change, message) => {
+    change?.();
+    const problems = checkNativeInputs(root, { ...generated, ...inputs });
+    expect(problems.join('\n')).toMatch(message);
+    expect(problems.length).toBeGreaterThan(0);
   });
 });

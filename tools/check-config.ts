@@ -1,17 +1,22 @@
 /**
  * Checks the guarantees the generator gives about a configuration: unique, well-formed
  * activity paths; no reserved route names; a start dashboard; references, buttons and drawer
- * entries that resolve; assets that exist; the store id equal to the application id.
+ * entries that resolve; assets that exist; the store id equal to the application id; the
+ * outside services' keys in their forms; and what the phone projects are built from: the
+ * Firebase files of this app, the SKAdNetwork ids, the icons and the tracking text.
  *
  *   npm run check-config
  *
  * Prints one line per problem and exits non-zero when there is any.
  */
-import { existsSync } from 'node:fs';
+import plist from '@expo/plist';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { buildAppConfig } from '@/config/appConfig';
 import { checkConfig, listedInAssetManifest } from '@/config/configCheck';
+import { applicationId, trackingUsageDescription } from '@/config/generated/identity';
+import * as generatedNative from '@/config/generated/native';
 
 export { checkConfig, configAssetPaths } from '@/config/configCheck';
 
@@ -24,8 +29,127 @@ export function bundledAssetExists(root: string): (key: string) => boolean {
   };
 }
 
+/** The parts of the generated native settings that are checked here. */
+export interface NativeInputs {
+  readonly applicationId: string;
+  readonly trackingUsageDescription: string;
+  readonly appIcon: string;
+  readonly notificationIcon: string;
+  readonly googleServicesFile: string;
+  readonly googleServiceInfoPlist: string;
+  readonly skAdNetworkIds: readonly string[];
+}
+
+const FIREBASE_API_KEY = /^AIza[0-9A-Za-z_-]{35}$/;
+const SKADNETWORK_ID = /^[a-z0-9]{10}\.skadnetwork$/;
+
+function readOrProblem<T>(
+  file: string,
+  what: string,
+  parse: (text: string) => T,
+  problems: string[],
+): T | undefined {
+  if (!existsSync(file)) {
+    problems.push(`${what} "${file}" is missing`);
+    return undefined;
+  }
+  try {
+    return parse(readFileSync(file, 'utf8'));
+  } catch (error) {
+    problems.push(`${what} "${file}" cannot be read: ${(error as Error).message}`);
+    return undefined;
+  }
+}
+
+function googleServicesProblems(
+  services: Record<string, any>,
+  applicationId: string,
+  problems: string[],
+): void {
+  const where = 'google-services.json';
+  const client = (services.client ?? []).find(
+    (c: any) => c?.client_info?.android_client_info?.package_name === applicationId,
+  );
+  if (client === undefined) {
+    problems.push(`${where} has no client for the application id "${applicationId}"`);
+    return;
+  }
+  if (!/^1:\d+:android:[0-9a-f]+$/.test(String(client.client_info.mobilesdk_app_id))) {
+    problems.push(
+      `${where}: the app id of "${applicationId}" is not of the form 1:<number>:android:<hex>`,
+    );
+  }
+  const keys: unknown[] = (client.api_key ?? []).map((k: any) => k?.current_key);
+  if (keys.length === 0 || !keys.every((k) => FIREBASE_API_KEY.test(String(k)))) {
+    problems.push(
+      `${where}: the API key of "${applicationId}" is not "AIza" and 35 more characters`,
+    );
+  }
+}
+
+function serviceInfoProblems(
+  info: Record<string, any>,
+  applicationId: string,
+  problems: string[],
+): void {
+  const where = 'GoogleService-Info.plist';
+  if (info.BUNDLE_ID !== applicationId) {
+    problems.push(`${where} is for bundle id "${info.BUNDLE_ID}", not "${applicationId}"`);
+  }
+  if (!/^1:\d+:ios:[0-9a-f]+$/.test(String(info.GOOGLE_APP_ID))) {
+    problems.push(`${where}: GOOGLE_APP_ID is not of the form 1:<number>:ios:<hex>`);
+  }
+  if (!FIREBASE_API_KEY.test(String(info.API_KEY))) {
+    problems.push(`${where}: API_KEY is not "AIza" and 35 more characters`);
+  }
+}
+
+/** The problems of what the phone projects are built from; paths are relative to root. */
+export function checkNativeInputs(root: string, inputs: NativeInputs): string[] {
+  const problems: string[] = [];
+  const path = (file: string): string => join(root, file);
+  const services = readOrProblem(
+    path(inputs.googleServicesFile),
+    'Firebase file',
+    JSON.parse,
+    problems,
+  );
+  if (services) googleServicesProblems(services, inputs.applicationId, problems);
+  const info = readOrProblem(
+    path(inputs.googleServiceInfoPlist),
+    'Firebase file',
+    (text) => plist.parse(text) as Record<string, any>,
+    problems,
+  );
+  if (info) serviceInfoProblems(info, inputs.applicationId, problems);
+  for (const [what, file] of [
+    ['App icon', inputs.appIcon],
+    ['Notification icon', inputs.notificationIcon],
+  ]) {
+    if (!existsSync(path(file))) problems.push(`${what} "${file}" is missing`);
+  }
+  if (inputs.trackingUsageDescription.trim() === '') {
+    problems.push('The tracking usage description is empty: iOS ends an app that asks without one');
+  }
+  const seen = new Set<string>();
+  for (const id of inputs.skAdNetworkIds) {
+    if (!SKADNETWORK_ID.test(id)) {
+      problems.push(
+        `SKAdNetwork id "${id}" is not 10 lower-case letters or digits and ".skadnetwork"`,
+      );
+    }
+    if (seen.has(id)) problems.push(`SKAdNetwork id "${id}" is listed more than once`);
+    seen.add(id);
+  }
+  return problems;
+}
+
 function main(): void {
-  const problems = checkConfig(buildAppConfig(), bundledAssetExists(join(__dirname, '..')));
+  const root = join(__dirname, '..');
+  const problems = [
+    ...checkConfig(buildAppConfig(), bundledAssetExists(root)),
+    ...checkNativeInputs(root, { ...generatedNative, applicationId, trackingUsageDescription }),
+  ];
   for (const line of problems) process.stderr.write(line + '\n');
   if (problems.length > 0) {
     process.stderr.write(`${problems.length} problem(s) found.\n`);

@@ -106,7 +106,7 @@ describe('the generated configuration', () => {
     expect(interstitial.adUnitId).toMatch(/^[0-9a-f]{16}$/);
     expect(banner.adUnitId).toMatch(/^[0-9a-f]{16}$/);
     expect(banner.adUnitId).not.toBe(interstitial.adUnitId);
-    expect(interstitial.sdkKey).toMatch(/^[A-Za-z0-9_-]{86}$/);
+    expect(interstitial.sdkKey).toMatch(/^[A-Za-z0-9_]{86}$/);
     expect(banner.sdkKey).toBe(interstitial.sdkKey);
   });
 

@@ -1,8 +1,8 @@
 /**
  * Checks the guarantees the generator gives about a configuration: unique, well-formed
  * activity paths; no reserved route names; a start dashboard; references, buttons and drawer
- * entries that resolve; assets that exist; the store id equal to the application id.
- * Pure: `npm run check-config` runs it against the files on disk, the web preview's console
+ * entries that resolve; assets that exist; the store id equal to the application id; the ad,
+ * push and analytics keys in the forms their SDKs accept. Pure: `npm run check-config` runs it against the files on disk, the web preview's console
  * against the bundled asset manifest.
  */
 import { recordsEqual } from '@/config/appConfig';
@@ -16,6 +16,52 @@ import {
 } from '@/config/model';
 
 const RESERVED_PATHS = ['/splash', '/auth'];
+
+/** The forms the outside SDKs accept for their keys. */
+export const KEY_FORMS = {
+  adUnitId: { form: /^[0-9a-f]{16}$/, text: '16 lower-case hex digits' },
+  sdkKey: { form: /^[A-Za-z0-9_]{86}$/, text: '86 letters, digits or "_"' },
+  pushAppId: {
+    form: /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/,
+    text: 'a lower-case UUID (8-4-4-4-12 hex digits)',
+  },
+  flurryApiKey: { form: /^[A-Z0-9]{20}$/, text: '20 upper-case letters or digits' },
+} as const;
+
+/** A line for a key that is not of its form; keys themselves are not shown. */
+function keyProblem(what: string, value: string, kind: keyof typeof KEY_FORMS): string | undefined {
+  const { form, text } = KEY_FORMS[kind];
+  if (form.test(value)) return undefined;
+  return `${what} is not ${text} (${value.length} characters)`;
+}
+
+function keyProblems(config: AppConfig): string[] {
+  const problems: (string | undefined)[] = [];
+  const units: [string, readonly { adUnitId: string; sdkKey: string }[]][] = [
+    ['Interstitial ad unit', config.interstitialAdUnits],
+    ['Banner ad unit', config.bannerAdUnits],
+    ['Extra ad unit', config.extraAdUnits],
+  ];
+  for (const [what, list] of units) {
+    list.forEach((unit, i) => {
+      problems.push(keyProblem(`${what} ${i + 1}: the ad unit id`, unit.adUnitId, 'adUnitId'));
+      problems.push(keyProblem(`${what} ${i + 1}: the SDK key`, unit.sdkKey, 'sdkKey'));
+    });
+  }
+  problems.push(keyProblem('The push app id', config.pushAppId, 'pushAppId'));
+  // An empty Flurry key is allowed: it switches Flurry off.
+  const flurry: [string, string][] = [
+    ['The Flurry Android key', config.flurryAndroidApiKey],
+    ['The Flurry iOS key', config.flurryIosApiKey],
+  ];
+  for (const [what, key] of flurry) {
+    if (key !== '') problems.push(keyProblem(what, key, 'flurryApiKey'));
+  }
+  if ((config.flurryAndroidApiKey === '') !== (config.flurryIosApiKey === '')) {
+    problems.push('Only one Flurry key is set: Flurry stays off on both platforms');
+  }
+  return problems.filter((p): p is string => p !== undefined);
+}
 const PATH_FORM = /^\/(dashboard|website)_\d+_[0-9a-f]{10}$/;
 
 /** Every image key the configuration names, in a stable order, each once. */
@@ -158,6 +204,7 @@ export function checkConfig(config: AppConfig, assetExists: (key: string) => boo
       `Rate prompt store id "${config.ratePrompt.storeId}" differs from the application id "${config.applicationId}"`,
     );
   }
+  problems.push(...keyProblems(config));
   return problems;
 }
 

@@ -15,7 +15,7 @@ import {
 import { lazy } from './lazy';
 
 const SDK_KEY =
-  'q7Hk2_Xv9LmP4tRzW8nB3cYd6FgJ1sA5eU0oI-KlMnQwErTyUiOpAsDfGhJkLzXcVbNm1234567890_-aBcDeF';
+  'q7Hk2_Xv9LmP4tRzW8nB3cYd6FgJ1sA5eU0oIxKlMnQwErTyUiOpAsDfGhJkLzXcVbNm1234567890_yaBcDeF';
 
 export const interstitialUnits = lazy((): readonly InterstitialAdUnitConfig[] => [
   { adUnitId: 'a1b2c3d4e5f60718', sdkKey: SDK_KEY },
