@@ -33,6 +33,7 @@ import {
 import {
   analyticsCollectionEnabled,
   appIcon,
+  notificationAccentColor,
   skAdNetworkIds,
   splashBackgroundColor,
 } from '@/config/generated/native';
@@ -233,11 +234,15 @@ const androidRows: Row<AndroidProject>[] = [
     },
   ],
   [
-    'the notification icon in every density',
+    'the notification icon in every density, and its accent colour',
     ({ res }) => {
       for (const density of DENSITIES) {
         expect(existsSync(res(`drawable-${density}/ic_stat_onesignal_default.png`))).toBe(true);
       }
+      const accent = notificationAccentColor.replace('#', 'FF').toUpperCase();
+      expect(readFileSync(res('values/strings.xml'), 'utf8')).toContain(
+        `<string name="onesignal_notification_accent_color">${accent}</string>`,
+      );
     },
   ],
   [
