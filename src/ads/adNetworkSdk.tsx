@@ -17,8 +17,6 @@ import {
   type InterstitialHandlers,
 } from '@/ads/adNetworkBridge';
 
-export type LoadOutcome = 'success' | 'fail';
-
 function adRecord(info: AdInfo): AdRecord {
   return {
     adUnitId: info.adUnitId,
@@ -95,11 +93,3 @@ export function createAdNetworkBridge(): AdNetworkBridge {
     BannerView: NativeBannerView,
   };
 }
-
-/** The SDK draws its own interstitials on a phone: nothing to host. */
-export function AdSimulationHost() {
-  return null;
-}
-
-/** Preview control; on a phone the real network decides every load. */
-export function setLoadOutcome(_outcome: LoadOutcome, _format?: 'interstitial' | 'banner'): void {}
