@@ -3,3 +3,6 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// Tests read the developer log through recentDevLog / onDevLog; its lines stay off the console.
+require('./src/core/devLog').setDevLogSink(() => undefined);

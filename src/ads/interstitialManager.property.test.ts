@@ -6,14 +6,6 @@ import { NavigationService } from '@/runtime/navigationService';
 import { entry, makeConfig, makeDashboard, makeWebsite } from '@/test/configFixtures';
 import { RecordingErrorReporter } from '@/core/errorReporter';
 
-jest.mock('@/core/devLog', () => {
-  const original = console.log;
-  console.log = () => undefined;
-  const actual = jest.requireActual('@/core/devLog');
-  console.log = original;
-  return actual;
-});
-
 const page = makeWebsite('/website_1_000000000a', {
   interstitialEnabled: true,
   interstitialNetworks: ['applovinInterstitial'],

@@ -2,16 +2,22 @@
  * The developer log: the app's one diagnostic output.
  *
  * Start-up silences console.log/info/debug (the debug print); the developer log keeps
- * writing through the console functions it saved before that, and keeps the recent lines
- * for the preview console and for tests.
+ * writing to its sink, by default the console.log it saved before that, and keeps the recent
+ * lines for the preview console and for tests.
  */
 
 export type DevLogListener = (line: string) => void;
+export type DevLogSink = (line: string) => void;
 
 const MAX_LINES = 500;
 const lines: string[] = [];
 const listeners = new Set<DevLogListener>();
-const write: (line: string) => void = console.log.bind(console);
+let write: DevLogSink = console.log.bind(console);
+
+/** Where later lines are written (tests pass a no-op); the recent lines are kept either way. */
+export function setDevLogSink(sink: DevLogSink): void {
+  write = sink;
+}
 
 export function devLog(...parts: unknown[]): void {
   const line = parts.map(describe).join(' ');

@@ -8,15 +8,6 @@ import {
 import { BANNER_SAMPLE, ICON_SAMPLE } from '@/promotion/stubGamificationService';
 import { clearDevLog, recentDevLog } from '@/core/devLog';
 
-// The developer log keeps its lines for the assertions; its console copy stays quiet here.
-jest.mock('@/core/devLog', () => {
-  const original = console.log;
-  console.log = () => undefined;
-  const actual = jest.requireActual('@/core/devLog');
-  console.log = original;
-  return actual;
-});
-
 type Doc = Record<string, unknown>;
 
 const COLOR_KEYS = new Set([

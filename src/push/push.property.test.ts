@@ -6,14 +6,6 @@ import { type UrlOpener } from '@/core/launcher';
 import { PushService } from '@/push/push';
 import { type OpenedNotificationHandler, type PushBridge } from '@/push/pushBridge';
 
-jest.mock('@/core/devLog', () => {
-  const original = console.log;
-  console.log = () => undefined;
-  const actual = jest.requireActual('@/core/devLog');
-  console.log = original;
-  return actual;
-});
-
 const config = makeConfig([entry(makeDashboard('/dashboard_1')), entry(makeWebsite('/website_7'))]);
 const PATHS = ['/dashboard_1', '/website_7'];
 

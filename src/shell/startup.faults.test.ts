@@ -28,14 +28,6 @@ import { type PreferencesStore } from '@/core/preferences';
 
 import { nodeFetch } from '../../tools/nodeFetch';
 
-jest.mock('@/core/devLog', () => {
-  const original = console.log;
-  console.log = () => undefined;
-  const actual = jest.requireActual('@/core/devLog');
-  console.log = original;
-  return actual;
-});
-
 const page = makeWebsite('/website_1_000000000a', {
   interstitialEnabled: true,
   interstitialNetworks: ['applovinInterstitial'],

@@ -12,14 +12,6 @@ import { createLauncher, LaunchError, type UrlOpener } from '@/core/launcher';
 import { WEBSITE_ERROR_PAGE } from '@/web/bundledPages';
 import { handleNavigationRequest, type LinkContext, normalizeUrl } from '@/web/links';
 
-jest.mock('@/core/devLog', () => {
-  const original = console.log;
-  console.log = () => undefined;
-  const actual = jest.requireActual('@/core/devLog');
-  console.log = original;
-  return actual;
-});
-
 const dashboard = makeDashboard('/dashboard_1');
 const website = makeWebsite('/website_7');
 const config = makeConfig([entry(dashboard), entry(website)]);
