@@ -10,7 +10,7 @@ import { initializeAds } from '@/ads/initializeAds';
 import { NavigationService } from '@/runtime/navigationService';
 import { entry, makeConfig, makeDashboard, makeWebsite } from '@/test/configFixtures';
 import { systemClock } from '@/core/clock';
-import { RecordingErrorReporter } from '@/core/errorReporter';
+import { RecordingErrorReporter } from '@/test/recordingErrorReporter';
 
 const UNIT = '0123456789abcdef';
 

@@ -4,7 +4,7 @@ import { FakeAdNetwork, SDK_KEY, UNIT_A, UNIT_B } from '@/test/fakeAdNetwork';
 import { initializeAds } from '@/ads/initializeAds';
 import { NavigationService } from '@/runtime/navigationService';
 import { entry, makeConfig, makeDashboard, makeWebsite } from '@/test/configFixtures';
-import { RecordingErrorReporter } from '@/core/errorReporter';
+import { RecordingErrorReporter } from '@/test/recordingErrorReporter';
 
 const page = makeWebsite('/website_1_000000000a', {
   interstitialEnabled: true,

@@ -5,7 +5,7 @@ import { NavigationService } from '@/runtime/navigationService';
 import { type ActivityDescriptor } from '@/config/model';
 import { entry, makeConfig, makeDashboard, makeWebsite } from '@/test/configFixtures';
 import { systemClock } from '@/core/clock';
-import { RecordingErrorReporter } from '@/core/errorReporter';
+import { RecordingErrorReporter } from '@/test/recordingErrorReporter';
 
 const adsOn = {
   bannerEnabled: true,

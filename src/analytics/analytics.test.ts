@@ -7,8 +7,9 @@ import { type FirebaseAnalyticsHandle, type FirebaseBridge } from '@/analytics/f
 import { type FlurryBridge } from '@/analytics/flurryBridge';
 import { createFlurryBridge as createSimulatedFlurry, onEvent } from '@/analytics/flurrySdk.web';
 import { clearDevLog, devLog, recentDevLog } from '@/core/devLog';
-import { RecordingErrorReporter } from '@/core/errorReporter';
-import { asyncStoragePreferences, MemoryPreferences } from '@/core/preferences';
+import { RecordingErrorReporter } from '@/test/recordingErrorReporter';
+import { asyncStoragePreferences } from '@/core/preferences';
+import { MemoryPreferences } from '@/test/memoryPreferences';
 import { type RuntimePlatform } from '@/core/runtimePlatform';
 
 function fakeFlurry() {

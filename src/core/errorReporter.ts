@@ -5,12 +5,3 @@
 export interface ErrorReporter {
   captureException(error: unknown, hint?: Readonly<Record<string, string>>): Promise<void>;
 }
-
-/** Collects reports in memory (tests). */
-export class RecordingErrorReporter implements ErrorReporter {
-  readonly reports: { error: unknown; hint?: Readonly<Record<string, string>> }[] = [];
-
-  async captureException(error: unknown, hint?: Readonly<Record<string, string>>): Promise<void> {
-    this.reports.push({ error, hint });
-  }
-}

@@ -12,20 +12,3 @@ export const asyncStoragePreferences: PreferencesStore = {
   setString: (key, value) => AsyncStorage.setItem(key, value),
   remove: (key) => AsyncStorage.removeItem(key),
 };
-
-/** An in-memory store for tests and for callers that must not persist. */
-export class MemoryPreferences implements PreferencesStore {
-  readonly values = new Map<string, string>();
-
-  async getString(key: string): Promise<string | null> {
-    return this.values.get(key) ?? null;
-  }
-
-  async setString(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
-  }
-
-  async remove(key: string): Promise<void> {
-    this.values.delete(key);
-  }
-}

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { InterstitialManager } from '@/ads/interstitialManager';
 import { entry, makeConfig, makeDashboard, makeWebsite } from '@/test/configFixtures';
 import { type RecordedEvent } from '@/analytics/flurrySdk.web';
-import { MemoryPreferences } from '@/core/preferences';
+import { MemoryPreferences } from '@/test/memoryPreferences';
 import { type SentSentryEvent } from '@/core/errorReportingSdk.web';
 import {
   CLOSE_CONSOLE_LABEL,

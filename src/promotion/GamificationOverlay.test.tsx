@@ -12,7 +12,7 @@ import {
   StubGamificationService,
 } from '@/promotion/stubGamificationService';
 import { clearDevLog, recentDevLog } from '@/core/devLog';
-import { MemoryPreferences } from '@/core/preferences';
+import { MemoryPreferences } from '@/test/memoryPreferences';
 
 // The dialog hosts a web view; here it only shows which address it was opened with.
 jest.mock('@/web/WebDialog', () => {

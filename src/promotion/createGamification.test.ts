@@ -3,7 +3,7 @@ import { validate, version } from 'uuid';
 import { createGamification } from '@/promotion/createGamification';
 import { DEVICE_ID_KEY } from '@/promotion/deviceIdentifier';
 import { type GamificationExchange } from '@/promotion/stubGamificationService';
-import { MemoryPreferences } from '@/core/preferences';
+import { MemoryPreferences } from '@/test/memoryPreferences';
 
 function setUp() {
   const preferences = new MemoryPreferences();

@@ -7,7 +7,7 @@ import { DeviceIdentifier } from '@/promotion/deviceIdentifier';
 import { GamificationRepository } from '@/promotion/gamificationRepository';
 import { GamificationViewModel } from '@/promotion/gamificationViewModel';
 import { BANNER_SAMPLE, StubGamificationService } from '@/promotion/stubGamificationService';
-import { MemoryPreferences } from '@/core/preferences';
+import { MemoryPreferences } from '@/test/memoryPreferences';
 
 const PAGE = '/web_1_0123456789';
 const OTHER_PAGE = '/web_2_0123456789';

@@ -13,7 +13,7 @@ import {
 import { BANNER_SAMPLE, StubGamificationService } from '@/promotion/stubGamificationService';
 import { createTimeUuidSource } from '@/promotion/timeUuidSdk';
 import { clearDevLog, recentDevLog } from '@/core/devLog';
-import { MemoryPreferences } from '@/core/preferences';
+import { MemoryPreferences } from '@/test/memoryPreferences';
 
 function repositoryOver(
   service: GamificationService,

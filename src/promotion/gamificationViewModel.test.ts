@@ -8,7 +8,7 @@ import {
 import { BANNER_SAMPLE, StubGamificationService } from '@/promotion/stubGamificationService';
 import { type TickSource, TimerAlreadyRunningError } from '@/promotion/tickSource';
 import { clearDevLog, recentDevLog } from '@/core/devLog';
-import { MemoryPreferences } from '@/core/preferences';
+import { MemoryPreferences } from '@/test/memoryPreferences';
 
 /** A tick source on Jest's fake timers, recording how it was created. */
 class FakeTickSource implements TickSource {

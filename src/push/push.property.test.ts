@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { entry, makeConfig, makeDashboard, makeWebsite } from '@/test/configFixtures';
-import { RecordingErrorReporter } from '@/core/errorReporter';
+import { RecordingErrorReporter } from '@/test/recordingErrorReporter';
 import { type UrlOpener } from '@/core/launcher';
 import { PushService } from '@/push/push';
 import { type OpenedNotificationHandler, type PushBridge } from '@/push/pushBridge';

@@ -1,6 +1,6 @@
 import { NavigationService } from '@/runtime/navigationService';
 import { entry, makeDashboard, makeWebsite } from '@/test/configFixtures';
-import { RecordingErrorReporter } from '@/core/errorReporter';
+import { RecordingErrorReporter } from '@/test/recordingErrorReporter';
 import { type UrlOpener } from '@/core/launcher';
 import { notificationActivityPath, PushService, type RootNavigator } from '@/push/push';
 import {

@@ -7,7 +7,7 @@ import { makeConfig } from '@/test/configFixtures';
 import { RatePromptKeys, RatePromptService } from '@/rating/ratePrompt';
 import { RatePromptProvider, useRatePromptService } from '@/rating/RatePromptDialog';
 import { emptyPageSlots, PageSlotsProvider, usePageCommitCheck } from '@/runtime/pageSlots';
-import { MemoryPreferences } from '@/core/preferences';
+import { MemoryPreferences } from '@/test/memoryPreferences';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const NOW = Date.UTC(2025, 5, 1);

@@ -5,11 +5,8 @@ import { makeConfig } from '@/test/configFixtures';
 import { RatePromptKeys, RatePromptService, type RatePromptDeps } from '@/rating/ratePrompt';
 import { systemClock } from '@/core/clock';
 import { type UrlOpener } from '@/core/launcher';
-import {
-  asyncStoragePreferences,
-  MemoryPreferences,
-  type PreferencesStore,
-} from '@/core/preferences';
+import { asyncStoragePreferences, type PreferencesStore } from '@/core/preferences';
+import { MemoryPreferences } from '@/test/memoryPreferences';
 import { type StoreReviewBridge } from '@/rating/storeReviewBridge';
 
 const DAY_MS = 24 * 60 * 60 * 1000;

@@ -1,6 +1,6 @@
 import { NavigationService, type NavigationListener } from '@/runtime/navigationService';
 import { makeWebsite } from '@/test/configFixtures';
-import { RecordingErrorReporter } from '@/core/errorReporter';
+import { RecordingErrorReporter } from '@/test/recordingErrorReporter';
 
 const page = makeWebsite('/website_1_000000000a');
 

@@ -7,7 +7,7 @@ import {
 import { makeConfig } from '@/test/configFixtures';
 import { type AppConfig } from '@/config/model';
 import { devLog, recentDevLog } from '@/core/devLog';
-import { RecordingErrorReporter } from '@/core/errorReporter';
+import { RecordingErrorReporter } from '@/test/recordingErrorReporter';
 
 function setup(overrides: Partial<StartupDeps> = {}, config: AppConfig = makeConfig([])) {
   const calls: string[] = [];

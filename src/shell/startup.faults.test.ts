@@ -22,7 +22,7 @@ import { RatePromptService } from '@/rating/ratePrompt';
 import { SplashDelayStream } from '@/usage/splashDelays';
 import { type UsageRequest, UsageReporter } from '@/usage/usageReporter';
 import { clearDevLog, recentDevLog } from '@/core/devLog';
-import { RecordingErrorReporter } from '@/core/errorReporter';
+import { RecordingErrorReporter } from '@/test/recordingErrorReporter';
 import { ManualLifecycle } from '@/core/lifecycle';
 import { type PreferencesStore } from '@/core/preferences';
 

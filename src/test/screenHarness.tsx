@@ -18,8 +18,8 @@ import { type PageSlots, PageSlotsProvider } from '@/runtime/pageSlots';
 import { NavigationService } from '@/runtime/navigationService';
 import { type AppServices, AppServicesProvider } from '@/runtime/services';
 import { type AppConfig } from '@/config/model';
-import { RecordingErrorReporter } from '@/core/errorReporter';
-import { MemoryPreferences } from '@/core/preferences';
+import { RecordingErrorReporter } from '@/test/recordingErrorReporter';
+import { MemoryPreferences } from '@/test/memoryPreferences';
 
 export const TEST_METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -7,7 +7,7 @@ import * as fc from 'fast-check';
 import { SUBPAGE_ROUTE } from '@/runtime/routes';
 import { entry, makeConfig, makeDashboard, makeWebsite } from '@/test/configFixtures';
 import { clearDevLog } from '@/core/devLog';
-import { RecordingErrorReporter } from '@/core/errorReporter';
+import { RecordingErrorReporter } from '@/test/recordingErrorReporter';
 import { createLauncher, LaunchError, type UrlOpener } from '@/core/launcher';
 import { WEBSITE_ERROR_PAGE } from '@/web/bundledPages';
 import { handleNavigationRequest, type LinkContext, normalizeUrl } from '@/web/links';

@@ -1,7 +1,7 @@
 import { SUBPAGE_ROUTE } from '@/runtime/routes';
 import { entry, makeConfig, makeDashboard, makeWebsite } from '@/test/configFixtures';
 import { clearDevLog, recentDevLog } from '@/core/devLog';
-import { RecordingErrorReporter } from '@/core/errorReporter';
+import { RecordingErrorReporter } from '@/test/recordingErrorReporter';
 import { LaunchError } from '@/core/launcher';
 import { WEBSITE_ERROR_PAGE } from '@/web/bundledPages';
 import { handleNavigationRequest, type LinkContext, normalizeUrl } from '@/web/links';

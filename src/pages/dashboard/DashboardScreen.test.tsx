@@ -29,9 +29,9 @@ import {
   makeWebsite,
 } from '@/test/configFixtures';
 import { systemClock } from '@/core/clock';
-import { RecordingErrorReporter } from '@/core/errorReporter';
+import { RecordingErrorReporter } from '@/test/recordingErrorReporter';
 import { createLauncher, type UrlOpener } from '@/core/launcher';
-import { MemoryPreferences } from '@/core/preferences';
+import { MemoryPreferences } from '@/test/memoryPreferences';
 import { bundledImages } from '@/config/generated/assetManifest';
 import { cssColor } from '@/core/styling';
 import { DashboardScreen } from '@/pages/dashboard/DashboardScreen';
