@@ -1,17 +1,5 @@
-import { createLauncher, type UrlOpener } from '@/core/launcher';
-
-function opener(canOpen: boolean) {
-  const calls: string[] = [];
-  const fake: UrlOpener = {
-    canOpenURL: async (url) => {
-      calls.push(`can ${url}`);
-      return canOpen;
-    },
-    openURL: async (url) => calls.push(`system ${url}`),
-    openBrowser: async (url) => calls.push(`browser ${url}`),
-  };
-  return { fake, calls };
-}
+import { createLauncher } from '@/core/launcher';
+import { fakeUrlOpener } from '@/test/fakeUrlOpener';
 
 describe('launchExternalUrl', () => {
   it.each([
@@ -21,16 +9,16 @@ describe('launchExternalUrl', () => {
     ['mailto:a@example.com', 'system'],
     ['market://details?id=x', 'system'],
   ])('asks first, then opens %s in the %s', async (url, where) => {
-    const { fake, calls } = opener(true);
-    await createLauncher(fake)(url);
+    const { opener, calls } = fakeUrlOpener(true);
+    await createLauncher(opener)(url);
     expect(calls).toEqual([`can ${url}`, `${where} ${url}`]);
   });
 
   it.each([['tel:123'], ['']])(
     'fails with "Could not launch " and opens nothing: %j',
     async (url) => {
-      const { fake, calls } = opener(url === '' ? true : false);
-      await expect(createLauncher(fake)(url)).rejects.toThrow(`Could not launch ${url}`);
+      const { opener, calls } = fakeUrlOpener(url === '');
+      await expect(createLauncher(opener)(url)).rejects.toThrow(`Could not launch ${url}`);
       expect(calls.filter((c) => !c.startsWith('can'))).toEqual([]);
     },
   );

@@ -2,9 +2,9 @@ import * as fc from 'fast-check';
 
 import { entry, makeConfig, makeDashboard, makeWebsite } from '@/test/configFixtures';
 import { RecordingErrorReporter } from '@/test/recordingErrorReporter';
-import { type UrlOpener } from '@/core/launcher';
 import { PushService } from '@/push/push';
 import { type OpenedNotificationHandler, type PushBridge } from '@/push/pushBridge';
+import { fakeUrlOpener } from '@/test/fakeUrlOpener';
 
 const config = makeConfig([entry(makeDashboard('/dashboard_1')), entry(makeWebsite('/website_7'))]);
 const PATHS = ['/dashboard_1', '/website_7'];
@@ -17,12 +17,7 @@ function setup(openable: boolean) {
     requestPermission: async () => true,
     setNotificationOpenedHandler: (h) => (handler = h),
   };
-  const browsed: string[] = [];
-  const opener: UrlOpener = {
-    canOpenURL: async () => openable,
-    openURL: async () => undefined,
-    openBrowser: async (url) => void browsed.push(url),
-  };
+  const { opener, opened: launched } = fakeUrlOpener(openable);
   const opened: string[] = [];
   const pushed: string[] = [];
   const errors = new RecordingErrorReporter();
@@ -38,7 +33,7 @@ function setup(openable: boolean) {
     errors,
   });
   push.start('app', (path) => pushed.push(path), config.activities);
-  return { deliver: (n: unknown) => handler!(n as never), browsed, opened, pushed, errors };
+  return { deliver: (n: unknown) => handler!(n as never), launched, opened, pushed, errors };
 }
 
 const settle = async () => {
@@ -87,15 +82,15 @@ describe('opened notifications with any data', () => {
   it('never fail, open at most one thing, and open only addresses and activities that exist', async () => {
     await fc.assert(
       fc.asyncProperty(notification, fc.boolean(), async (data, openable) => {
-        const { deliver, browsed, opened, pushed, errors } = setup(openable);
+        const { deliver, launched, opened, pushed, errors } = setup(openable);
         expect(() => deliver(data)).not.toThrow();
         await settle();
 
         expect(errors.reports).toEqual([]);
-        expect(browsed.length + opened.length).toBeLessThanOrEqual(1);
-        for (const url of browsed) {
-          expect(url).toBe(data.launchUrl);
-          expect(/^https?:\/\//.test(url)).toBe(true);
+        expect(launched.length + opened.length).toBeLessThanOrEqual(1);
+        for (const launch of launched) {
+          expect(launch).toBe(`browser ${data.launchUrl}`);
+          expect(/^browser https?:\/\//.test(launch)).toBe(true);
           expect(openable).toBe(true);
         }
         for (const path of opened) expect(PATHS).toContain(path);

@@ -1,7 +1,6 @@
 import { NavigationService } from '@/runtime/navigationService';
 import { entry, makeDashboard, makeWebsite } from '@/test/configFixtures';
 import { RecordingErrorReporter } from '@/test/recordingErrorReporter';
-import { type UrlOpener } from '@/core/launcher';
 import { notificationActivityPath, PushService, type RootNavigator } from '@/push/push';
 import {
   type OpenedNotification,
@@ -13,6 +12,7 @@ import {
   deliverOpenedNotification,
   resetPushSimulation,
 } from '@/push/pushSdk.web';
+import { fakeUrlOpener } from '@/test/fakeUrlOpener';
 
 const dashboard = makeDashboard('/dashboard_1');
 const website = makeWebsite('/website_7');
@@ -39,12 +39,7 @@ class FakeBridge implements PushBridge {
 }
 
 function setup(options: { canOpen?: boolean; root?: RootNavigator } = {}) {
-  const opened: string[] = [];
-  const opener: UrlOpener = {
-    canOpenURL: jest.fn(async () => options.canOpen ?? true),
-    openURL: jest.fn(async (url: string) => opened.push(`system ${url}`)),
-    openBrowser: jest.fn(async (url: string) => opened.push(`browser ${url}`)),
-  };
+  const { opener, calls, opened } = fakeUrlOpener(options.canOpen ?? true);
   const events: string[] = [];
   const navigation = new NavigationService(
     { logEvent: async (name, parameters) => events.push(`${name} ${parameters.to}`) },
@@ -60,7 +55,7 @@ function setup(options: { canOpen?: boolean; root?: RootNavigator } = {}) {
     errors: new RecordingErrorReporter(),
   });
   service.start('app-id-1', options.root ?? ((path) => pushed.push(path)), activities);
-  return { service, bridge, opener, opened, pushed, events, openActivity };
+  return { service, bridge, calls, opened, pushed, events, openActivity };
 }
 
 describe('PushService.start', () => {
@@ -80,13 +75,15 @@ describe('handleOpenedNotification', () => {
     ['without additional data', undefined],
     ['whatever the additional data holds', { path: 'velmoraV3://dashboard_1' }],
   ])('opens an https launch URL in the in-app browser view, %s', async (_, additionalData) => {
-    const { service, opened, pushed, openActivity, opener } = setup();
+    const { service, calls, pushed, openActivity } = setup();
     await service.handleOpenedNotification({
       launchUrl: 'https://news.example.com/a?b=1',
       additionalData,
     });
-    expect(opener.canOpenURL).toHaveBeenCalledWith('https://news.example.com/a?b=1');
-    expect(opened).toEqual(['browser https://news.example.com/a?b=1']);
+    expect(calls).toEqual([
+      'can https://news.example.com/a?b=1',
+      'browser https://news.example.com/a?b=1',
+    ]);
     expect(openActivity).not.toHaveBeenCalled();
     expect(pushed).toEqual([]);
   });
@@ -104,13 +101,12 @@ describe('handleOpenedNotification', () => {
   it.each(['ftp://files.example.com/a', 'HTTPS://news.example.com/', 'mailto:a@example.com'])(
     'ignores the launch URL %s, even with a valid in-app path',
     async (launchUrl) => {
-      const { service, opened, pushed, openActivity, opener } = setup();
+      const { service, calls, pushed, openActivity } = setup();
       await service.handleOpenedNotification({
         launchUrl,
         additionalData: { path: 'velmoraV3://dashboard_1' },
       });
-      expect(opener.canOpenURL).not.toHaveBeenCalled();
-      expect(opened).toEqual([]);
+      expect(calls).toEqual([]);
       expect(openActivity).not.toHaveBeenCalled();
       expect(pushed).toEqual([]);
     },
@@ -193,7 +189,7 @@ describe('web preview simulation', () => {
     deliverOpenedNotification({ additionalData: { path: 'velmoraV3://dashboard_1' } });
     const service = new PushService({
       bridge: createSimulatedBridge(),
-      opener: { canOpenURL: async () => true, openURL: jest.fn(), openBrowser: jest.fn() },
+      opener: fakeUrlOpener(true).opener,
       navigation,
       errors: new RecordingErrorReporter(),
     });

@@ -8,6 +8,7 @@ import { RatePromptKeys, RatePromptService } from '@/rating/ratePrompt';
 import { RatePromptProvider, useRatePromptService } from '@/rating/RatePromptDialog';
 import { emptyPageSlots, PageSlotsProvider, usePageCommitCheck } from '@/runtime/pageSlots';
 import { MemoryPreferences } from '@/test/memoryPreferences';
+import { fakeUrlOpener } from '@/test/fakeUrlOpener';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const NOW = Date.UTC(2025, 5, 1);
@@ -28,11 +29,7 @@ async function renderApp(options: { due?: boolean } = {}) {
     preferences,
     clock: { now: () => NOW },
     storeReview: { isAvailableAsync: async () => false, requestReview: async () => undefined },
-    opener: {
-      canOpenURL: async () => false,
-      openURL: async () => undefined,
-      openBrowser: async () => undefined,
-    },
+    opener: fakeUrlOpener(false).opener,
     platform: 'android',
   });
   const maybeShow = jest.spyOn(service, 'maybeShow');

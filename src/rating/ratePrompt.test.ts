@@ -8,6 +8,7 @@ import { type UrlOpener } from '@/core/launcher';
 import { asyncStoragePreferences, type PreferencesStore } from '@/core/preferences';
 import { MemoryPreferences } from '@/test/memoryPreferences';
 import { type StoreReviewBridge } from '@/rating/storeReviewBridge';
+import { fakeUrlOpener } from '@/test/fakeUrlOpener';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const T0 = Date.UTC(2025, 0, 1, 9, 0, 0);
@@ -16,16 +17,6 @@ const config: RatePromptConfig = makeConfig([]).ratePrompt;
 /** Lets fire-and-forget store writes finish. */
 async function settle(): Promise<void> {
   for (let i = 0; i < 20; i++) await Promise.resolve();
-}
-
-function fakeOpener(canOpen = true) {
-  const opened: string[] = [];
-  const opener: UrlOpener = {
-    canOpenURL: async () => canOpen,
-    openURL: async (url) => opened.push(`system ${url}`),
-    openBrowser: async (url) => opened.push(`browser ${url}`),
-  };
-  return { opener, opened };
 }
 
 const noReview: StoreReviewBridge = {
@@ -37,7 +28,7 @@ const noReview: StoreReviewBridge = {
 
 /** One launch of the app: a new service over the same store, started and initialised. */
 async function launch(preferences: PreferencesStore, overrides: Partial<RatePromptDeps> = {}) {
-  const { opener, opened } = fakeOpener();
+  const { opener, opened } = fakeUrlOpener();
   const service = new RatePromptService({
     config,
     preferences,
@@ -202,7 +193,7 @@ describe('RatePromptService', () => {
       preferences,
       clock: systemClock,
       storeReview: noReview,
-      opener: fakeOpener().opener,
+      opener: fakeUrlOpener().opener,
       platform: 'android',
     });
     service.start();
@@ -248,7 +239,7 @@ describe('RatePromptService', () => {
   ])('"RATE" opens %s', async (_, openStoreApp, canOpen, expected) => {
     const preferences = new MemoryPreferences();
     await preferences.setString(RatePromptKeys.minimumDate, String(T0 - 1));
-    const { opener, opened } = fakeOpener(canOpen);
+    const { opener, opened } = fakeUrlOpener(canOpen);
     const { service } = await launch(preferences, { opener, openStoreApp });
     service.maybeShow();
     await settle();

@@ -12,6 +12,7 @@ import { GamificationViewModel } from '@/promotion/gamificationViewModel';
 import { RatePromptProvider } from '@/rating/RatePromptDialog';
 import { RatePromptService } from '@/rating/ratePrompt';
 import { makeServices } from '@/test/screenHarness';
+import { fakeUrlOpener } from '@/test/fakeUrlOpener';
 
 // The real provider waits for the native inset measurement, which never comes in Jest.
 jest.mock(
@@ -47,11 +48,7 @@ it('shows the error view for a route that throws, reports it once, and other rou
       isAvailableAsync: async () => false,
       requestReview: async () => undefined,
     } as never,
-    opener: {
-      canOpenURL: async () => false,
-      openURL: async () => undefined,
-      openBrowser: async () => undefined,
-    },
+    opener: fakeUrlOpener(false).opener,
     platform: 'android',
   });
   const gamification = new GamificationViewModel({

@@ -27,6 +27,7 @@ import { ManualLifecycle } from '@/core/lifecycle';
 import { type PreferencesStore } from '@/core/preferences';
 
 import { nodeFetch } from '../../tools/nodeFetch';
+import { fakeUrlOpener } from '@/test/fakeUrlOpener';
 
 const page = makeWebsite('/website_1_000000000a', {
   interstitialEnabled: true,
@@ -222,11 +223,7 @@ describe('a preferences store that throws', () => {
           isAvailableAsync: async () => false,
           requestReview: async () => undefined,
         } as never,
-        opener: {
-          canOpenURL: async () => false,
-          openURL: async () => undefined,
-          openBrowser: async () => undefined,
-        },
+        opener: fakeUrlOpener(false).opener,
         platform: 'android',
       });
       expect(() => service.start()).not.toThrow();

@@ -8,9 +8,10 @@ import { SUBPAGE_ROUTE } from '@/runtime/routes';
 import { entry, makeConfig, makeDashboard, makeWebsite } from '@/test/configFixtures';
 import { clearDevLog } from '@/core/devLog';
 import { RecordingErrorReporter } from '@/test/recordingErrorReporter';
-import { createLauncher, LaunchError, type UrlOpener } from '@/core/launcher';
+import { createLauncher, LaunchError } from '@/core/launcher';
 import { WEBSITE_ERROR_PAGE } from '@/web/bundledPages';
 import { handleNavigationRequest, type LinkContext, normalizeUrl } from '@/web/links';
+import { fakeUrlOpener } from '@/test/fakeUrlOpener';
 
 const dashboard = makeDashboard('/dashboard_1');
 const website = makeWebsite('/website_7');
@@ -234,19 +235,6 @@ describe('the link rules under any address', () => {
 });
 
 describe('hostile addresses against the launcher', () => {
-  function fakeOpener(openable: (url: string) => boolean) {
-    const calls: string[] = [];
-    const opener: UrlOpener = {
-      canOpenURL: async (url) => {
-        calls.push(`can ${url}`);
-        return openable(url);
-      },
-      openURL: async (url) => void calls.push(`system ${url}`),
-      openBrowser: async (url) => void calls.push(`browser ${url}`),
-    };
-    return { opener, calls };
-  }
-
   it.each<[string, string, string[] | 'Could not launch']>([
     [
       'an http page goes to the in-app browser',
@@ -274,7 +262,7 @@ describe('hostile addresses against the launcher', () => {
     ['the empty text', '', 'Could not launch'],
     ['a scheme with nothing after it', 'http://', 'Could not launch'],
   ])('%s: %s', async (_name, url, expected) => {
-    const { opener, calls } = fakeOpener(() => true);
+    const { opener, calls } = fakeUrlOpener(true);
     const launch = createLauncher(opener);
     if (expected === 'Could not launch') {
       await expect(launch(url)).rejects.toThrow(new LaunchError(url).message);
@@ -292,7 +280,7 @@ describe('hostile addresses against the launcher', () => {
     'data:,x',
     'intent://x#Intent;end',
   ])('opens nothing when the system says it cannot: %s', async (url) => {
-    const { opener, calls } = fakeOpener(() => false);
+    const { opener, calls } = fakeUrlOpener(false);
     await expect(createLauncher(opener)(url)).rejects.toThrow(`Could not launch ${url}`);
     expect(calls).toEqual([`can ${url}`]);
   });
@@ -303,7 +291,7 @@ describe('hostile addresses against the launcher', () => {
         fc.oneof(fc.string({ maxLength: 40 }), fc.webUrl()),
         fc.boolean(),
         async (url, openable) => {
-          const { opener, calls } = fakeOpener(() => openable);
+          const { opener, calls } = fakeUrlOpener(openable);
           try {
             await createLauncher(opener)(url);
             expect(calls.slice(1).map((c) => c.slice(c.indexOf(' ') + 1))).toEqual([url]);
