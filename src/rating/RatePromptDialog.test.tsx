@@ -9,6 +9,7 @@ import { RatePromptProvider, useRatePromptService } from '@/rating/RatePromptDia
 import { emptyPageSlots, PageSlotsProvider, usePageCommitCheck } from '@/runtime/pageSlots';
 import { MemoryPreferences } from '@/test/memoryPreferences';
 import { fakeUrlOpener } from '@/test/fakeUrlOpener';
+import { unavailableStoreReview } from '@/test/unavailableStoreReview';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const NOW = Date.UTC(2025, 5, 1);
@@ -28,7 +29,7 @@ async function renderApp(options: { due?: boolean } = {}) {
     config,
     preferences,
     clock: { now: () => NOW },
-    storeReview: { isAvailableAsync: async () => false, requestReview: async () => undefined },
+    storeReview: unavailableStoreReview,
     opener: fakeUrlOpener(false).opener,
     platform: 'android',
   });

@@ -9,6 +9,7 @@ import { asyncStoragePreferences, type PreferencesStore } from '@/core/preferenc
 import { MemoryPreferences } from '@/test/memoryPreferences';
 import { type StoreReviewBridge } from '@/rating/storeReviewBridge';
 import { fakeUrlOpener } from '@/test/fakeUrlOpener';
+import { unavailableStoreReview } from '@/test/unavailableStoreReview';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const T0 = Date.UTC(2025, 0, 1, 9, 0, 0);
@@ -19,13 +20,6 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 20; i++) await Promise.resolve();
 }
 
-const noReview: StoreReviewBridge = {
-  isAvailableAsync: async () => false,
-  requestReview: async () => {
-    throw new Error('not available');
-  },
-};
-
 /** One launch of the app: a new service over the same store, started and initialised. */
 async function launch(preferences: PreferencesStore, overrides: Partial<RatePromptDeps> = {}) {
   const { opener, opened } = fakeUrlOpener();
@@ -33,7 +27,7 @@ async function launch(preferences: PreferencesStore, overrides: Partial<RateProm
     config,
     preferences,
     clock: systemClock,
-    storeReview: noReview,
+    storeReview: unavailableStoreReview,
     opener,
     platform: 'android',
     openStoreApp: true,
@@ -192,7 +186,7 @@ describe('RatePromptService', () => {
       config,
       preferences,
       clock: systemClock,
-      storeReview: noReview,
+      storeReview: unavailableStoreReview,
       opener: fakeUrlOpener().opener,
       platform: 'android',
     });

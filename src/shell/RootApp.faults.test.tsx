@@ -13,6 +13,7 @@ import { RatePromptProvider } from '@/rating/RatePromptDialog';
 import { RatePromptService } from '@/rating/ratePrompt';
 import { makeServices } from '@/test/screenHarness';
 import { fakeUrlOpener } from '@/test/fakeUrlOpener';
+import { unavailableStoreReview } from '@/test/unavailableStoreReview';
 
 // The real provider waits for the native inset measurement, which never comes in Jest.
 jest.mock(
@@ -44,10 +45,7 @@ it('shows the error view for a route that throws, reports it once, and other rou
     config: { ...config.ratePrompt, enabled: false },
     preferences: services.preferences,
     clock: services.clock,
-    storeReview: {
-      isAvailableAsync: async () => false,
-      requestReview: async () => undefined,
-    } as never,
+    storeReview: unavailableStoreReview,
     opener: fakeUrlOpener(false).opener,
     platform: 'android',
   });

@@ -28,6 +28,7 @@ import { type PreferencesStore } from '@/core/preferences';
 
 import { nodeFetch } from '../../tools/nodeFetch';
 import { fakeUrlOpener } from '@/test/fakeUrlOpener';
+import { unavailableStoreReview } from '@/test/unavailableStoreReview';
 
 const page = makeWebsite('/website_1_000000000a', {
   interstitialEnabled: true,
@@ -219,10 +220,7 @@ describe('a preferences store that throws', () => {
         config: { ...config.ratePrompt, enabled: true },
         preferences: throwing(on),
         clock: { now: () => 0 },
-        storeReview: {
-          isAvailableAsync: async () => false,
-          requestReview: async () => undefined,
-        } as never,
+        storeReview: unavailableStoreReview,
         opener: fakeUrlOpener(false).opener,
         platform: 'android',
       });
