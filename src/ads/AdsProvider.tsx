@@ -23,8 +23,3 @@ export function AdsProvider({ children, ...services }: AdsServices & { children:
 export function useBannerManager(): BannerManager | undefined {
   return useContext(AdsContext)?.bannerManager;
 }
-
-/** The interstitial manager for observers (preview console), or undefined without ads. */
-export function useInterstitialManager(): InterstitialManager | undefined {
-  return useContext(AdsContext)?.interstitialManager;
-}

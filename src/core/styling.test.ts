@@ -3,7 +3,6 @@ import {
   DEFAULT_TYPE_SCALE,
   TYPE_SCALE_SLOTS,
   UnknownFontFamilyError,
-  backgroundDecoration,
   colorFromHex,
   cssColor,
   styledFont,
@@ -110,26 +109,5 @@ describe('typeScaleWithDefaults', () => {
     const full = typeScaleWithDefaults({ bodyLarge: { fontSize: 16 } }, 0xff123456);
     expect(full.labelMedium.color).toBe(0xff123456);
     expect(full.bodyLarge.color).toBeUndefined();
-  });
-});
-
-describe('backgroundDecoration', () => {
-  it('fills with the colour and covers with the image', () => {
-    expect(backgroundDecoration(0xff00ff00, 7)).toEqual({
-      backgroundColor: 'rgba(0, 255, 0, 1)',
-      imageSource: 7,
-      resizeMode: 'cover',
-    });
-  });
-
-  it('leaves out what is not given', () => {
-    expect(backgroundDecoration(undefined, { uri: 'https://img.example.com/a.png' })).toEqual({
-      imageSource: { uri: 'https://img.example.com/a.png' },
-      resizeMode: 'cover',
-    });
-    expect(backgroundDecoration(0x00000000)).toEqual({
-      backgroundColor: 'rgba(0, 0, 0, 0)',
-      resizeMode: 'cover',
-    });
   });
 });

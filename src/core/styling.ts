@@ -1,5 +1,3 @@
-import { type ImageSourcePropType } from 'react-native';
-
 import { GOOGLE_FONT_FAMILIES } from '@/core/googleFontFamilies';
 
 /**
@@ -102,11 +100,6 @@ export class UnknownFontFamilyError extends Error {
 
 const knownFamilies = new Set(GOOGLE_FONT_FAMILIES);
 
-/** Whether the font component offers this family (exact name). */
-export function isKnownFontFamily(family: string): boolean {
-  return knownFamilies.has(family);
-}
-
 /**
  * The base style in the named web-font family. The name must match a family of the catalogue
  * exactly; any other name fails.
@@ -114,24 +107,6 @@ export function isKnownFontFamily(family: string): boolean {
 export function styledFont(family: string, base: TextStyleSpec = {}): TextStyleSpec {
   if (!knownFamilies.has(family)) throw new UnknownFontFamilyError(family);
   return { ...base, fontFamily: family };
-}
-
-/** What a view needs to paint a fill colour with an image covering it, centred, unrepeated. */
-export interface BackgroundDecoration {
-  readonly backgroundColor?: string;
-  readonly imageSource?: ImageSourcePropType;
-  readonly resizeMode: 'cover';
-}
-
-export function backgroundDecoration(
-  color?: Color | null,
-  image?: ImageSourcePropType | null,
-): BackgroundDecoration {
-  return {
-    ...(color === undefined || color === null ? {} : { backgroundColor: cssColor(color) }),
-    ...(image === undefined || image === null ? {} : { imageSource: image }),
-    resizeMode: 'cover',
-  };
 }
 
 export class ColorFormatError extends Error {

@@ -14,12 +14,6 @@ export function GamificationProvider({
   return <GamificationContext.Provider value={viewModel}>{children}</GamificationContext.Provider>;
 }
 
-export function useGamification(): GamificationViewModel {
-  const viewModel = useContext(GamificationContext);
-  if (!viewModel) throw new Error('useGamification must be used inside GamificationProvider');
-  return viewModel;
-}
-
 /** The view model, or null outside a provider (the overlay then draws nothing). */
 export function useOptionalGamification(): GamificationViewModel | null {
   return useContext(GamificationContext);

@@ -46,7 +46,3 @@ export function useServices(): AppServices {
   if (!services) throw new Error('useServices must be used inside AppServicesProvider');
   return services;
 }
-
-export function useAppConfig(): AppConfig {
-  return useServices().config;
-}

@@ -41,8 +41,3 @@ export function downloadedAssetKey(activityPath: string, filePath: string): stri
 export function isBundledPage(pages: BundledPages, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(pages, key);
 }
-
-/** A website's address that names a bundled page rather than a web address. */
-export function bundledPageKeyOf(pages: BundledPages, url: string): string | null {
-  return isBundledPage(pages, url) ? url : null;
-}

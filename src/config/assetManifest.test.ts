@@ -1,13 +1,7 @@
-import {
-  DIALOG_ERROR_PAGE,
-  WEBSITE_ERROR_PAGE,
-  bundledImage,
-  bundledPage,
-  isBundledAsset,
-} from '@/config/assets';
 import { buildAppConfig } from '@/config/appConfig';
 import { bundledImageKeys, bundledPageKeys } from '@/config/generated/assetKeys';
 import { bundledImages, bundledPages } from '@/config/generated/assetManifest';
+import { DIALOG_ERROR_PAGE, WEBSITE_ERROR_PAGE } from '@/web/bundledPages';
 
 describe('bundled assets', () => {
   it('holds every picture the configuration names', () => {
@@ -21,19 +15,19 @@ describe('bundled assets', () => {
       ),
     ].filter((k): k is string => k !== undefined);
     expect(named.length).toBeGreaterThan(20);
-    for (const key of named) expect(bundledImage(key)).toBeDefined();
+    for (const key of named) expect(bundledImages[key]).toBeDefined();
   });
 
   it('holds the error pages and the downloaded pages', () => {
-    expect(bundledPage(WEBSITE_ERROR_PAGE)).toBeDefined();
-    expect(bundledPage(DIALOG_ERROR_PAGE)).toBeDefined();
+    expect(bundledPages[WEBSITE_ERROR_PAGE]).toBeDefined();
+    expect(bundledPages[DIALOG_ERROR_PAGE]).toBeDefined();
     expect(WEBSITE_ERROR_PAGE).toContain('sys_velmora_error_page');
-    expect(bundledPage('downloaded_assets/website_1697012301_3fa94c1e0b/page.html')).toBeDefined();
+    expect(bundledPages['downloaded_assets/website_1697012301_3fa94c1e0b/page.html']).toBeDefined();
   });
 
   it('lists the same keys as the manifest', () => {
-    for (const key of bundledImageKeys) expect(bundledImage(key)).toBeDefined();
-    for (const key of bundledPageKeys) expect(bundledPage(key)).toBeDefined();
+    expect(Object.keys(bundledImages).sort()).toEqual([...bundledImageKeys].sort());
+    expect(Object.keys(bundledPages).sort()).toEqual([...bundledPageKeys].sort());
   });
 
   it.each([
@@ -46,19 +40,9 @@ describe('bundled assets', () => {
     '__proto__',
     'constructor',
     'toString',
-  ])('finds nothing under %s', (key) => {
-    expect(bundledPage(key)).toBeUndefined();
-    expect(bundledImage(key)).toBeUndefined();
-    expect(isBundledAsset(key)).toBe(false);
+    'hasOwnProperty',
+  ])('finds nothing under %s, indexed directly', (key) => {
+    expect(bundledPages[key]).toBeUndefined();
+    expect(bundledImages[key]).toBeUndefined();
   });
-});
-
-describe('the manifest tables', () => {
-  it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty'])(
-    'find nothing under %s even when indexed directly',
-    (key) => {
-      expect(bundledImages[key]).toBeUndefined();
-      expect(bundledPages[key]).toBeUndefined();
-    },
-  );
 });
