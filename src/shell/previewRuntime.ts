@@ -1,20 +1,16 @@
 import { type ComponentType } from 'react';
 
 import { type AdsObjects } from '@/ads/initializeAds';
-import { type NavigationService } from '@/runtime/navigationService';
 import { type AppConfig } from '@/config/model';
 import { type GamificationPreviewHooks } from '@/promotion/gamificationPreview';
 import { type UsageReporter } from '@/usage/usageReporter';
 import { type ManualLifecycle } from '@/core/lifecycle';
 import { type PreferencesStore } from '@/core/preferences';
-import { type PushService } from '@/push/push';
 
 /** The services the web preview's hooks and console observe and drive. */
 export interface PreviewRuntime {
   readonly lifecycle: ManualLifecycle;
   readonly ads: Partial<AdsObjects<UsageReporter>>;
-  readonly push: PushService;
-  readonly navigation: NavigationService;
   readonly gamification: GamificationPreviewHooks;
   readonly config: AppConfig;
   /** Where the rating prompt keeps its conditions. */

@@ -156,8 +156,6 @@ export function startApp(observer: AppObserver = {}): ComponentType {
     observer.observeRuntime?.({
       lifecycle: simulatedLifecycle,
       ads,
-      push,
-      navigation,
       gamification: gamification.preview,
       config,
       preferences,
