@@ -4,8 +4,6 @@ import {
   copyWebsiteDescriptor,
   errorReportingExtras,
   findActivity,
-  flurryKeyFor,
-  launchEventParameters,
   recordsEqual,
   releaseName,
 } from '@/config/appConfig';
@@ -412,7 +410,6 @@ describe('derived values', () => {
     appVersion: '1.0.2',
     versionCode: 1024,
     builderVersion: '2.55.0',
-    projectId: '7654321',
   });
 
   it('names the release', () => {
@@ -426,21 +423,5 @@ describe('derived values', () => {
       appVersion: '1.0.2',
       versionCode: '1024',
     });
-  });
-
-  it('gives the launch event parameters', () => {
-    expect(launchEventParameters(config)).toEqual({
-      builderVersion: '2.55.0',
-      packageName: 'com.example.app',
-      projectId: '7654321',
-    });
-  });
-
-  it.each([
-    ['android', 'ABCDEFGHIJKLMNOPQRST'],
-    ['ios', 'TSRQPONMLKJIHGFEDCBA'],
-    ['other', ''],
-  ] as const)('picks the Flurry key for %s', (platform, key) => {
-    expect(flurryKeyFor(config, platform)).toBe(key);
   });
 });

@@ -10,7 +10,6 @@ import {
   type RatePromptConfig,
   type WebsiteDescriptor,
 } from '@/config/model';
-import { type RuntimePlatform } from '@/core/runtimePlatform';
 
 /**
  * Evaluates the generated initialisers in start-up order (activity list, theme, banner units,
@@ -164,19 +163,4 @@ export function errorReportingExtras(config: AppConfig): Readonly<Record<string,
     appVersion: config.appVersion,
     versionCode: String(config.versionCode),
   };
-}
-
-export function launchEventParameters(config: AppConfig): Readonly<Record<string, string>> {
-  return {
-    builderVersion: config.builderVersion,
-    packageName: config.applicationId,
-    projectId: config.projectId,
-  };
-}
-
-/** The Flurry key of the platform; the empty text on any platform but Android and iOS. */
-export function flurryKeyFor(config: AppConfig, platform: RuntimePlatform): string {
-  if (platform === 'ios') return config.flurryIosApiKey;
-  if (platform === 'android') return config.flurryAndroidApiKey;
-  return '';
 }
