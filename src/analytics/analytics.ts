@@ -22,8 +22,6 @@ export const ANALYTICS_EVENTS = {
   interstitialImpression: 'v3-imp-interstitial-ad',
 } as const;
 
-export type AnalyticsEventName = (typeof ANALYTICS_EVENTS)[keyof typeof ANALYTICS_EVENTS];
-
 export class AnalyticsEvents {
   constructor(
     private readonly flurry: FlurryBridge,

@@ -21,11 +21,6 @@ export type NavigationRequestHandler = (
 /** A callback a page may call by name through `window.appBridge.callHandler(name, ...args)`. */
 export type ScriptHandlerCallback = (args: readonly unknown[]) => unknown;
 
-export interface ScriptHandler {
-  readonly name: string;
-  readonly callback: ScriptHandlerCallback;
-}
-
 /** What the view shows first: a web address, or a page file among the app's bundled assets. */
 export type PageSource =
   | { readonly kind: 'url'; readonly url: string }
