@@ -24,6 +24,10 @@ jest.mock(
 const BROKEN = '/dashboard_1_00000000aa';
 const WORKING = '/dashboard_2_00000000bb';
 
+// Fake time: the waits below advance it themselves, so they do not depend on the machine's speed.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 it('shows the error view for a route that throws, reports it once, and other routes still work', async () => {
   const broken = {
     ...makeDashboard(BROKEN, { title: 'Broken' }),

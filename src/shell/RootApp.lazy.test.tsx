@@ -13,6 +13,11 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
+// Fake time: the wait below advances React's hold-back of the boundary's content itself, so
+// it does not depend on how fast the machine runs.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 it('shows the error view and reports once when the later pages cannot be loaded', async () => {
   const about = makeAbout();
   const config = makeConfig(

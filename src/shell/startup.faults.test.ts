@@ -119,9 +119,9 @@ describe('the builder endpoint at fault', () => {
     return { applied, requests, log };
   }
 
+  // Waits as long as the loopback exchange takes; only the test's own timeout bounds it.
   const until = async (check: () => boolean) => {
-    for (let i = 0; i < 200 && !check(); i += 1) await new Promise((r) => setTimeout(r, 10));
-    expect(check()).toBe(true);
+    while (!check()) await new Promise((r) => setTimeout(r, 10));
   };
 
   it.each([
