@@ -69,8 +69,25 @@ function withoutPaperDefaultIcons(metroConfig) {
   return metroConfig;
 }
 
-module.exports = withoutPaperDefaultIcons(
-  withSentryExcludeServerOnlyResolver(
-    withSentryFeedbackResolver(withSentryResolver(config, false), false),
+// @noble/hashes names its WebCrypto file both in "exports" and in "browser". On the web Metro
+// follows "browser" to "./crypto.js", a path "exports" does not list, warns about it and then
+// loads that very file: hand Metro the file itself, so that the build prints no false warning.
+const nobleWebCrypto = path.join(path.dirname(require.resolve('@noble/hashes')), 'crypto.js');
+function withNobleWebCrypto(metroConfig) {
+  const upstream = metroConfig.resolver.resolveRequest;
+  metroConfig.resolver.resolveRequest = (context, moduleName, platform) => {
+    if (platform === 'web' && moduleName === '@noble/hashes/crypto') {
+      return { type: 'sourceFile', filePath: nobleWebCrypto };
+    }
+    return (upstream ?? context.resolveRequest)(context, moduleName, platform);
+  };
+  return metroConfig;
+}
+
+module.exports = withNobleWebCrypto(
+  withoutPaperDefaultIcons(
+    withSentryExcludeServerOnlyResolver(
+      withSentryFeedbackResolver(withSentryResolver(config, false), false),
+    ),
   ),
 );
