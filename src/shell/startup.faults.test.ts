@@ -20,7 +20,13 @@ import {
 } from '@/promotion/gamificationRepository';
 import { RatePromptService } from '@/rating/ratePrompt';
 import { SplashDelayStream } from '@/usage/splashDelays';
-import { type UsageRequest, UsageReporter } from '@/usage/usageReporter';
+import {
+  globalTimers,
+  type TimerHandle,
+  type Timers,
+  type UsageRequest,
+  UsageReporter,
+} from '@/usage/usageReporter';
 import { clearDevLog, recentDevLog } from '@/core/devLog';
 import { RecordingErrorReporter } from '@/test/recordingErrorReporter';
 import { ManualLifecycle } from '@/core/lifecycle';
@@ -94,7 +100,24 @@ describe('the builder endpoint at fault', () => {
     server = http.createServer((_req, res) => answer(res));
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   });
+  // The reporters' next pings, cleared at the end so that no timer outlives the file.
+  const nextPings = new Set<TimerHandle>();
+  const timers: Timers = {
+    setTimeout: (callback, ms) => {
+      const handle = globalTimers.setTimeout(() => {
+        nextPings.delete(handle);
+        callback();
+      }, ms);
+      nextPings.add(handle);
+      return handle;
+    },
+    clearTimeout: (handle) => {
+      nextPings.delete(handle);
+      globalTimers.clearTimeout(handle);
+    },
+  };
   afterAll(async () => {
+    for (const handle of nextPings) globalTimers.clearTimeout(handle);
     for (const res of held) res.end();
     await new Promise((resolve) => server.close(resolve));
   });
@@ -113,6 +136,7 @@ describe('the builder endpoint at fault', () => {
       splashDelays,
       lifecycle: new ManualLifecycle(),
       fetch: nodeFetch,
+      timers,
       log: (...parts) => log.push(parts.map(String).join(' ')),
     });
     r.onRequest((request) => requests.push(request));
