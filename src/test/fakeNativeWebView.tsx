@@ -169,6 +169,13 @@ export class NativeWebView {
   }
 }
 
+/**
+ * The cookies of the app's web views. On Android they are one store for all views, and a view
+ * set to incognito empties it (RNCWebViewManagerImpl.setIncognito removes all cookies); on iOS
+ * an incognito view gets a store of its own and leaves this one alone.
+ */
+export const nativeCookies = new Map<string, string>();
+
 /** The native views the tests rendered, newest last. */
 export const nativeViews: NativeWebView[] = [];
 let nextPlatform: NativePlatform = 'ios';
@@ -196,6 +203,10 @@ const NativeComponent = forwardRef<Handle, NativeProps>(function RNCWebView(prop
   }
   view.current.props = props;
   useImperativeHandle(ref, () => ({ view: view.current! }));
+  const incognito = props.incognito === true;
+  useEffect(() => {
+    if (incognito && view.current!.platform === 'android') nativeCookies.clear();
+  }, [incognito]);
   const uri = sourceUri(props.newSource) ?? sourceUri(props.source);
   useEffect(() => {
     // A new source is a new load, as on the phone; the first one once the view exists.

@@ -107,7 +107,10 @@ export function PlatformWebView(props: WebViewProps) {
   useEffect(() => {
     if (sourceUri === null || created.current) return;
     created.current = true;
-    if (settings?.clearCache) viewRef.current?.clearCache(true);
+    // Android's clearCache(true) empties the HTTP cache files and nothing else. On iOS the
+    // same call also deletes every site's local storage and databases, which the website
+    // screens share, so there only the memory caches go.
+    if (settings?.clearCache) viewRef.current?.clearCache(Platform.OS === 'android');
     propsRef.current.onCreated?.(host);
   }, [sourceUri, host, settings?.clearCache]);
 
@@ -183,8 +186,12 @@ export function PlatformWebView(props: WebViewProps) {
       javaScriptEnabled
       javaScriptCanOpenWindowsAutomatically={false}
       mediaPlaybackRequiresUserAction={false}
+      // Never incognito: on Android it deletes the cookies of every web view in the app (the
+      // cookie store is one for all of them), logging users out of the website screens. A view
+      // that keeps nothing cached loads without the HTTP cache instead (on Android
+      // `cacheEnabled` and `cacheMode` set the same setting, so both say the same).
       cacheEnabled={!clearCache}
-      incognito={clearCache}
+      incognito={false}
       allowFileAccessFromFileURLs={false}
       allowUniversalAccessFromFileURLs={false}
       webviewDebuggingEnabled={__DEV__}
@@ -204,7 +211,7 @@ export function PlatformWebView(props: WebViewProps) {
       setDisplayZoomControls={false}
       textZoom={100}
       minimumFontSize={8}
-      cacheMode="LOAD_DEFAULT"
+      cacheMode={clearCache ? 'LOAD_NO_CACHE' : 'LOAD_DEFAULT'}
       thirdPartyCookiesEnabled
       saveFormDataDisabled={false}
       forceDarkOn={false}
