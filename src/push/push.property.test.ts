@@ -46,6 +46,7 @@ function setup(openable: boolean) {
     errors,
   });
   push.start('app', (path) => pushed.push(path), config.activities);
+  push.startActivityShown();
   return { deliver: (n: unknown) => handler!(n as never), browsed, opened, pushed, errors };
 }
 
