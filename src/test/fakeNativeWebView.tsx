@@ -240,15 +240,11 @@ export const nativeComponentModule = {
   ),
 };
 
-/** The decisions the package handed back for held loads. */
-export const lockDecisions: [boolean, number][] = [];
-
 export const nativeModule = {
   __esModule: true,
   default: {
     isFileUploadSupported: async () => true,
-    shouldStartLoadWithLockIdentifier: (shouldStart: boolean, lock: number) => {
-      lockDecisions.push([shouldStart, lock]);
-    },
+    // The stand-in view never holds a load for a decision (its events carry lock 0).
+    shouldStartLoadWithLockIdentifier: () => undefined,
   },
 };
