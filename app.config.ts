@@ -57,8 +57,10 @@ function sentryPlugin(): [string, Record<string, unknown>] {
   return [
     '@sentry/react-native/expo',
     {
-      ...(organization && { organization }),
-      ...(project && { project }),
+      // Named even when unset: the plugin then falls back to the environment without
+      // warning on every command that reads this file (a web export, say).
+      organization,
+      project,
       disableAutoUpload: !uploads,
     },
   ];

@@ -1,4 +1,6 @@
-import { render, screen } from '@testing-library/react-native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -15,7 +17,7 @@ const withBanner = makeWebsite('/website_1_000000000a', {
   bannerNetworks: ['applovinBanner'],
 });
 
-function setup(adUnitIds: string[], random = () => 0) {
+function setup(adUnitIds: string[], random = () => 0, { started = true } = {}) {
   const bridge = new FakeAdNetwork();
   const events: { name: string; parameters?: Record<string, string> }[] = [];
   const manager = new BannerManager({
@@ -23,15 +25,21 @@ function setup(adUnitIds: string[], random = () => 0) {
     events: { logEvent: async (name, parameters) => events.push({ name, parameters }) },
     random,
   });
-  for (const adUnitId of adUnitIds)
-    manager.addUnit(new BannerAdUnit({ adUnitId, sdkKey: SDK_KEY }, bridge));
+  const addUnits = () => {
+    for (const adUnitId of adUnitIds)
+      manager.addUnit(new BannerAdUnit({ adUnitId, sdkKey: SDK_KEY }, bridge));
+  };
+  if (started) {
+    manager.sdkStarted();
+    addUnits();
+  }
   const renderSlot = (descriptor: ActivityDescriptor) =>
     render(
       <AdsProvider bannerManager={manager}>
         <BannerSlot descriptor={descriptor} />
       </AdsProvider>,
     );
-  return { bridge, events, manager, renderSlot };
+  return { bridge, events, manager, renderSlot, addUnits };
 }
 
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
@@ -98,6 +106,87 @@ describe('BannerSlot', () => {
       { name: 'v3-imp-banner-ad', parameters: { name: 'applovinBanner' } },
       { name: 'v3-imp-banner-ad', parameters: { name: 'applovinBanner' } },
     ]);
+  });
+});
+
+describe('BannerSlot while the SDK starts', () => {
+  it.each([
+    ['the SDK starts before the units join', ['started', 'units']],
+    ['the units join before the SDK starts (after start-up stopped waiting)', ['units', 'started']],
+  ])('mounts the banner view once %s, and not before', (_name, order) => {
+    const { bridge, manager, renderSlot, addUnits } = setup(['aaaaaaaaaaaaaaaa'], () => 0, {
+      started: false,
+    });
+    renderSlot(withBanner);
+    expect(screen.getByTestId('banner-slot')).toBeTruthy();
+    const steps: Record<string, () => void> = {
+      started: () => manager.sdkStarted(),
+      units: addUnits,
+    };
+    act(() => steps[order[0]!]!());
+    expect(bridge.bannerViews).toEqual([]);
+    act(() => steps[order[1]!]!());
+    expect(bridge.bannerViews.at(-1)).toMatchObject({ adUnitId: 'aaaaaaaaaaaaaaaa' });
+  });
+
+  it('shows no banner while the SDK has not started', () => {
+    const { bridge, renderSlot, addUnits } = setup(['aaaaaaaaaaaaaaaa'], () => 0, {
+      started: false,
+    });
+    renderSlot(withBanner);
+    act(addUnits);
+    expect(bridge.bannerViews).toEqual([]);
+  });
+});
+
+describe('BannerSlot on a page that is not on top', () => {
+  const covering = makeWebsite('/website_3_000000000c', {
+    bannerEnabled: true,
+    bannerNetworks: ['applovinBanner'],
+  });
+  const Stack = createNativeStackNavigator();
+
+  function renderStack() {
+    const context = setup(['aaaaaaaaaaaaaaaa']);
+    const navigationRef = createNavigationContainerRef<Record<string, undefined>>();
+    render(
+      <AdsProvider bannerManager={context.manager}>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="below">{() => <BannerSlot descriptor={withBanner} />}</Stack.Screen>
+            <Stack.Screen name="above">{() => <BannerSlot descriptor={covering} />}</Stack.Screen>
+          </Stack.Navigator>
+        </NavigationContainer>
+      </AdsProvider>,
+    );
+    // The latest props of the banner view of the page first shown.
+    const belowView = () => {
+      const first = context.bridge.bannerViews[0]!;
+      return context.bridge.bannerViews.filter((v) => v.onLoaded === first.onLoaded).at(-1)!;
+    };
+    return { ...context, navigationRef, belowView };
+  }
+  const AD = { adUnitId: 'aaaaaaaaaaaaaaaa', networkName: 'AppLovin' };
+
+  it('stops refreshing and counts no impression until its page is on top again', async () => {
+    const { events, navigationRef, belowView } = renderStack();
+    expect(belowView().autoRefresh).toBe(true);
+    act(() => belowView().onLoaded?.(AD));
+    expect(events).toHaveLength(1);
+
+    await act(async () => navigationRef.navigate('above'));
+    expect(belowView().autoRefresh).toBe(false);
+    // A load that was under way lands while the page is covered.
+    act(() => belowView().onLoaded?.(AD));
+    act(() => belowView().onLoaded?.(AD));
+    expect(events).toHaveLength(1);
+
+    await act(async () => navigationRef.goBack());
+    expect(belowView().autoRefresh).toBe(true);
+    // The banner it now shows is seen: one impression, however many loads landed unseen.
+    expect(events).toHaveLength(2);
+    act(() => belowView().onLoaded?.(AD));
+    expect(events).toHaveLength(3);
   });
 });
 

@@ -166,13 +166,16 @@ function SimulatedBanner({
   onClicked,
 }: BannerViewProps & { simulation: AdNetworkSimulation }) {
   const [loads, setLoads] = useState(0);
+  const [attempts, setAttempts] = useState(0);
   const callbacks = useRef({ onLoaded, onLoadFailed });
   useEffect(() => {
     callbacks.current = { onLoaded, onLoadFailed };
   }, [onLoaded, onLoadFailed]);
 
+  // Like the SDK's view: one load when it mounts, then a refresh every interval while
+  // automatic refresh is on. Turning it off stops the refreshes without a load; turning it on
+  // again starts a new interval.
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout>;
     const attempt = () => {
       if (simulation.loadOutcome('banner') === 'success') {
         setLoads((n) => n + 1);
@@ -180,11 +183,13 @@ function SimulatedBanner({
       } else {
         callbacks.current.onLoadFailed?.(adUnitId, NO_FILL);
       }
-      if (autoRefresh) timer = setTimeout(attempt, simulation.bannerRefreshMs);
+      setAttempts((n) => n + 1);
     };
-    timer = setTimeout(attempt, simulation.loadDelayMs);
+    const delay = attempts === 0 ? simulation.loadDelayMs : simulation.bannerRefreshMs;
+    if (attempts > 0 && !autoRefresh) return undefined;
+    const timer = setTimeout(attempt, delay);
     return () => clearTimeout(timer);
-  }, [simulation, adUnitId, autoRefresh]);
+  }, [simulation, adUnitId, autoRefresh, attempts]);
 
   return (
     <View style={styles.bannerBox}>

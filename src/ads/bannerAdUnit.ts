@@ -19,7 +19,7 @@ export class BannerAdUnit {
     return this.config.adUnitId;
   }
 
-  initializeSdk(): Promise<boolean> {
-    return initializeAdNetworkSdk(this.bridge, this.config.sdkKey);
+  initializeSdk(onStarted?: () => void): Promise<boolean> {
+    return initializeAdNetworkSdk(this.bridge, this.config.sdkKey, undefined, onStarted);
   }
 }

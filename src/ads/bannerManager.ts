@@ -11,15 +11,40 @@ export interface BannerManagerDeps {
   readonly random: RandomSource;
 }
 
-/** Chooses the banner unit of each banner slot. Navigation plays no part in the choice. */
+/**
+ * Chooses the banner unit of each banner slot, and tells the slots when banners can be shown:
+ * once the SDK has started and the units have joined. The SDK's banner view asks whether the
+ * SDK has started only when it mounts (and stays empty for good when not), so a slot mounts it
+ * only then. Navigation plays no part in the choice.
+ */
 export class BannerManager implements NavigationListener {
   readonly units: BannerAdUnit[] = [];
+  private started = false;
+  private readonly listeners = new Set<() => void>();
 
   constructor(readonly deps: BannerManagerDeps) {}
 
   addUnit(unit: BannerAdUnit): void {
     this.units.push(unit);
+    this.notify();
   }
+
+  /** The SDK has started (it may do so after start-up stopped waiting for it). */
+  sdkStarted(): void {
+    if (this.started) return;
+    this.started = true;
+    this.notify();
+  }
+
+  /** Whether slots can show banners now; it changes from false to true at most once. */
+  get ready(): boolean {
+    return this.started && this.units.length > 0;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
 
   /** A unit the descriptor allows, picked uniformly at random; undefined when none is. */
   chooseUnit(descriptor: ActivityDescriptor): BannerAdUnit | undefined {
@@ -41,4 +66,8 @@ export class BannerManager implements NavigationListener {
   }
 
   afterNavigate(_descriptor: ActivityDescriptor): void {}
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
 }

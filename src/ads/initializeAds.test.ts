@@ -107,6 +107,8 @@ describe('initializeAds', () => {
     ]);
     expect(ads.bannerManager.units.map((unit) => unit.adUnitId)).toEqual([BANNER_UNIT]);
     expect(ads.bannerManager.units[0].manager).toBe(ads.bannerManager);
+    // The SDK answered: the banner slots may show banners.
+    expect(ads.bannerManager.ready).toBe(true);
   });
 
   it.each([[19], [undefined]])(

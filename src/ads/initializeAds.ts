@@ -96,13 +96,14 @@ export async function initializeAds<R extends ImpressionReporter>(
   // Extra units are of a kind this build does not have; they take part in the SDK start only.
   const extraUnits = config.extraAdUnits.map((unitConfig) => extraUnit(unitConfig, bridge));
 
-  const allUnits: { initializeSdk(): Promise<boolean> }[] = [
+  const allUnits: { initializeSdk(onStarted: () => void): Promise<boolean> }[] = [
     ...extraUnits,
     ...bannerUnits,
     ...interstitialUnits,
   ];
   for (const unit of allUnits) {
-    if (await unit.initializeSdk()) break;
+    // Banner views may mount only once the SDK has started (see BannerManager).
+    if (await unit.initializeSdk(() => bannerManager.sdkStarted())) break;
   }
 
   if (interstitialUnits.length > 0) {
@@ -125,5 +126,8 @@ export async function initializeAds<R extends ImpressionReporter>(
 }
 
 function extraUnit(config: AdUnitConfig, bridge: AdNetworkBridge) {
-  return { initializeSdk: () => initializeAdNetworkSdk(bridge, config.sdkKey) };
+  return {
+    initializeSdk: (onStarted?: () => void) =>
+      initializeAdNetworkSdk(bridge, config.sdkKey, undefined, onStarted),
+  };
 }

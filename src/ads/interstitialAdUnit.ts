@@ -78,8 +78,8 @@ export class InterstitialAdUnit {
     return this.config.adUnitId;
   }
 
-  initializeSdk(): Promise<boolean> {
-    return initializeAdNetworkSdk(this.deps.bridge, this.config.sdkKey);
+  initializeSdk(onStarted?: () => void): Promise<boolean> {
+    return initializeAdNetworkSdk(this.deps.bridge, this.config.sdkKey, undefined, onStarted);
   }
 
   startLoading(): void {

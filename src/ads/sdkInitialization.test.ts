@@ -48,4 +48,25 @@ describe('initializeAdNetworkSdk', () => {
     await expect(initializeAdNetworkSdk(bridge, SDK_KEY)).resolves.toBe(true);
     expect(recentDevLog()).toEqual([':::AppLovin initialize timeout:::']);
   });
+
+  it('tells when the SDK has started, also after it stopped waiting, never when it fails', async () => {
+    const late = new FakeAdNetwork();
+    let answer: (value: undefined) => void = () => undefined;
+    late.initializeAnswer = () => new Promise((resolve) => (answer = resolve));
+    const started = jest.fn();
+    const done = initializeAdNetworkSdk(late, SDK_KEY, 3000, started);
+    await jest.advanceTimersByTimeAsync(3000);
+    await expect(done).resolves.toBe(true);
+    expect(started).not.toHaveBeenCalled();
+    answer(undefined);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(started).toHaveBeenCalledTimes(1);
+
+    const failing = new FakeAdNetwork();
+    failing.initializeAnswer = () => Promise.reject(new Error('boom'));
+    const never = jest.fn();
+    await initializeAdNetworkSdk(failing, SDK_KEY, 3000, never);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(never).not.toHaveBeenCalled();
+  });
 });

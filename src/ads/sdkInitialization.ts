@@ -8,12 +8,14 @@ const TIMED_OUT = Symbol('timed out');
 /**
  * Starts the SDK with one unit's key and waits at most `timeoutMs`. A slow or failing start is
  * logged and otherwise ignored: ads keep loading once the SDK catches up, so this always yields
- * true and start-up goes on.
+ * true and start-up goes on. `onStarted` runs once the SDK has actually started, also when
+ * that comes after the wait (never when the start fails).
  */
 export async function initializeAdNetworkSdk(
   bridge: AdNetworkBridge,
   sdkKey: string,
   timeoutMs: number = SDK_INITIALIZE_TIMEOUT_MS,
+  onStarted?: () => void,
 ): Promise<boolean> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<typeof TIMED_OUT>((resolve) => {
@@ -21,6 +23,10 @@ export async function initializeAdNetworkSdk(
   });
   try {
     const started = Promise.resolve().then(() => bridge.initialize(sdkKey));
+    started.then(
+      () => onStarted?.(),
+      () => undefined,
+    );
     const result = await Promise.race([started, timeout]);
     if (result === TIMED_OUT) {
       devLog(':::AppLovin initialize timeout:::');

@@ -33,6 +33,7 @@ function setup(openable: boolean) {
     errors,
   });
   push.start('app', (path) => pushed.push(path), config.activities);
+  push.startActivityShown();
   return { deliver: (n: unknown) => handler!(n as never), launched, opened, pushed, errors };
 }
 

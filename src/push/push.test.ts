@@ -38,7 +38,7 @@ class FakeBridge implements PushBridge {
   }
 }
 
-function setup(options: { canOpen?: boolean; root?: RootNavigator } = {}) {
+function setup(options: { canOpen?: boolean; root?: RootNavigator; startShown?: boolean } = {}) {
   const { opener, calls, opened } = fakeUrlOpener(options.canOpen ?? true);
   const events: string[] = [];
   const navigation = new NavigationService(
@@ -55,6 +55,7 @@ function setup(options: { canOpen?: boolean; root?: RootNavigator } = {}) {
     errors: new RecordingErrorReporter(),
   });
   service.start('app-id-1', options.root ?? ((path) => pushed.push(path)), activities);
+  if (options.startShown ?? true) service.startActivityShown();
   return { service, bridge, calls, opened, pushed, events, openActivity };
 }
 
@@ -141,21 +142,42 @@ describe('handleOpenedNotification', () => {
     expect(opened).toEqual([]);
   });
 
-  it('pushes on the root navigator ref, and does nothing while it is not ready', async () => {
-    const ref = { isReady: jest.fn(() => false), dispatch: jest.fn() };
+  it('pushes on the root navigator ref', async () => {
+    const ref = { isReady: jest.fn(() => true), dispatch: jest.fn() };
     const { service, openActivity } = setup({ root: ref });
-    const notification = { additionalData: { path: 'velmoraV3://website_7' } };
-
-    await service.handleOpenedNotification(notification);
-    expect(openActivity).not.toHaveBeenCalled();
-
-    ref.isReady.mockReturnValue(true);
-    await service.handleOpenedNotification(notification);
+    await service.handleOpenedNotification({ additionalData: { path: 'velmoraV3://website_7' } });
     expect(openActivity.mock.calls[0][0]).toBe(website);
     expect(ref.dispatch).toHaveBeenCalledWith({
       type: 'PUSH',
       payload: { name: '/website_7', params: undefined },
     });
+  });
+
+  it('holds notifications until the start activity is shown, then opens each in order', async () => {
+    const ref = { isReady: jest.fn(() => false), dispatch: jest.fn() };
+    const { service, opened } = setup({ root: ref, startShown: false });
+    await service.handleOpenedNotification({ additionalData: { path: 'velmoraV3://website_7' } });
+    ref.isReady.mockReturnValue(true);
+    // Ready, but the splash is still on top.
+    await service.handleOpenedNotification({ launchUrl: 'https://news.example.com/' });
+    await service.handleOpenedNotification({ additionalData: { path: 'velmoraV3://dashboard_1' } });
+    await settle();
+    expect(ref.dispatch).not.toHaveBeenCalled();
+    expect(opened).toEqual([]);
+
+    service.startActivityShown();
+    await settle();
+    expect(ref.dispatch.mock.calls.map(([action]) => action.payload.name)).toEqual([
+      '/website_7',
+      '/dashboard_1',
+    ]);
+    expect(opened).toEqual(['browser https://news.example.com/']);
+
+    // Later ones open at once; showing the start again releases nothing twice.
+    service.startActivityShown();
+    await service.handleOpenedNotification({ additionalData: { path: 'velmoraV3://website_7' } });
+    await settle();
+    expect(ref.dispatch).toHaveBeenCalledTimes(3);
   });
 
   it('is what the bridge calls for an opened notification', async () => {
@@ -165,6 +187,10 @@ describe('handleOpenedNotification', () => {
     expect(pushed).toEqual(['/dashboard_1']);
   });
 });
+
+async function settle() {
+  for (let i = 0; i < 20; i += 1) await Promise.resolve();
+}
 
 describe('notificationActivityPath', () => {
   it.each([
@@ -194,6 +220,7 @@ describe('web preview simulation', () => {
       errors: new RecordingErrorReporter(),
     });
     service.start('app-id-1', (path) => pushed.push(path), activities);
+    service.startActivityShown();
     await new Promise((resolve) => setImmediate(resolve));
     expect(pushed).toEqual(['/dashboard_1']);
 

@@ -21,8 +21,8 @@ export const PROMPT_TRIGGER_KEY = 'prompt_ios';
 const IN_APP_SCHEMES = ['velmoraV3://', 'velmorav3://'] as const;
 
 /**
- * Where a notification's activity is pushed: the root navigator's ref (nothing happens while
- * it is not ready), or a function that pushes a route name on it.
+ * Where a notification's activity is pushed: the root navigator's ref (notifications wait
+ * while it is not ready), or a function that pushes a route name on it.
  */
 export type RootNavigator =
   Pick<NavigationContainerRef<ParamListBase>, 'isReady' | 'dispatch'> | ((path: string) => void);
@@ -50,6 +50,13 @@ export function notificationActivityPath(link: unknown): string | null {
 export class PushService {
   private rootNavigator: RootNavigator | null = null;
   private activities: readonly ActivityEntry[] = [];
+  private startShown = false;
+  /**
+   * Notifications opened before the start activity was shown: the one that started the app,
+   * and any tapped during the splash. Opened then, the splash's hand-over (which makes the
+   * start activity the only route) would remove their page again.
+   */
+  private held: OpenedNotification[] = [];
 
   constructor(private readonly deps: PushServiceDeps) {}
 
@@ -71,7 +78,48 @@ export class PushService {
     });
   }
 
+  /**
+   * The start activity is on screen (the splash has handed over, or there is none) and the
+   * navigator is ready: held notifications open now, on top of it, in the order they came.
+   */
+  startActivityShown(): void {
+    if (this.startShown) return;
+    this.startShown = true;
+    this.openHeld();
+  }
+
   async handleOpenedNotification(notification: OpenedNotification): Promise<void> {
+    if (!this.mayOpen()) {
+      this.held.push(notification);
+      return;
+    }
+    await this.open(notification);
+  }
+
+  private mayOpen(): boolean {
+    const navigator = this.rootNavigator;
+    if (!this.startShown || navigator == null) return false;
+    return typeof navigator === 'function' || navigator.isReady();
+  }
+
+  private openHeld(): void {
+    if (!this.mayOpen()) return;
+    const held = this.held.splice(0);
+    // After the navigation that showed the start activity has settled.
+    void held
+      .reduce(
+        (previous, notification) =>
+          previous.then(() =>
+            this.open(notification).catch((error: unknown) =>
+              this.report('opened notification failed', error),
+            ),
+          ),
+        Promise.resolve(),
+      )
+      .catch(() => undefined);
+  }
+
+  private async open(notification: OpenedNotification): Promise<void> {
     const { launchUrl, additionalData } = notification;
     if (launchUrl != null) {
       await this.openLaunchUrl(launchUrl);

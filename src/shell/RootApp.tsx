@@ -79,6 +79,11 @@ export interface RootAppProps {
   readonly wrap?: (children: ReactNode) => ReactNode;
   /** Set-up of the root state, once before its first build (rate prompt, push). */
   readonly onSetUp?: (navigator: RootNavigatorKey) => void;
+  /**
+   * Once, when the navigator is ready and a page other than the splash is on top: the start
+   * activity after the splash's hand-over (or the first page when there is no splash).
+   */
+  readonly onStartShown?: () => void;
   /** Drawn over the navigator, outside it (the web preview's simulated ads). */
   readonly overlay?: ReactNode;
   readonly deviceLanguageTags?: readonly string[];
@@ -89,6 +94,7 @@ export function RootApp({
   navigationTracer,
   wrap = (c) => c,
   onSetUp,
+  onStartShown,
   overlay,
   deviceLanguageTags,
 }: RootAppProps) {
@@ -105,6 +111,7 @@ export function RootApp({
     new ActivityRouteObserver(config.activities, services.navigation),
   ]);
   const lastState = useRef<StackState | undefined>(undefined);
+  const startShown = useRef(false);
 
   const rightToLeft = useMemo(() => {
     const tags = deviceLanguageTags ?? preferredLanguageTags();
@@ -131,9 +138,14 @@ export function RootApp({
   const onStateChange = (state: NavigationState | undefined) => {
     if (!state) return;
     // Opened on another page (a web address names one): the splash's web layer has no owner.
-    if (state.routes[state.index]?.name !== SPLASH_ROUTE) removeSplashCover();
+    const pastSplash = state.routes[state.index]?.name !== SPLASH_ROUTE;
+    if (pastSplash) removeSplashCover();
     dispatchRouteEvents(diffRouteStack(lastState.current, state), observers);
     lastState.current = state;
+    if (pastSplash && !startShown.current) {
+      startShown.current = true;
+      onStartShown?.();
+    }
   };
 
   // On a phone a style naming a face that is not loaded yet is an error, and the bundled

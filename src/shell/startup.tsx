@@ -168,6 +168,7 @@ export function startApp(observer: AppObserver = {}): ComponentType {
           ratePrompt.start();
           push.start(config.pushAppId, navigator, config.activities);
         }}
+        onStartShown={() => push.startActivityShown()}
         wrap={(children) => (
           <AdsProvider
             bannerManager={ads.bannerManager}

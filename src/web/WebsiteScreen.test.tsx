@@ -90,7 +90,8 @@ describe('WebsiteScreen', () => {
     const { view } = setUp();
     await flush();
     view().host.stack.push(LINKED);
-    view().host.stack.push(WEBSITE_ERROR_PAGE);
+    act(() => view().props.onLoadError?.(LINKED, -2, 'net::ERR_INTERNET_DISCONNECTED'));
+    view().host.calls.length = 0;
     fireEvent.press(screen.getByLabelText('Back'));
     await flush();
     expect(view().host.calls).toEqual(['go -2']);

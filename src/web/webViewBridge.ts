@@ -65,7 +65,10 @@ export interface WebViewEvents {
 }
 
 export interface WebViewSettings {
-  /** Clear the HTTP cache when the view is created, and keep nothing (the web dialog). */
+  /**
+   * Clear the HTTP cache when the view is created and load without it (the web dialog).
+   * Cookies and site storage stay: the app's other web views share them.
+   */
   readonly clearCache?: boolean;
   /** Zoom pages out to fit (Android overview mode and wide viewport). */
   readonly overviewMode?: boolean;

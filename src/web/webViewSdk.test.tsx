@@ -55,6 +55,7 @@ describe('the phone web view settings', () => {
     ['javaScriptEnabled', true],
     ['domStorageEnabled', true],
     ['incognito', false],
+    ['cacheMode', 'LOAD_DEFAULT'],
     ['cacheEnabled', true],
     ['textZoom', 100],
     ['minimumFontSize', 8],

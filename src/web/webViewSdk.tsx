@@ -1,21 +1,29 @@
 /**
- * Phone build: the web view on react-native-webview. Keeps its own history list next to the
- * view's (the view answers "can go back" only one step at a time) and reports bundled pages
- * by their asset key, so that the error page is recognised by its name.
+ * Phone build: the web view on react-native-webview. Keeps a history list in step with the
+ * view's navigation-state events (the view answers "can go back" only one step at a time, see
+ * ViewHistory) and reports bundled pages by their asset key, so that the error page is
+ * recognised by its name.
  */
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+import { type WebViewNativeEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import { devLog } from '@/core/devLog';
 import { bundledPageUri } from '@/web/bundledPageUri';
 import { answerBridgeMessage, PAGE_BRIDGE_SCRIPT, PageBridge } from '@/web/pageBridge';
-import { HistoryStack } from '@/web/webViewHistory';
+import { type NavigationState, ViewHistory } from '@/web/webViewHistory';
 import { type PageSource, type WebViewHost, type WebViewProps } from '@/web/webViewBridge';
 
 function withoutFragment(url: string): string {
   const hash = url.indexOf('#');
   return hash < 0 ? url : url.slice(0, hash);
+}
+
+function failedBeforeCommit(event: WebViewNativeEvent): boolean {
+  return (
+    (event as { didFailProvisionalNavigation?: boolean }).didFailProvisionalNavigation === true
+  );
 }
 
 export function PlatformWebView(props: WebViewProps) {
@@ -28,10 +36,11 @@ export function PlatformWebView(props: WebViewProps) {
   const viewRef = useRef<WebView>(null);
   const [sourceUri, setSourceUri] = useState<string | null>(null);
   const loadCount = useRef(0);
-  const history = useRef(new HistoryStack());
-  const pendingGo = useRef<number | null>(null);
+  const history = useRef(new ViewHistory());
   const assetKeys = useRef(new Map<string, string>());
   const shownUrl = useRef<string | null>(null);
+  /** The address of the last load the view started (iOS reports starts before deciding). */
+  const requestedUrl = useRef<string | null>(null);
   const allowOnce = useRef(new Set<string>());
   const bridge = useRef(new PageBridge());
   const [refreshing, setRefreshing] = useState(false);
@@ -58,7 +67,7 @@ export function PlatformWebView(props: WebViewProps) {
       }
       const uri = await bundledPageUri(source.assetKey);
       if (uri === null) {
-        history.current.push(source.assetKey);
+        // Never reached the view, so no entry of its history either.
         propsRef.current.onLoadError?.(source.assetKey, -1, 'Not in the bundle');
         return;
       }
@@ -74,10 +83,10 @@ export function PlatformWebView(props: WebViewProps) {
       canGoBackOrForward: async (steps) => history.current.canGo(steps),
       goBackOrForward: async (steps) => {
         if (!history.current.canGo(steps)) return;
-        pendingGo.current = steps;
-        if (steps === -1) viewRef.current?.goBack();
-        else if (steps === 1) viewRef.current?.goForward();
-        else viewRef.current?.injectJavaScript(`history.go(${Math.trunc(steps)});true;`);
+        const asked = history.current.requestGo(Math.trunc(steps));
+        if (asked === -1) viewRef.current?.goBack();
+        else if (asked === 1) viewRef.current?.goForward();
+        else viewRef.current?.injectJavaScript(`history.go(${asked});true;`);
       },
       canGoBack: async () => history.current.canGo(-1),
       goBack: () => self.goBackOrForward(-1),
@@ -98,20 +107,17 @@ export function PlatformWebView(props: WebViewProps) {
   useEffect(() => {
     if (sourceUri === null || created.current) return;
     created.current = true;
-    if (settings?.clearCache) viewRef.current?.clearCache(true);
+    // Android's clearCache(true) empties the HTTP cache files and nothing else. On iOS the
+    // same call also deletes every site's local storage and databases, which the website
+    // screens share, so there only the memory caches go.
+    if (settings?.clearCache) viewRef.current?.clearCache(Platform.OS === 'android');
     propsRef.current.onCreated?.(host);
   }, [sourceUri, host, settings?.clearCache]);
 
-  /** A page finished: move the history list the way the view moved. */
-  const recordShown = (url: string): void => {
-    const page = logical(url);
-    shownUrl.current = url;
-    if (pendingGo.current !== null) {
-      history.current.go(pendingGo.current);
-      pendingGo.current = null;
-    } else if (page !== history.current.current) {
-      history.current.push(page);
-    }
+  /** The view's history changed: move the list the way the view moved. */
+  const follow = (state: NavigationState): void => {
+    shownUrl.current = state.url;
+    history.current.follow(state, logical(state.url));
   };
 
   const onShouldStartLoadWithRequest = (request: { url: string; isTopFrame?: boolean }) => {
@@ -149,15 +155,28 @@ export function PlatformWebView(props: WebViewProps) {
       onLoadProgress={(event) =>
         propsRef.current.onProgress?.(Math.round(event.nativeEvent.progress * 100))
       }
+      // The navigation-state events that describe the view's history as it now is. Android
+      // sends them once its history has changed (load start, in-page `pushState` and back
+      // included) and when a load ends. On iOS a load start comes before the view decides,
+      // while the history is still the old one: there only the ends count, which include the
+      // in-page history changes.
+      onNavigationStateChange={Platform.OS === 'android' ? follow : undefined}
+      onLoadStart={(event) => {
+        requestedUrl.current = event.nativeEvent.url;
+      }}
       onLoad={(event) => {
-        recordShown(event.nativeEvent.url);
+        if (Platform.OS !== 'android') follow(event.nativeEvent);
         propsRef.current.onLoadStop?.(logical(event.nativeEvent.url));
       }}
       onError={(event) => {
         // Our own error page takes the place of the component's error view.
         event.preventDefault();
-        const { url, code, description } = event.nativeEvent;
-        recordShown(url);
+        const { code, description } = event.nativeEvent;
+        let url = event.nativeEvent.url;
+        // A load that failed before it started (iOS) left no entry in the view's history, and
+        // its event carries the page still shown: the failed address is the one requested.
+        if (failedBeforeCommit(event.nativeEvent)) url = requestedUrl.current ?? url;
+        else follow(event.nativeEvent);
         propsRef.current.onLoadError?.(logical(url), code, description);
       }}
       onMessage={onMessage}
@@ -167,8 +186,12 @@ export function PlatformWebView(props: WebViewProps) {
       javaScriptEnabled
       javaScriptCanOpenWindowsAutomatically={false}
       mediaPlaybackRequiresUserAction={false}
+      // Never incognito: on Android it deletes the cookies of every web view in the app (the
+      // cookie store is one for all of them), logging users out of the website screens. A view
+      // that keeps nothing cached loads without the HTTP cache instead (on Android
+      // `cacheEnabled` and `cacheMode` set the same setting, so both say the same).
       cacheEnabled={!clearCache}
-      incognito={clearCache}
+      incognito={false}
       allowFileAccessFromFileURLs={false}
       allowUniversalAccessFromFileURLs={false}
       webviewDebuggingEnabled={__DEV__}
@@ -188,7 +211,7 @@ export function PlatformWebView(props: WebViewProps) {
       setDisplayZoomControls={false}
       textZoom={100}
       minimumFontSize={8}
-      cacheMode="LOAD_DEFAULT"
+      cacheMode={clearCache ? 'LOAD_NO_CACHE' : 'LOAD_DEFAULT'}
       thirdPartyCookiesEnabled
       saveFormDataDisabled={false}
       forceDarkOn={false}

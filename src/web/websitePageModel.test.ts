@@ -13,24 +13,43 @@ function modelWith(history: string[]) {
 }
 
 describe('WebsitePageModel back rules', () => {
-  it.each([
-    ['the first page closes', [FIRST], true, FIRST],
-    ['after a followed link it returns to the page before', [FIRST, LINKED], false, FIRST],
+  const OTHER = 'https://content.example.com/other';
+  it.each<[string, string[], string | null, boolean, string]>([
+    ['the first page closes', [FIRST], null, true, FIRST],
+    ['after a followed link it returns to the page before', [FIRST, LINKED], null, false, FIRST],
     [
-      'the error page after a failed link returns past it',
-      [FIRST, LINKED, WEBSITE_ERROR_PAGE],
+      'the error page after a failed link kept as an entry returns past it',
+      [FIRST, LINKED],
+      LINKED,
       false,
       FIRST,
     ],
     [
-      'the error page after a failed first page closes',
-      [FIRST, WEBSITE_ERROR_PAGE],
+      'the error page after a failed link that left no entry returns to the page before',
+      [FIRST],
+      LINKED,
+      false,
+      FIRST,
+    ],
+    [
+      'the error page steps back once when the entry below is not the failed address',
+      [FIRST, OTHER],
+      LINKED,
+      false,
+      OTHER,
+    ],
+    ['the error page after a failed first page closes', [FIRST], FIRST, true, WEBSITE_ERROR_PAGE],
+    [
+      'a screen opened on the error page closes',
+      [WEBSITE_ERROR_PAGE],
+      null,
       true,
       WEBSITE_ERROR_PAGE,
     ],
-    ['a screen opened on the error page closes', [WEBSITE_ERROR_PAGE], true, WEBSITE_ERROR_PAGE],
-  ])('%s', async (_name, history, mayClose, shownAfter) => {
+  ])('%s', async (_name, history, failed, mayClose, shownAfter) => {
     const { model, host } = modelWith(history);
+    if (failed !== null) model.onLoadError(failed);
+    host.calls.length = 0;
     // Read at once from the history, the same answer, and nothing moves.
     expect(model.closesOnBack()).toBe(mayClose);
     expect(host.calls).toEqual([]);

@@ -3,13 +3,15 @@
  * the rules for refresh, load failures and back.
  */
 import { ERROR_PAGE_MARKER, WEBSITE_ERROR_PAGE } from '@/web/bundledPages';
-import { type WebViewHost } from '@/web/webViewBridge';
+import { type WebViewHistory, type WebViewHost } from '@/web/webViewBridge';
 
 export type WebPageStatus = 'initial' | 'loading' | 'loaded';
 
 export class WebsitePageModel {
   private currentStatus: WebPageStatus = 'initial';
   private view: WebViewHost | null = null;
+  /** The address the error page stands in for, last time a page failed. */
+  private failedUrl: string | null = null;
   private readonly listeners = new Set<() => void>();
 
   get status(): WebPageStatus {
@@ -42,7 +44,10 @@ export class WebsitePageModel {
   /** The failed page is replaced by the error page in the same view. */
   onLoadError(url: string): void {
     // The error page itself failing must not load it again and again.
-    if (!url.includes(ERROR_PAGE_MARKER)) void this.view?.loadAsset(WEBSITE_ERROR_PAGE);
+    if (!url.includes(ERROR_PAGE_MARKER)) {
+      this.failedUrl = url;
+      void this.view?.loadAsset(WEBSITE_ERROR_PAGE);
+    }
     this.finishLoading();
   }
 
@@ -52,14 +57,15 @@ export class WebsitePageModel {
   }
 
   /**
-   * Whether the page may close. Goes back in the page instead when it can: two steps from
-   * the error page (past the failed address below it), one otherwise.
+   * Whether the page may close. Goes back in the page instead when the view can: one step,
+   * or two from the error page when the entry below it is the address that failed (a view
+   * keeps a failed address as an entry when the failure came after the load had started).
+   * The view's own answer decides, so a view that cannot go back always lets the page close.
    */
   async mayClose(): Promise<boolean> {
     const view = this.view;
     if (!view) return true;
-    const url = String(await view.currentUrl());
-    const steps = url.includes(ERROR_PAGE_MARKER) ? -2 : -1;
+    const steps = this.backSteps(view.history());
     if (await view.canGoBackOrForward(steps)) {
       await view.goBackOrForward(steps);
       return false;
@@ -74,10 +80,15 @@ export class WebsitePageModel {
   closesOnBack(): boolean {
     const view = this.view;
     if (!view) return true;
-    const { entries, index } = view.history();
-    const url = String(index >= 0 ? (entries[index] ?? null) : null);
-    const target = index + (url.includes(ERROR_PAGE_MARKER) ? -2 : -1);
-    return target < 0 || target >= entries.length;
+    const history = view.history();
+    const target = history.index + this.backSteps(history);
+    return target < 0 || target >= history.entries.length;
+  }
+
+  private backSteps({ entries, index }: WebViewHistory): number {
+    const shown = index >= 0 ? (entries[index] ?? '') : '';
+    if (!shown.includes(ERROR_PAGE_MARKER)) return -1;
+    return this.failedUrl !== null && entries[index - 1] === this.failedUrl ? -2 : -1;
   }
 
   private finishLoading(): void {
