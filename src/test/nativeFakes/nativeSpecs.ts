@@ -1,0 +1,238 @@
+/**
+ * What a native module offers to JavaScript, read from the SDK package's own sources: the
+ * TurboModule spec (TypeScript), the Java bridge methods of an old-style module, or the
+ * function list of an Expo module. The fakes answer only what is declared here, with the
+ * argument kinds declared here, so that a binding cannot pass what the native side rejects.
+ */
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import ts from 'typescript';
+
+export type ArgKind = 'string' | 'number' | 'boolean' | 'object' | 'array' | 'function' | 'any';
+
+export interface ArgSpec {
+  readonly name: string;
+  readonly kind: ArgKind;
+  /** Accepts null and undefined (a nullable or optional parameter). */
+  readonly nullable: boolean;
+}
+
+export interface MethodSpec {
+  readonly args: readonly ArgSpec[];
+  readonly returnsPromise: boolean;
+  /** A codegen event emitter property: called with a listener, returns a subscription. */
+  readonly eventEmitter?: boolean;
+}
+
+export type ModuleSpec = ReadonlyMap<string, MethodSpec>;
+
+const root = path.resolve(__dirname, '../../..');
+
+/** A file of an installed package, by package-relative path. */
+export function packageFile(packageName: string, file: string): string {
+  return path.join(root, 'node_modules', packageName, file);
+}
+
+function kindOfTypeText(text: string): ArgKind {
+  const t = text.trim();
+  if (t === 'string') return 'string';
+  if (/^(number|Double|Float|Int32)$/.test(t)) return 'number';
+  if (t === 'boolean') return 'boolean';
+  if (/\[\]$/.test(t) || /^(Readonly)?Array</.test(t)) return 'array';
+  if (t === 'any' || t === 'unknown') return 'any';
+  return 'object';
+}
+
+function argOfTs(parameter: ts.ParameterDeclaration, source: ts.SourceFile): ArgSpec {
+  const name = parameter.name.getText(source);
+  const type = parameter.type;
+  if (type && (ts.isFunctionTypeNode(type) || ts.isParenthesizedTypeNode(type))) {
+    return { name, kind: 'function', nullable: parameter.questionToken !== undefined };
+  }
+  const parts = type && ts.isUnionTypeNode(type) ? type.types : type ? [type] : [];
+  const texts = parts.map((part) => part.getText(source));
+  const nullable =
+    parameter.questionToken !== undefined || texts.some((t) => t === 'null' || t === 'undefined');
+  const concrete = parts.filter((part) => !['null', 'undefined'].includes(part.getText(source)));
+  const kinds = new Set(
+    concrete.map((part) =>
+      ts.isFunctionTypeNode(part) ? 'function' : kindOfTypeText(part.getText(source)),
+    ),
+  );
+  return { name, kind: kinds.size === 1 ? [...kinds][0]! : 'any', nullable };
+}
+
+function returnsPromise(type: ts.TypeNode | undefined, source: ts.SourceFile): boolean {
+  return type !== undefined && /^Promise</.test(type.getText(source));
+}
+
+/** The members of `interface Spec` of a TurboModule spec file (.ts or .d.ts). */
+export function readTurboModuleSpec(file: string): ModuleSpec {
+  const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
+  const spec = new Map<string, MethodSpec>();
+  const visit = (node: ts.Node) => {
+    if (ts.isInterfaceDeclaration(node) && node.name.text === 'Spec') {
+      for (const member of node.members) {
+        const name = member.name?.getText(source);
+        if (!name) continue;
+        if (ts.isMethodSignature(member)) {
+          spec.set(name, {
+            args: member.parameters.map((p) => argOfTs(p, source)),
+            returnsPromise: returnsPromise(member.type, source),
+          });
+        } else if (ts.isPropertySignature(member) && member.type) {
+          const type = member.type;
+          if (ts.isFunctionTypeNode(type)) {
+            spec.set(name, {
+              args: type.parameters.map((p) => argOfTs(p, source)),
+              returnsPromise: returnsPromise(type.type, source),
+            });
+          } else if (/^EventEmitter</.test(type.getText(source))) {
+            spec.set(name, {
+              args: [{ name: 'listener', kind: 'function', nullable: false }],
+              returnsPromise: false,
+              eventEmitter: true,
+            });
+          }
+        }
+      }
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  if (spec.size === 0) throw new Error(`No Spec interface in ${file}`);
+  return spec;
+}
+
+const JAVA_KINDS: Record<string, ArgKind> = {
+  String: 'string',
+  boolean: 'boolean',
+  Boolean: 'boolean',
+  double: 'number',
+  Double: 'number',
+  int: 'number',
+  Integer: 'number',
+  float: 'number',
+  ReadableMap: 'object',
+  ReadableArray: 'array',
+  Callback: 'function',
+};
+
+/** The `@ReactMethod` methods of an old-style Java bridge module (a trailing Promise resolves). */
+export function readJavaBridgeModule(file: string): ModuleSpec {
+  const text = readFileSync(file, 'utf8');
+  const spec = new Map<string, MethodSpec>();
+  const method = /@ReactMethod[^\n]*\s+public\s+\w+\s+(\w+)\s*\(([^)]*)\)/g;
+  for (const match of text.matchAll(method)) {
+    const params = match[2]!
+      .split(',')
+      .map((p) => p.trim().replace(/^final\s+/, ''))
+      .filter(Boolean)
+      .map((p) => {
+        const [type, name] = p.split(/\s+/);
+        return { type: type!, name: name ?? '' };
+      });
+    const promise = params.at(-1)?.type === 'Promise';
+    const jsParams = promise ? params.slice(0, -1) : params;
+    spec.set(match[1]!, {
+      // Java's boxed and object types take null; the primitives do not.
+      args: jsParams.map(({ type, name }) => ({
+        name,
+        kind: JAVA_KINDS[type] ?? 'any',
+        nullable: !/^(boolean|double|int|float)$/.test(type),
+      })),
+      returnsPromise: promise,
+    });
+  }
+  if (spec.size === 0) throw new Error(`No @ReactMethod in ${file}`);
+  return spec;
+}
+
+const EXPO_KINDS: Record<string, ArgKind> = {
+  String: 'string',
+  Bool: 'boolean',
+  Boolean: 'boolean',
+  Int: 'number',
+  Double: 'number',
+};
+
+/**
+ * The functions of an Expo module definition (Swift or Kotlin): `Function("name")` and
+ * `AsyncFunction("name")` with the closure's parameters, the Promise left out.
+ */
+export function readExpoModule(file: string): ModuleSpec {
+  const text = readFileSync(file, 'utf8');
+  const spec = new Map<string, MethodSpec>();
+  const fn =
+    /(Async)?Function(?:<[^>]*>)?\("(\w+)"\)\s*\{\s*(?:@\w+\s*)?(?:\(([^)]*)\)[^{\n]*?\bin\b|([\w\s:,<>?]+?)\s*->)?/g;
+  for (const match of text.matchAll(fn)) {
+    const list = (match[3] ?? match[4] ?? '').trim();
+    const args = list
+      .split(',')
+      .map((p) => p.trim())
+      .filter(Boolean)
+      .map((p) => {
+        const [name, type = ''] = p.split(':').map((s) => s.trim());
+        return { name: name!, type: type.replace(/\?$/, ''), optional: type.endsWith('?') };
+      })
+      .filter(({ type }) => type !== 'Promise')
+      .map(({ name, type, optional }) => ({
+        name,
+        kind: EXPO_KINDS[type] ?? ('any' as ArgKind),
+        nullable: optional,
+      }));
+    spec.set(match[2]!, { args, returnsPromise: match[1] === 'Async' });
+  }
+  if (spec.size === 0) throw new Error(`No module functions in ${file}`);
+  return spec;
+}
+
+function kindOfPropType(type: ts.TypeNode, source: ts.SourceFile): ArgKind {
+  if (ts.isTypeReferenceNode(type)) {
+    const name = type.typeName.getText(source);
+    if (/EventHandler$/.test(name)) return 'function';
+    if (name === 'WithDefault' && type.typeArguments?.[0]) {
+      return kindOfPropType(type.typeArguments[0], source);
+    }
+  }
+  if (ts.isUnionTypeNode(type)) {
+    const kinds = new Set(
+      type.types
+        .filter((t) => !['null', 'undefined'].includes(t.getText(source)))
+        .map((t) => kindOfPropType(t, source)),
+    );
+    return kinds.size === 1 ? [...kinds][0]! : 'any';
+  }
+  if (ts.isLiteralTypeNode(type)) {
+    if (ts.isStringLiteral(type.literal)) return 'string';
+    if (ts.isNumericLiteral(type.literal)) return 'number';
+    return 'boolean';
+  }
+  if (ts.isTypeLiteralNode(type)) return 'object';
+  if (ts.isFunctionTypeNode(type)) return 'function';
+  return kindOfTypeText(type.getText(source));
+}
+
+/** The props of a codegen native view (`interface NativeProps` of a *NativeComponent.ts). */
+export function readNativeViewProps(file: string): ReadonlyMap<string, ArgSpec> {
+  const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
+  const props = new Map<string, ArgSpec>();
+  const visit = (node: ts.Node) => {
+    if (ts.isInterfaceDeclaration(node) && node.name.text === 'NativeProps') {
+      for (const member of node.members) {
+        if (!ts.isPropertySignature(member) || !member.type) continue;
+        const name = member.name.getText(source);
+        props.set(name, {
+          name,
+          kind: kindOfPropType(member.type, source),
+          nullable: member.questionToken !== undefined,
+        });
+      }
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  if (props.size === 0) throw new Error(`No NativeProps in ${file}`);
+  return props;
+}
