@@ -236,3 +236,40 @@ export function readNativeViewProps(file: string): ReadonlyMap<string, ArgSpec> 
   if (props.size === 0) throw new Error(`No NativeProps in ${file}`);
   return props;
 }
+
+function kindOfObjcType(type: string): { kind: ArgKind; nullable: boolean } | 'promise' {
+  const t = type.replace(/\s+/g, ' ').trim();
+  if (/RCTPromise(Resolve|Reject)Block/.test(t)) return 'promise';
+  const nullable = !/\bnonnull\b/.test(t) && /\*/.test(t);
+  const bare = t.replace(/\b(nonnull|nullable|_Nonnull|_Nullable)\b/g, '').trim();
+  if (/^NSString/.test(bare)) return { kind: 'string', nullable };
+  if (/^(BOOL|bool)$/.test(bare)) return { kind: 'boolean', nullable: false };
+  if (/^(NSInteger|NSUInteger|int|double|float|CGFloat|long)$/.test(bare)) {
+    return { kind: 'number', nullable: false };
+  }
+  if (/^NSNumber/.test(bare)) return { kind: 'number', nullable };
+  if (/^NSDictionary/.test(bare)) return { kind: 'object', nullable };
+  if (/^NSArray/.test(bare)) return { kind: 'array', nullable };
+  if (/RCTResponseSenderBlock/.test(bare)) return { kind: 'function', nullable: false };
+  return { kind: 'any', nullable: true };
+}
+
+/** The `RCT_EXPORT_METHOD`s of an old-style Objective-C bridge module. */
+export function readObjcBridgeModule(file: string): ModuleSpec {
+  const text = readFileSync(file, 'utf8');
+  const spec = new Map<string, MethodSpec>();
+  for (const match of text.matchAll(/RCT_EXPORT_METHOD\(([\s\S]*?)\)\s*\{/g)) {
+    const signature = match[1]!.trim();
+    const name = /^\w+/.exec(signature)![0];
+    const args: ArgSpec[] = [];
+    let promise = false;
+    for (const part of signature.matchAll(/\w+\s*:\s*\(([^)]*)\)\s*(\w+)/g)) {
+      const kind = kindOfObjcType(part[1]!);
+      if (kind === 'promise') promise = true;
+      else args.push({ name: part[2]!, ...kind });
+    }
+    spec.set(name, { args, returnsPromise: promise });
+  }
+  if (spec.size === 0) throw new Error(`No RCT_EXPORT_METHOD in ${file}`);
+  return spec;
+}

@@ -1,0 +1,41 @@
+/** The OneSignal native module, installed on import; clicks arrive as the native side sends them. */
+import { Platform } from 'react-native';
+
+import { FakeNativeModule, installNativeModule } from './fakeNativeModule';
+import { packageFile, readTurboModuleSpec } from './nativeSpecs';
+
+const SPEC = packageFile('react-native-onesignal', 'src/NativeOneSignal.ts');
+
+export const oneSignalModule = installNativeModule(
+  new FakeNativeModule('OneSignal', readTurboModuleSpec(SPEC)),
+);
+
+oneSignalModule
+  .answer('hasNotificationPermission', () => false)
+  .answer('requestNotificationPermission', () => true)
+  .answer('getPushSubscriptionId', () => 'c6f0b5a2-1d3e-4f5a-9b8c-7d6e5f4a3b2c')
+  .answer('getPushSubscriptionToken', () => 'token-1')
+  .answer('getOptedIn', () => true);
+
+/**
+ * A click as each platform's module builds it: the notification's fields (launch address and
+ * custom data only when set) with the platform's own extras, and the click result.
+ */
+export function nativeClickPayload(fields: {
+  launchURL?: string;
+  additionalData?: Record<string, unknown>;
+}): Record<string, unknown> {
+  const common = {
+    notificationId: '5f1c2e3d-0000-4000-8000-00000000c11c',
+    title: 'New article',
+    body: 'Read it now',
+    ...(fields.launchURL !== undefined ? { launchURL: fields.launchURL } : {}),
+    ...(fields.additionalData !== undefined ? { additionalData: fields.additionalData } : {}),
+    rawPayload: '{}',
+  };
+  const notification =
+    Platform.OS === 'android'
+      ? { ...common, androidNotificationId: 1183, lockScreenVisibility: 1, priority: 5 }
+      : { ...common, badge: 0, mutableContent: false, contentAvailable: false };
+  return { notification, result: { actionId: null, url: fields.launchURL ?? null } };
+}
