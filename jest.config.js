@@ -17,6 +17,7 @@ module.exports = {
   projects: [
     {
       ...shared,
+      displayName: 'default',
       preset: 'jest-expo',
       testPathIgnorePatterns: ['/node_modules/', '\\.contract\\.test\\.', '\\.phone\\.test\\.'],
     },

@@ -22,7 +22,8 @@ afterEach(() => expectCleanContract(appLovinModule));
 
 const UNIT = 'a1b2c3d4e5f60718';
 const OTHER = '0f1e2d3c4b5a6978';
-const KEY = 'q7Hk2_Xv9LmP4tRzW8nB3cYd6FgJ1sA5eU0oI-KlMnQwErTyUiOpAsDfGhJkLzXcVbNm1234567890_-aBcDeF';
+const KEY =
+  'q7Hk2_Xv9LmP4tRzW8nB3cYd6FgJ1sA5eU0oI-KlMnQwErTyUiOpAsDfGhJkLzXcVbNm1234567890_-aBcDeF';
 
 /** An ad as the native module describes it. */
 const nativeAd = (adUnitId: string) => ({

@@ -1,9 +1,11 @@
 /** The Firebase binding against the SDK's own JavaScript, with only the native modules faked. */
 import { expectCleanContract, guardConsole } from '@/test/nativeFakes';
 
+import type * as FirebaseFakes from '@/test/nativeFakes/firebase';
+
 import { type FirebaseBridge } from '@/analytics/firebaseBridge';
 
-type Fakes = typeof import('@/test/nativeFakes/firebase');
+type Fakes = typeof FirebaseFakes;
 
 guardConsole();
 
@@ -11,8 +13,10 @@ guardConsole();
 function load(project: 'bundled' | 'missing'): Fakes & { bridge: FirebaseBridge } {
   let loaded: (Fakes & { bridge: FirebaseBridge }) | undefined;
   jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     const fakes = require('@/test/nativeFakes/firebase') as Fakes;
     if (project === 'missing') fakes.setFirebaseProject(null);
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { createFirebaseBridge } = require('@/analytics/firebaseSdk') as {
       createFirebaseBridge: () => FirebaseBridge;
     };

@@ -31,15 +31,13 @@ describe('the Flurry binding', () => {
     ['with parameters', { page: '/website_1', kind: 'website' }],
     ['without parameters', {}],
   ])('logs an event %s as a parameter map of strings', async (_name, parameters) => {
-    await expect(createFlurryBridge().logEvent('PageView', parameters)).resolves.toBe(
-      'handedOver',
-    );
+    await expect(createFlurryBridge().logEvent('PageView', parameters)).resolves.toBe('handedOver');
     expect(flurryModule.calls).toEqual([
       { method: 'logEventParams', args: ['PageView', parameters] },
     ]);
   });
 
-  it('hands over a copy, so a later change to the caller\'s map cannot reach the event', async () => {
+  it("hands over a copy, so a later change to the caller's map cannot reach the event", async () => {
     const parameters: Record<string, string> = { page: '/a' };
     await createFlurryBridge().logEvent('PageView', parameters);
     parameters.page = '/b';

@@ -7,7 +7,10 @@ import { emitDeviceEvent, FakeNativeModule, installNativeModule } from './fakeNa
 import { packageFile, readNativeViewProps, readTurboModuleSpec } from './nativeSpecs';
 
 const SPEC = packageFile('react-native-applovin-max', 'src/specs/NativeAppLovinMAXModule.ts');
-const VIEW = packageFile('react-native-applovin-max', 'src/specs/AppLovinMAXAdViewNativeComponent.ts');
+const VIEW = packageFile(
+  'react-native-applovin-max',
+  'src/specs/AppLovinMAXAdViewNativeComponent.ts',
+);
 
 const EVENT_CONSTANTS = [
   'ON_INTERSTITIAL_LOADED_EVENT',

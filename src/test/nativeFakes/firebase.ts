@@ -6,12 +6,13 @@
  */
 import { FakeNativeModule, installNativeModule } from './fakeNativeModule';
 
+import { packageFile, readTurboModuleSpec } from './nativeSpecs';
+
 // React Native Firebase imports the Firebase web SDK on every platform (its fallback for
 // platforms without the native SDKs) but calls it only there. Jest cannot load that SDK's
 // ES modules; an empty stand-in loads, and any use of it on the phone path fails loudly.
 jest.mock('firebase/app', () => ({}));
 jest.mock('firebase/analytics', () => ({}));
-import { packageFile, readTurboModuleSpec } from './nativeSpecs';
 
 export interface FirebaseProject {
   readonly apiKey: string;

@@ -69,7 +69,12 @@ function returnsPromise(type: ts.TypeNode | undefined, source: ts.SourceFile): b
 
 /** The members of `interface Spec` of a TurboModule spec file (.ts or .d.ts). */
 export function readTurboModuleSpec(file: string): ModuleSpec {
-  const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
+  const source = ts.createSourceFile(
+    file,
+    readFileSync(file, 'utf8'),
+    ts.ScriptTarget.Latest,
+    true,
+  );
   const spec = new Map<string, MethodSpec>();
   const visit = (node: ts.Node) => {
     if (ts.isInterfaceDeclaration(node) && node.name.text === 'Spec') {
@@ -216,7 +221,12 @@ function kindOfPropType(type: ts.TypeNode, source: ts.SourceFile): ArgKind {
 
 /** The props of a codegen native view (`interface NativeProps` of a *NativeComponent.ts). */
 export function readNativeViewProps(file: string): ReadonlyMap<string, ArgSpec> {
-  const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
+  const source = ts.createSourceFile(
+    file,
+    readFileSync(file, 'utf8'),
+    ts.ScriptTarget.Latest,
+    true,
+  );
   const props = new Map<string, ArgSpec>();
   const visit = (node: ts.Node) => {
     if (ts.isInterfaceDeclaration(node) && node.name.text === 'NativeProps') {
