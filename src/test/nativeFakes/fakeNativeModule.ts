@@ -111,9 +111,10 @@ export class FakeNativeModule {
           this.rejections.push(message);
           throw new TypeError(message);
         }
-        const answer = this.answers.get(method);
-        const value = answer ? (answer as (...a: unknown[]) => unknown)(...args) : undefined;
-        return methodSpec.returnsPromise ? Promise.resolve(value) : value;
+        const answer = this.answers.get(method) as ((...a: unknown[]) => unknown) | undefined;
+        const run = () => answer?.(...args);
+        // A promise method's failure is a rejection, as the native side answers it.
+        return methodSpec.returnsPromise ? new Promise((resolve) => resolve(run())) : run();
       };
     }
   }

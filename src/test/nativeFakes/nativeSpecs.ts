@@ -283,3 +283,42 @@ export function readObjcBridgeModule(file: string): ModuleSpec {
   if (spec.size === 0) throw new Error(`No RCT_EXPORT_METHOD in ${file}`);
   return spec;
 }
+
+/** Splits a parameter list at its top-level commas. */
+function topLevelParts(list: string): string[] {
+  const parts: string[] = [];
+  let depth = 0;
+  let current = '';
+  for (const char of list) {
+    if ('<{[('.includes(char)) depth += 1;
+    if ('>}])'.includes(char)) depth -= 1;
+    if (char === ',' && depth === 0) {
+      parts.push(current);
+      current = '';
+    } else {
+      current += char;
+    }
+  }
+  return [...parts, current].map((p) => p.trim()).filter(Boolean);
+}
+
+/** The members of a Flow TurboModule spec (React Native's own modules): `+name: (...) => T`. */
+export function readFlowTurboModuleSpec(file: string): ModuleSpec {
+  const text = readFileSync(file, 'utf8');
+  const spec = new Map<string, MethodSpec>();
+  const member = /\+(\w+):\s*\(([^)]*)\)\s*=>\s*([^;\n]+)/g;
+  for (const match of text.matchAll(member)) {
+    const args = topLevelParts(match[2]!).map((part) => {
+      const [name, ...rest] = part.split(':');
+      const type = rest.join(':').trim();
+      return {
+        name: name!.trim().replace(/\?$/, ''),
+        kind: kindOfTypeText(type.replace(/^\?/, '')),
+        nullable: type.startsWith('?') || name!.trim().endsWith('?'),
+      };
+    });
+    spec.set(match[1]!, { args, returnsPromise: /^Promise</.test(match[3]!.trim()) });
+  }
+  if (spec.size === 0) throw new Error(`No spec members in ${file}`);
+  return spec;
+}
