@@ -10,6 +10,7 @@
  *
  * Every request outside /control/ is recorded. CORS is open so the browser preview can call it.
  */
+import { Buffer } from 'node:buffer';
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import { type IncomingMessage, type ServerResponse } from 'node:http';
 

@@ -6,6 +6,7 @@
  * this one. It covers what the app and the Sentry SDK use: method, headers, a string or byte
  * body, the status, the response headers and the body as bytes or text.
  */
+import { Buffer } from 'node:buffer';
 import http from 'node:http';
 
 export interface NodeFetchInit {

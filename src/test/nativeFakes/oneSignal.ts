@@ -39,3 +39,22 @@ export function nativeClickPayload(fields: {
       : { ...common, badge: 0, mutableContent: false, contentAvailable: false };
   return { notification, result: { actionId: null, url: fields.launchURL ?? null } };
 }
+
+// The native SDK holds a click until JavaScript adds its click listener, then delivers it
+// (a notification that started the app arrives this way).
+const heldClicks: unknown[] = [];
+let clickListenerAdded = false;
+oneSignalModule.answer('addNotificationClickListener', () => {
+  clickListenerAdded = true;
+  // Delivered after the call returns, as the native side posts it to the JavaScript thread.
+  queueMicrotask(() => {
+    for (const payload of heldClicks.splice(0))
+      oneSignalModule.emit('onNotificationClicked', payload);
+  });
+});
+
+/** A person taps a notification: delivered now, or held until a click listener exists. */
+export function tapNotification(payload: Record<string, unknown>): void {
+  if (clickListenerAdded) oneSignalModule.emit('onNotificationClicked', payload);
+  else heldClicks.push(payload);
+}
