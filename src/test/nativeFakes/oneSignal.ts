@@ -43,18 +43,24 @@ export function nativeClickPayload(fields: {
 // The native SDK holds a click until JavaScript adds its click listener, then delivers it
 // (a notification that started the app arrives this way).
 const heldClicks: unknown[] = [];
+/** Clicks handed to the JavaScript side, in order. */
+export const deliveredClicks: unknown[] = [];
 let clickListenerAdded = false;
 oneSignalModule.answer('addNotificationClickListener', () => {
   clickListenerAdded = true;
   // Delivered after the call returns, as the native side posts it to the JavaScript thread.
   queueMicrotask(() => {
-    for (const payload of heldClicks.splice(0))
-      oneSignalModule.emit('onNotificationClicked', payload);
+    for (const payload of heldClicks.splice(0)) deliver(payload);
   });
 });
 
+function deliver(payload: unknown): void {
+  deliveredClicks.push(payload);
+  oneSignalModule.emit('onNotificationClicked', payload);
+}
+
 /** A person taps a notification: delivered now, or held until a click listener exists. */
 export function tapNotification(payload: Record<string, unknown>): void {
-  if (clickListenerAdded) oneSignalModule.emit('onNotificationClicked', payload);
+  if (clickListenerAdded) deliver(payload);
   else heldClicks.push(payload);
 }

@@ -1,0 +1,80 @@
+/**
+ * A notification that starts the app on a phone: tapped before start-up, held by the push
+ * SDK's native side until the app listens, it opens its page once the splash handed over to
+ * the start activity, and back returns to the start activity.
+ */
+import '@testing-library/react-native/dont-cleanup-after-each';
+import '@/test/nativeFakes/phoneRuntime';
+import { allNativeFakes } from '@/test/nativeFakes/all';
+import {
+  deliveredClicks,
+  nativeClickPayload,
+  oneSignalModule,
+  tapNotification,
+} from '@/test/nativeFakes/oneSignal';
+import { type PhoneApp, startPhoneApp } from '@/test/phoneApp';
+
+import { act, screen } from '@testing-library/react-native';
+
+import { paths } from '@/config/generated/ids';
+import { type PreviewRuntime } from '@/shell/previewRuntime';
+import { rootNavigatorKey } from '@/shell/RootApp';
+import { startApp } from '@/shell/startup';
+
+import { type BuilderEndpoint, startBuilderEndpoint } from '../../tools/builderEndpoint';
+import { nodeFetch } from '../../tools/nodeFetch';
+
+jest.mock('@/core/devLog', () => {
+  const original = console.log;
+  console.log = () => undefined;
+  const actual = jest.requireActual('@/core/devLog');
+  console.log = original;
+  return actual;
+});
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+const routes = () =>
+  rootNavigatorKey.isReady()
+    ? (rootNavigatorKey.getRootState()?.routes.map((r) => r.name) ?? [])
+    : [];
+
+let app: PhoneApp<PreviewRuntime, BuilderEndpoint>;
+beforeAll(async () => {
+  app = await startPhoneApp({
+    startApp,
+    startEndpoint: startBuilderEndpoint,
+    fetch: nodeFetch,
+    beforeStart: () =>
+      tapNotification(nativeClickPayload({ additionalData: { path: paths.oldDraws } })),
+  });
+});
+afterAll(() => app?.close());
+
+describe('a notification that starts the app', () => {
+  it('is handed to the app once it listens for clicks', async () => {
+    await app.until(() => deliveredClicks.length === 1);
+    expect(oneSignalModule.callsOf('addNotificationClickListener')).toEqual([[]]);
+  });
+
+  // Known fault, mended elsewhere: a notification that starts the app, or is opened during the
+  // splash, is lost when the splash hands over (only the start activity shows afterwards).
+  // Marked failing until then; it passes as a plain test once the notification is kept.
+  it.failing(
+    'opens its page on top of the start activity once the splash handed over',
+    async () => {
+      await app.until(() => screen.queryByTestId('splash') === null);
+      await app.until(() => routes().includes(paths.oldDraws), 5000);
+      expect(routes()).toEqual([paths.startDashboard, paths.oldDraws]);
+      await act(async () => rootNavigatorKey.goBack());
+      expect(routes()).toEqual([paths.startDashboard]);
+    },
+  );
+
+  it('reaches no native module with what it rejects', () => {
+    expect(allNativeFakes.flatMap((m) => m.rejections)).toEqual([]);
+  });
+});
