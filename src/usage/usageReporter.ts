@@ -354,8 +354,67 @@ export async function decodeBody(response: FetchResponseLike): Promise<string> {
   // TextDecoder reads "iso-8859-1" as windows-1252; ISO-8859-1 proper maps every byte to the
   // code point of the same value.
   if (LATIN1_LABELS.has(charset)) return decodeLatin1(bytes);
-  return new TextDecoder(charset).decode(bytes);
+  try {
+    return new TextDecoder(charset).decode(bytes);
+  } catch (error) {
+    // A phone's TextDecoder (Expo's) knows UTF-8 only; the other sets a browser commonly meets
+    // are decoded here.
+    const own = OWN_DECODERS.get(charset);
+    if (own) return own(bytes);
+    throw error;
+  }
 }
+
+/** windows-1252's characters for 0x80–0x9f; the five unassigned bytes keep their code point. */
+const WINDOWS_1252_HIGH = [
+  0x20ac, 0x81, 0x201a, 0x192, 0x201e, 0x2026, 0x2020, 0x2021, 0x2c6, 0x2030, 0x160, 0x2039, 0x152,
+  0x8d, 0x17d, 0x8f, 0x90, 0x2018, 0x2019, 0x201c, 0x201d, 0x2022, 0x2013, 0x2014, 0x2dc, 0x2122,
+  0x161, 0x203a, 0x153, 0x9d, 0x17e, 0x178,
+];
+
+function decodeWindows1252(bytes: Uint8Array): string {
+  const codes = Array.from(bytes, (b) =>
+    b >= 0x80 && b < 0xa0 ? WINDOWS_1252_HIGH[b - 0x80]! : b,
+  );
+  return codesToString(codes);
+}
+
+function decodeUtf16(littleEndian: boolean) {
+  return (bytes: Uint8Array): string => {
+    const codes: number[] = [];
+    let start = 0;
+    const bom = littleEndian ? [0xff, 0xfe] : [0xfe, 0xff];
+    if (bytes[0] === bom[0] && bytes[1] === bom[1]) start = 2;
+    for (let i = start; i + 1 < bytes.length; i += 2) {
+      codes.push(
+        littleEndian ? bytes[i]! | (bytes[i + 1]! << 8) : (bytes[i]! << 8) | bytes[i + 1]!,
+      );
+    }
+    if ((bytes.length - start) % 2 === 1) codes.push(0xfffd);
+    // Surrogate pairs stay pairs of UTF-16 code units, which is what a string holds.
+    return codesToString(codes);
+  };
+}
+
+function codesToString(codes: number[]): string {
+  let text = '';
+  const chunk = 0x2000;
+  for (let i = 0; i < codes.length; i += chunk) {
+    text += String.fromCharCode(...codes.slice(i, i + chunk));
+  }
+  return text;
+}
+
+/** The labels of windows-1252 and UTF-16 (the Encoding Standard's), Latin-1 proper aside. */
+const OWN_DECODERS = new Map<string, (bytes: Uint8Array) => string>([
+  ...['windows-1252', 'cp1252', 'x-cp1252', 'ascii', 'us-ascii', 'ansi_x3.4-1968'].map(
+    (label) => [label, decodeWindows1252] as const,
+  ),
+  ...['utf-16', 'utf-16le', 'csunicode', 'iso-10646-ucs-2', 'ucs-2', 'unicode', 'unicodefeff'].map(
+    (label) => [label, decodeUtf16(true)] as const,
+  ),
+  ...['utf-16be', 'unicodefffe'].map((label) => [label, decodeUtf16(false)] as const),
+]);
 
 function decodeLatin1(bytes: Uint8Array): string {
   let text = '';
