@@ -35,8 +35,8 @@ describe('the OneSignal binding', () => {
     ],
     [
       'an in-app path',
-      { additionalData: { path: '/website_1_000000000a' } },
-      { launchUrl: undefined, additionalData: { path: '/website_1_000000000a' } },
+      { additionalData: { path: 'velmoraV3://website_1_000000000a' } },
+      { launchUrl: undefined, additionalData: { path: 'velmoraV3://website_1_000000000a' } },
     ],
     ['nothing to open', {}, { launchUrl: undefined, additionalData: undefined }],
   ])('a click carrying %s reaches the handler as the app reads it', (_name, fields, expected) => {

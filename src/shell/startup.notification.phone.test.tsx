@@ -49,7 +49,10 @@ beforeAll(async () => {
     startEndpoint: startBuilderEndpoint,
     fetch: nodeFetch,
     beforeStart: () =>
-      tapNotification(nativeClickPayload({ additionalData: { path: paths.oldDraws } })),
+      tapNotification(
+        // An in-app link names the activity after the app's scheme.
+        nativeClickPayload({ additionalData: { path: `velmoraV3:/${paths.oldDraws}` } }),
+      ),
   });
 });
 afterAll(() => app?.close());
@@ -60,19 +63,13 @@ describe('a notification that starts the app', () => {
     expect(oneSignalModule.callsOf('addNotificationClickListener')).toEqual([[]]);
   });
 
-  // Known fault, mended elsewhere: a notification that starts the app, or is opened during the
-  // splash, is lost when the splash hands over (only the start activity shows afterwards).
-  // Marked failing until then; it passes as a plain test once the notification is kept.
-  it.failing(
-    'opens its page on top of the start activity once the splash handed over',
-    async () => {
-      await app.until(() => screen.queryByTestId('splash') === null);
-      await app.until(() => routes().includes(paths.oldDraws), 5000);
-      expect(routes()).toEqual([paths.startDashboard, paths.oldDraws]);
-      await act(async () => rootNavigatorKey.goBack());
-      expect(routes()).toEqual([paths.startDashboard]);
-    },
-  );
+  it('opens its page on top of the start activity once the splash handed over', async () => {
+    await app.until(() => screen.queryByTestId('splash') === null);
+    await app.until(() => routes().includes(paths.oldDraws), 5000);
+    expect(routes()).toEqual([paths.startDashboard, paths.oldDraws]);
+    await act(async () => rootNavigatorKey.goBack());
+    expect(routes()).toEqual([paths.startDashboard]);
+  });
 
   it('reaches no native module with what it rejects', () => {
     expect(allNativeFakes.flatMap((m) => m.rejections)).toEqual([]);
