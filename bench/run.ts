@@ -22,7 +22,7 @@ import { startSentrySink } from '../tools/sentrySink';
 import { startStaticServer } from '../tools/staticServer';
 import { finishWebExport, startScriptsOf } from '../tools/webExport';
 import { armFresh, lastTap, PAGE_PROBE, snapshot, throttle, waitPainted } from './page';
-import { measureTagSearch } from './tagSearchBench';
+import { LONG_TAG_QUERIES, measureTagSearch } from './tagSearchBench';
 
 const execFileAsync = promisify(execFile);
 const root = path.resolve(__dirname, '..');
@@ -462,14 +462,18 @@ function measureAndroidBundle(): void {
   });
 }
 
-async function measureTagSearchRow(times: readonly number[]): Promise<void> {
+async function measureTagSearchRow(
+  times: readonly number[],
+  figure = 'tag search in Node (5,000 tagged pages, per query)',
+  budgetMs = 2,
+): Promise<void> {
   const m = median(times);
   rows.push({
-    figure: 'tag search in Node (5,000 tagged pages, per query)',
+    figure,
     median: `${m.toFixed(2)} ms`,
     spread: `p10 ${[...times].sort((a, b) => a - b)[Math.floor(times.length * 0.1)].toFixed(2)} – p90 ${[...times].sort((a, b) => a - b)[Math.floor(times.length * 0.9)].toFixed(2)} ms`,
-    budget: '≤ 2 ms',
-    verdict: m <= 2 ? 'pass' : 'miss',
+    budget: `≤ ${budgetMs} ms`,
+    verdict: m <= budgetMs ? 'pass' : 'miss',
     note: `${times.length} queries`,
   });
 }
@@ -554,6 +558,10 @@ async function main(): Promise<void> {
   // queries took a third to a half longer.
   const tagSearch = wanted('tagsearch') ? measureTagSearch(RUNS) : Promise.resolve([]);
   await tagSearch.catch(() => undefined); // a failure shows in its row
+  const longTagSearch = wanted('tagsearch')
+    ? measureTagSearch(RUNS, LONG_TAG_QUERIES)
+    : Promise.resolve([]);
+  await longTagSearch.catch(() => undefined);
   const floorDir = writeFloorPage();
   const endpoint = await startBuilderEndpoint({
     port: PORTS.endpoint,
@@ -585,6 +593,15 @@ async function main(): Promise<void> {
       ['big', () => measureBigDashboard(big.url)],
       ['search', () => measureSearch(big.url)],
       ['tagsearch', async () => measureTagSearchRow(await tagSearch)],
+      [
+        'tagsearch',
+        async () =>
+          measureTagSearchRow(
+            await longTagSearch,
+            'tag search in Node, 40-character queries (per query)',
+            20,
+          ),
+      ],
       ['web', () => measureWebBundle()],
       ['android', () => measureAndroidBundle()],
       ['heap', () => measureHeap(sample.url, settings)],

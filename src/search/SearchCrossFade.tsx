@@ -10,6 +10,7 @@ import { chunkComponent } from '@/core/chunkComponent';
 import { ReportingBoundary } from '@/runtime/ReportingBoundary';
 
 import { useAnimatedPresence } from '@/ui/animatedPresence';
+import { fixedResultsHeight } from '@/search/resultsWindow';
 import { loadedSearchResultsView, loadSearchResultsView } from '@/search/searchChunks';
 import { useSearchResultsState } from '@/search/SearchStates';
 
@@ -46,8 +47,15 @@ export function SearchCrossFade({
     () => progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
     [progress],
   );
+  // Fixed rows (over a dashboard) lie in the page's scrolling content: it is made as tall as
+  // the list, so the last row can be scrolled to over a short grid.
+  const listHeight =
+    rowHeight !== undefined && resultsMounted ? fixedResultsHeight(shownState, rowHeight) : 0;
   return (
-    <View style={styles.frame}>
+    <View
+      style={[styles.frame, listHeight > 0 && { minHeight: listHeight }]}
+      testID="search-cross-fade"
+    >
       <Animated.View
         style={[styles.frame, { opacity: contentOpacity }]}
         pointerEvents={showResults ? 'none' : 'auto'}

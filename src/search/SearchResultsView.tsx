@@ -26,7 +26,11 @@ import { ProgressBar, Text, useTheme } from 'react-native-paper';
 import { useServices } from '@/runtime/services';
 import { devLog } from '@/core/devLog';
 import { CircularProgress } from '@/ui/CircularProgress';
-import { ResultsViewportContext, rowWindow } from '@/search/resultsWindow';
+import {
+  ResultsViewportContext,
+  rowWindow,
+  SEARCHING_BAR_HEIGHT,
+} from '@/search/resultsWindow';
 import { type SearchResultsState } from '@/search/searchResults';
 import { useSearchStates } from '@/search/SearchStates';
 import { type SearchResult } from '@/search/searchTypes';
@@ -222,25 +226,23 @@ const ResultRow = memo(function ResultRow({
       android_ripple={{ color: colors.onSurfaceVariant, foreground: true }}
       style={({ pressed }) => [
         styles.row,
-        height === undefined ? undefined : { height, justifyContent: 'center' },
+        height === undefined ? undefined : [styles.fixedRow, { height }],
         pressed && Platform.OS !== 'android' && { backgroundColor: colors.surfaceVariant },
       ]}
     >
-      <View style={styles.rowLine}>
+      <View style={[styles.rowLine, height === undefined ? undefined : styles.fixedRowLine]}>
         {imageUrl ? <ResultImage url={imageUrl} /> : null}
         <View style={styles.rowText}>
-          <Text
-            numberOfLines={1}
-            selectable={false}
-            style={[styles.title, { color: colors.onSurface }]}
-          >
+          {/* The title is cut only by shortTitle: it wraps, a fixed row holding three lines. */}
+          <Text variant="bodyLarge" selectable={false} style={{ color: colors.onSurface }}>
             {shortTitle(descriptor.title)}
           </Text>
           {subtitle ? (
             <Text
-              numberOfLines={2}
+              variant="bodyMedium"
+              numberOfLines={height === undefined ? 2 : 1}
               selectable={false}
-              style={[styles.description, { color: colors.onSurfaceVariant }]}
+              style={{ color: colors.onSurfaceVariant }}
             >
               {subtitle}
             </Text>
@@ -288,7 +290,7 @@ function ResultImage({ url }: { url: string }) {
 const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   listPadding: { paddingVertical: 8 },
-  progress: { height: 4 },
+  progress: { height: SEARCHING_BAR_HEIGHT },
   gap: { height: 4 },
   image: {
     width: 48,
@@ -301,7 +303,8 @@ const styles = StyleSheet.create({
   // Paper's MD3 list item: 8 above and below, 24 on the right, the text 16 from the left.
   row: { paddingVertical: 8, paddingRight: 24 },
   rowLine: { width: '100%', flexDirection: 'row', marginVertical: 6 },
+  // A fixed row (80 over dashboards) keeps 4 above and below: room for three lines of text.
+  fixedRow: { paddingVertical: 4, justifyContent: 'center', overflow: 'hidden' },
+  fixedRowLine: { marginVertical: 0 },
   rowText: { paddingLeft: 16, flexShrink: 1, flexGrow: 1, justifyContent: 'center' },
-  title: { fontSize: 16 },
-  description: { fontSize: 14 },
 });

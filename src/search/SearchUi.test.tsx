@@ -12,6 +12,7 @@ import { SearchResultsView, shortTitle } from '@/search/SearchResultsView';
 import { type SearchResultsState } from '@/search/searchResults';
 import { SearchStatesProvider } from '@/search/SearchStates';
 import { Toolbar } from '@/pages/Toolbar';
+import { paperThemeFor } from '@/ui/theme';
 
 // The page slots belong to other subsystems; here they only mark where they are hosted.
 
@@ -192,6 +193,68 @@ describe('dashboard use of the toolbar and cross-fade', () => {
       1,
     );
   });
+});
+
+describe('result rows', () => {
+  it('make the scrolling content as tall as the fixed rows, so the last row can be reached', async () => {
+    const pages = Array.from({ length: 12 }, (_, i) =>
+      makeWebsite(`/website_${i + 10}`, { title: `Page ${i}`, tags: ['many'] }),
+    );
+    function Dashboard() {
+      return (
+        <SearchStatesProvider>
+          <Toolbar descriptor={home} />
+          <SearchCrossFade rowHeight={80}>
+            <Text>short grid</Text>
+          </SearchCrossFade>
+        </SearchStatesProvider>
+      );
+    }
+    renderStack(makeConfig([home, ...pages].map((d) => entry(d))), { '/dashboard_1': Dashboard });
+    fireEvent.press(screen.getByLabelText('Search'));
+    act(() => jest.advanceTimersByTime(400));
+    await type('many');
+    const frameStyle = () =>
+      StyleSheet.flatten(screen.getByTestId('search-cross-fade').props.style);
+    expect(frameStyle().minHeight).toBe(12 * 80);
+    await type('');
+    act(() => jest.advanceTimersByTime(400));
+    expect(screen.queryByTestId('search-results-layer')).toBeNull();
+    expect(frameStyle()).not.toHaveProperty('minHeight');
+  });
+
+  it.each([[undefined], [80]])(
+    "wrap the title instead of cutting it, in the theme's body type (row height %s)",
+    (rowHeight) => {
+      function View() {
+        return (
+          <SearchStatesProvider>
+            <SearchResultsView
+              state={{ kind: 'searching', results: [{ descriptor: long70 }], loading: false }}
+              rowHeight={rowHeight}
+            />
+          </SearchStatesProvider>
+        );
+      }
+      const config = makeConfig([entry(home)]);
+      renderStack(config, { '/dashboard_1': View });
+      const title = screen.getByText(TITLE_70);
+      expect(title.props.numberOfLines).toBeUndefined();
+      const { fontFamily, fontSize, lineHeight } = paperThemeFor(config.theme).fonts.bodyLarge;
+      expect(StyleSheet.flatten(title.props.style)).toMatchObject({
+        fontFamily,
+        fontSize,
+        lineHeight,
+      });
+      if (rowHeight !== undefined) {
+        // Three lines of body text fit the fixed row.
+        const row = StyleSheet.flatten(screen.getByTestId('search-result-row').props.style);
+        expect(rowHeight - 2 * (row.paddingVertical as number)).toBeGreaterThanOrEqual(
+          3 * lineHeight,
+        );
+      }
+    },
+  );
 });
 
 describe('results view by state', () => {

@@ -5,6 +5,11 @@
  */
 import { createContext } from 'react';
 
+import { type SearchResultsState } from '@/search/searchResults';
+
+/** Height of the thin progress bar above the rows while a search runs. */
+export const SEARCHING_BAR_HEIGHT = 4;
+
 export interface ResultsViewport {
   /** The page's scroll offset; listeners hear of it when it has moved by a step. */
   readonly subscribe: (listener: () => void) => () => void;
@@ -31,4 +36,13 @@ export function rowWindow(
   const first = Math.min(count, Math.max(0, Math.floor(from / rowHeight)));
   const end = Math.min(count, Math.max(first, Math.ceil(to / rowHeight)));
   return { first, end };
+}
+
+/**
+ * How tall the fixed-height results are: the scrolling content is made at least this tall, so
+ * the last row can be scrolled to over a grid shorter than the list.
+ */
+export function fixedResultsHeight(state: SearchResultsState, rowHeight: number): number {
+  if (state.kind !== 'searching' || state.results.length === 0) return 0;
+  return (state.loading ? SEARCHING_BAR_HEIGHT : 0) + state.results.length * rowHeight;
 }

@@ -109,17 +109,34 @@ describe('TagSearch against the plain matcher', () => {
     }
   });
 
+  it('finds a long query by its last 32 characters alone, expected where they stand', async () => {
+    // The matcher cuts a 40-character query into characters 0-31 and 8-39. The text holds only
+    // the second piece, with three slips near its end, 24 characters in.
+    const query = 'abcdefghijklmnopqrstuvwxyz0123456789ABCD'.toLowerCase();
+    const slipped = query.slice(8, 35) + 'x' + query[36] + 'yx' + query[39];
+    const activities = [
+      entry(makeWebsite('/website_late', { tags: ['z'.repeat(24) + slipped] })),
+      entry(makeWebsite('/website_too_late', { tags: ['z'.repeat(60) + slipped] })),
+    ];
+    const expected = plainSearch(activities, query);
+    expect(expected).toEqual(['/website_late']);
+    expect(paths(await new TagSearch(activities).search(query))).toEqual(expected);
+  });
+
   it('finds exactly what the plain matcher finds, in the same order', async () => {
     await fc.assert(
       fc.asyncProperty(
         fc.array(fc.oneof(tags, longTags), { minLength: 1, maxLength: 40 }),
         fc.oneof(
           fc.string({ unit: letter, maxLength: 12 }),
-          fc.string({ unit: letter, minLength: 30, maxLength: 40 }),
+          // Longer than the matcher's 32 bits: matched in pieces.
+          fc.string({ unit: letter, minLength: 30, maxLength: 80 }),
         ),
         fc.nat(),
+        // Short pieces, and pieces longer than the matcher's 32 bits.
+        fc.oneof(fc.integer({ min: 1, max: 12 }), fc.integer({ min: 30, max: 80 })),
         slips,
-        async (tagLists, randomQuery, pick, edits) => {
+        async (tagLists, randomQuery, pick, size, edits) => {
           const activities = tagLists.map((list, i) =>
             entry(makeWebsite(`/website_${i}`, { tags: list })),
           );
@@ -127,8 +144,8 @@ describe('TagSearch against the plain matcher', () => {
           // that matches, and matches with errors, are common.
           const texts = tagLists.filter((l) => l.length > 0).map((l) => l.join(' '));
           const source = texts.length > 0 ? texts[pick % texts.length] : '';
-          const from = pick % Math.max(1, source.length);
-          const piece = source.slice(from, from + 1 + (pick % 12));
+          const from = pick % Math.max(1, source.length - size + 1);
+          const piece = source.slice(from, from + size);
           const query = !source
             ? randomQuery
             : [piece, withSlips(piece, edits), randomQuery][Math.floor(pick / 12) % 3];

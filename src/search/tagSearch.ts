@@ -57,33 +57,57 @@ export class TagSearch implements SearchProvider {
    */
   private match(query: string) {
     const matcher = this.matcher!;
-    const pattern = query.toLowerCase();
-    // Blank queries list everything, and long patterns are matched in pieces: both go the
-    // plain way.
-    if (!query.trim() || pattern.length > MAX_PATTERN_BITS) return matcher.search(query);
-    const kept = this.filter.candidates(pattern);
+    // Blank queries list everything: they go the plain way.
+    if (!query.trim()) return matcher.search(query);
+    const kept = this.candidatesFor(query.toLowerCase());
     if (kept.length === this.records.length) return matcher.search(query);
     const candidates = kept.map((k) => this.records[k]);
     if (candidates.length === 0) return [];
     const index = Fuse.parseIndex<string>({ keys: [], records: candidates });
     return new Fuse(this.texts, FUSE_OPTIONS, index).search(query);
   }
+
+  /**
+   * Fuse matches a pattern longer than its bit width in pieces of that width, each expected
+   * where it stands in the pattern, and keeps a text when any piece matches: the candidates
+   * are those of every piece, each at its own location.
+   */
+  private candidatesFor(pattern: string): number[] {
+    if (pattern.length <= MAX_PATTERN_BITS) return this.filter.candidates(pattern, 0);
+    const kept = new Set<number>();
+    for (const { piece, location } of fusePieces(pattern)) {
+      for (const t of this.filter.candidates(piece, location)) kept.add(t);
+    }
+    return [...kept].sort((a, b) => a - b);
+  }
 }
 
-/** The furthest into a text that a match within the threshold can reach. */
-const REACH = Math.ceil(TAG_MATCH_THRESHOLD * MATCH_DISTANCE) + MAX_PATTERN_BITS + 1;
+/** The pieces Fuse cuts a long pattern into: whole widths, then the last width, overlapping. */
+function fusePieces(pattern: string): { piece: string; location: number }[] {
+  const pieces: { piece: string; location: number }[] = [];
+  const whole = pattern.length - (pattern.length % MAX_PATTERN_BITS);
+  for (let at = 0; at < whole; at += MAX_PATTERN_BITS) {
+    pieces.push({ piece: pattern.slice(at, at + MAX_PATTERN_BITS), location: at });
+  }
+  if (whole < pattern.length) {
+    const at = pattern.length - MAX_PATTERN_BITS;
+    pieces.push({ piece: pattern.slice(at), location: at });
+  }
+  return pieces;
+}
 
 /**
  * Drops texts that cannot score within the threshold. A match with e errors scores
  * e / length + start / distance, so within the threshold it starts at most
  * (threshold − e / length) × distance characters in, and ends at most length + e further.
- * Each error breaks at most two of the pattern's overlapping pairs of characters, so for some
- * e the text's opening up to there holds at least (pairs − 2 × e) of them. And cut into
- * (e + 1) pieces, the pattern keeps at least one piece unchanged in that opening, since each
- * error breaks at most one piece.
+ * A match expected further in (a later piece of a long pattern) may start that much further.
  *
- * The pairs are counted from an index built once: for each pair of characters, the texts that
- * hold it near their start, and where it first ends.
+ * Each error breaks at most two of the pattern's overlapping pairs of characters, so for some
+ * e the text's opening up to there holds at least (pairs − 2 × e) of them: counted from an
+ * index built once (for each pair of characters, the texts that hold it and where it first
+ * ends), this drops most texts cheaply. The few left are checked exactly: the fewest errors of
+ * any match ending at each place in the text (Myers' bit-parallel edit distance), against the
+ * opening that many errors allow.
  */
 class CandidateFilter {
   /** Pair → [text, end of its first occurrence, text, end, …], texts in ascending order. */
@@ -91,7 +115,7 @@ class CandidateFilter {
 
   constructor(private readonly texts: readonly string[]) {
     texts.forEach((text, t) => {
-      for (let at = 0; at + 2 <= Math.min(text.length, REACH); at++) {
+      for (let at = 0; at + 2 <= text.length; at++) {
         const pair = pairAt(text, at);
         const list = this.pairs.get(pair);
         if (!list) this.pairs.set(pair, [t, at + 2]);
@@ -101,13 +125,16 @@ class CandidateFilter {
     });
   }
 
-  /** The positions, in ascending order, of the texts that may match `pattern` (lower case). */
-  candidates(pattern: string): number[] {
+  /**
+   * The positions, in ascending order, of the texts that may match `pattern` (lower case, at
+   * most the matcher's bit width) expected `location` characters in.
+   */
+  candidates(pattern: string, location: number): number[] {
     const length = pattern.length;
     const count = this.texts.length;
     let maxErrors = 0;
     while (maxErrors + 1 < length && (maxErrors + 1) / length <= TAG_MATCH_THRESHOLD) maxErrors++;
-    const levels = errorLevels(pattern, maxErrors);
+    const levels = errorLevels(length, maxErrors, location);
     const kept: number[] = [];
     if (length < 2) {
       for (let t = 0; t < count; t++) {
@@ -127,14 +154,13 @@ class CandidateFilter {
         for (let e = 0; e < levels.length && end <= levels[e].opening; e++) held[e * count + t]++;
       }
     }
+    const peq = patternMasks(pattern);
     for (let t = 0; t < count; t++) {
-      for (let e = 0; e < levels.length; e++) {
-        const level = levels[e];
-        if (held[e * count + t] < level.pairsNeeded) continue;
-        if (!level.pieces.some((piece) => holdsWithin(this.texts[t], piece, level.opening))) {
-          continue;
-        }
-        kept.push(t);
+      // Only the text's own characters can match, so a text shorter than the pattern needs at
+      // least the difference in errors.
+      for (let e = Math.max(0, length - this.texts[t].length); e < levels.length; e++) {
+        if (held[e * count + t] < levels[e].pairsNeeded) continue;
+        if (matchesWithin(this.texts[t], length, peq, levels)) kept.push(t);
         break;
       }
     }
@@ -142,35 +168,66 @@ class CandidateFilter {
   }
 }
 
+/** Character → the bits of the pattern's positions that hold it. */
+function patternMasks(pattern: string): Map<number, number> {
+  const masks = new Map<number, number>();
+  for (let i = 0; i < pattern.length; i++) {
+    const c = pattern.charCodeAt(i);
+    masks.set(c, (masks.get(c) ?? 0) | (1 << i));
+  }
+  return masks;
+}
+
+/**
+ * Whether some match of the pattern (`length` ≤ 32 characters, as `peq`) with e errors, e
+ * within the levels, ends inside level e's opening. Myers' algorithm keeps one column of the
+ * edit-distance table as bit vectors; `errors` follows its last row: the fewest errors of a
+ * match ending at each place.
+ */
+function matchesWithin(
+  text: string,
+  length: number,
+  peq: ReadonlyMap<number, number>,
+  levels: readonly ErrorLevel[],
+): boolean {
+  const last = 1 << (length - 1);
+  let pv = -1;
+  let mv = 0;
+  let errors = length;
+  for (let j = 0; j < text.length; j++) {
+    const eq = peq.get(text.charCodeAt(j)) ?? 0;
+    const xv = eq | mv;
+    const xh = ((((eq & pv) + pv) | 0) ^ pv) | eq;
+    let ph = mv | ~(xh | pv);
+    let mh = pv & xh;
+    if (ph & last) errors++;
+    else if (mh & last) errors--;
+    // A match may start anywhere: the table's top row stays zero.
+    ph <<= 1;
+    mh <<= 1;
+    pv = mh | ~(xv | ph);
+    mv = ph & xv;
+    if (errors < levels.length && j + 1 <= levels[errors].opening) return true;
+  }
+  return false;
+}
+
 interface ErrorLevel {
-  /** The pattern cut into (errors + 1) pieces. */
-  pieces: string[];
   /** How much of a text's beginning a match with this many errors can reach. */
   opening: number;
   pairsNeeded: number;
 }
 
-function errorLevels(pattern: string, maxErrors: number): ErrorLevel[] {
-  const length = pattern.length;
+function errorLevels(length: number, maxErrors: number, location: number): ErrorLevel[] {
   const levels: ErrorLevel[] = [];
   for (let errors = 0; errors <= maxErrors; errors++) {
-    const pieces: string[] = [];
-    for (let p = 0; p <= errors; p++) {
-      pieces.push(
-        pattern.slice(
-          Math.floor((p * length) / (errors + 1)),
-          Math.floor(((p + 1) * length) / (errors + 1)),
-        ),
-      );
-    }
     // Rounded up, and one character to spare, so that rounding never drops a match.
     const latestStart = Math.max(
       0,
       Math.ceil((TAG_MATCH_THRESHOLD - errors / length) * MATCH_DISTANCE),
     );
     levels.push({
-      pieces,
-      opening: latestStart + length + errors + 1,
+      opening: location + latestStart + length + errors + 1,
       pairsNeeded: length - 1 - 2 * errors,
     });
   }
