@@ -26,11 +26,7 @@ import { ProgressBar, Text, useTheme } from 'react-native-paper';
 import { useServices } from '@/runtime/services';
 import { devLog } from '@/core/devLog';
 import { CircularProgress } from '@/ui/CircularProgress';
-import {
-  ResultsViewportContext,
-  rowWindow,
-  SEARCHING_BAR_HEIGHT,
-} from '@/search/resultsWindow';
+import { ResultsViewportContext, rowWindow, SEARCHING_BAR_HEIGHT } from '@/search/resultsWindow';
 import { type SearchResultsState } from '@/search/searchResults';
 import { useSearchStates } from '@/search/SearchStates';
 import { type SearchResult } from '@/search/searchTypes';
