@@ -2,7 +2,6 @@
  * The navigation drawer: a modal panel sliding in from the leading edge, built from the app's
  * drawer configuration with its own colours and type scale.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ParamListBase, useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { createContext, type ReactNode, useCallback, useContext, useMemo, useState } from 'react';
@@ -29,7 +28,7 @@ import {
   type VisualTheme,
 } from '@/config/model';
 import { devLog } from '@/core/devLog';
-import { ActivityIcon } from '@/ui/icons';
+import { ActivityIcon, INFO_ICON, MaterialIcon } from '@/ui/icons';
 import { useAnimatedPresence } from '@/ui/animatedPresence';
 import {
   type Color,
@@ -249,8 +248,8 @@ function DrawerContent({
         iconSize={iconSize}
         onPress={openAbout}
         icon={
-          <MaterialIcons
-            name="info"
+          <MaterialIcon
+            name={INFO_ICON}
             size={iconSize}
             color={cssColor(scheme.primaryVariant ?? scheme.primary)}
           />

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { type ActivityDescriptor, type AppBarAction } from '@/config/model';
@@ -173,6 +173,9 @@ describe('Toolbar on a page', () => {
       { '/dashboard_1': pageFor(home), '/website_1': pageFor(page) },
       { stack: ['/dashboard_1', '/website_1'] },
     );
+    // The chevron back arrow and the outlined information icon; the search field's back too.
+    expect(within(screen.getByLabelText('Back')).getByTestId('icon-arrow-back-ios')).toBeTruthy();
+    expect(within(screen.getByLabelText('About')).getByTestId('icon-info-outline')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Back'));
     expect(screen.getByText('content of /dashboard_1')).toBeTruthy();
     expect(screen.queryByText('content of /website_1')).toBeNull();

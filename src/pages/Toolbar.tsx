@@ -2,10 +2,9 @@
  * The toolbar of every activity page (dashboards included): leading control per navigation
  * mode, optional title, the action list with its overflow menu, and the search field over it.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ParamListBase, useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { type ComponentProps, type ReactElement, useEffect, useState } from 'react';
+import { type ReactElement, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Menu } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -19,6 +18,7 @@ import { useSearchStates } from '@/search/SearchStates';
 import { useSearchQuery } from '@/search/useSearchQuery';
 import { alphaOf, cssColor, withOpacity } from '@/core/styling';
 import { textStyleFor } from '@/ui/theme';
+import { BACK_ICON, INFO_ICON, MaterialIcon, type MaterialIconName } from '@/ui/icons';
 
 export const TOOLBAR_HEIGHT = 56;
 /** The toolkit's default app-bar elevation. */
@@ -65,7 +65,7 @@ export function toolbarActions(
     actions.push({
       id: 'about',
       label: 'About',
-      materialIcon: 'info',
+      materialIcon: INFO_ICON,
       onSelect: handlers.openAbout,
     });
   }
@@ -81,8 +81,6 @@ export function layoutActions(actions: readonly AppBarAction[]): {
   return { inline: actions.slice(0, 2), overflow: actions.slice(2) };
 }
 
-type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
-
 // One component per icon name: a new function each render would remount every icon.
 const glyphs = new Map<string, (props: { size: number; color: string }) => ReactElement>();
 
@@ -97,7 +95,7 @@ function materialIcon(name: string) {
 
 function makeGlyph(name: string) {
   return function Glyph({ size, color }: { size: number; color: string }) {
-    return <MaterialIcons name={name as MaterialIconName} size={size} color={color} />;
+    return <MaterialIcon name={name as MaterialIconName} size={size} color={color} />;
   };
 }
 
@@ -173,7 +171,7 @@ export function Toolbar({
         >
           {leading === 'back' && navigation.canGoBack() ? (
             <Appbar.Action
-              icon={materialIcon('arrow-back')}
+              icon={materialIcon(BACK_ICON)}
               size={iconTheme.size}
               color={iconColor}
               accessibilityLabel="Back"

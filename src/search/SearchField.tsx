@@ -2,12 +2,12 @@
  * The search field that covers the toolbar while search mode is open: back arrow (clear and
  * close), a one-line input searched as you type, and a search button (search and close).
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, TextInput, View } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
 
 import { useAnimatedPresence } from '@/ui/animatedPresence';
+import { BACK_ICON, MaterialIcon } from '@/ui/icons';
 import { useSearchStates } from '@/search/SearchStates';
 
 export const SEARCH_FIELD_ANIMATION_MS = 400;
@@ -74,7 +74,7 @@ export function SearchField({
     >
       <IconButton
         accessibilityLabel="Close search"
-        icon={({ size, color }) => <MaterialIcons name="arrow-back" size={size} color={color} />}
+        icon={BackGlyph}
         iconColor={theme.colors.onSurface}
         onPress={() => {
           text.current = '';
@@ -102,7 +102,7 @@ export function SearchField({
       </View>
       <IconButton
         accessibilityLabel="Search"
-        icon={({ size, color }) => <MaterialIcons name="search" size={size} color={color} />}
+        icon={SearchGlyph}
         iconColor={theme.colors.onSurface}
         onPress={() => {
           onQuery(text.current);
@@ -111,6 +111,14 @@ export function SearchField({
       />
     </Animated.View>
   );
+}
+
+function BackGlyph({ size, color }: { size: number; color: string }) {
+  return <MaterialIcon name={BACK_ICON} size={size} color={color} />;
+}
+
+function SearchGlyph({ size, color }: { size: number; color: string }) {
+  return <MaterialIcon name="search" size={size} color={color} />;
 }
 
 const styles = StyleSheet.create({

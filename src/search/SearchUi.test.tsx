@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { FlatList, StyleSheet, Text } from 'react-native';
 
@@ -214,6 +214,9 @@ describe('result rows', () => {
     fireEvent.press(screen.getByLabelText('Search'));
     act(() => jest.advanceTimersByTime(400));
     await type('many');
+    expect(
+      within(screen.getByLabelText('Close search')).getByTestId('icon-arrow-back-ios'),
+    ).toBeTruthy();
     const frameStyle = () =>
       StyleSheet.flatten(screen.getByTestId('search-cross-fade').props.style);
     expect(frameStyle().minHeight).toBe(12 * 80);
