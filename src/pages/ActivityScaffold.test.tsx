@@ -8,8 +8,15 @@ import { ActivityScaffold } from '@/pages/ActivityScaffold';
 import { PAGE_NAMES } from '@/ui/pageName';
 import { labelledSlots, renderStack, TEST_METRICS } from '@/test/screenHarness';
 import { cssColor } from '@/core/styling';
+import { emptyPageSlots, type PageSlots } from '@/runtime/pageSlots';
+import { AdsProvider } from '@/ads/AdsProvider';
+import { BannerAdUnit } from '@/ads/bannerAdUnit';
+import { BannerManager } from '@/ads/bannerManager';
+import { BannerSlot } from '@/ads/BannerSlot';
+import { FakeAdNetwork, SDK_KEY } from '@/test/fakeAdNetwork';
 
-let slots = labelledSlots();
+let slots: PageSlots = labelledSlots();
+const commitChecks = () => (slots.afterPageCommit as jest.Mock).mock.calls.length;
 
 const KNOWN_IMAGE = 'downloaded_assets/file_1697012400002.png';
 
@@ -63,11 +70,11 @@ describe('ActivityScaffold', () => {
     }
     renderStack(makeConfig([entry(page)]), { '/website_1': Counting }, { slots });
     await act(async () => {});
-    const before = slots.afterPageCommit.mock.calls.length;
+    const before = commitChecks();
     expect(before).toBeGreaterThan(0);
     fireEvent.press(screen.getByText('builds 0'));
     expect(screen.getByText('builds 1')).toBeTruthy();
-    expect(slots.afterPageCommit.mock.calls.length).toBe(before + 1);
+    expect(commitChecks()).toBe(before + 1);
   });
 
   it.each([
@@ -83,6 +90,45 @@ describe('ActivityScaffold', () => {
       if (box) expect(StyleSheet.flatten(box.props.style)).toMatchObject({ width: 0, height: 0 });
     },
   );
+
+  it.each([
+    ['with a banner unit', ['aaaaaaaaaaaaaaaa']],
+    ['with no unit to show', []],
+  ])('counts the bottom inset once below the real banner strip (%s)', async (_name, adUnitIds) => {
+    const bridge = new FakeAdNetwork();
+    const manager = new BannerManager({
+      bridge,
+      events: { logEvent: async () => undefined },
+      random: () => 0,
+    });
+    for (const adUnitId of adUnitIds) {
+      manager.addUnit(new BannerAdUnit({ adUnitId, sdkKey: SDK_KEY }, bridge));
+    }
+    slots = {
+      ...emptyPageSlots,
+      BannerStrip: ({ descriptor }) => (
+        <AdsProvider bannerManager={manager}>
+          <BannerSlot descriptor={descriptor} />
+        </AdsProvider>
+      ),
+    };
+    await show(
+      makeWebsite('/website_1', { bannerEnabled: true, bannerNetworks: ['applovinBanner'] }),
+    );
+    // Everything between the strip's content and the page's bottom edge.
+    let below = 0;
+    for (
+      let node = screen.getByTestId('banner-slot');
+      node.props.testID !== 'activity-page';
+      node = node.parent!
+    ) {
+      if (typeof node.type !== 'string') continue;
+      const style = StyleSheet.flatten(node.props.style) ?? {};
+      below += Number(style.paddingBottom ?? 0) + Number(style.marginBottom ?? 0);
+    }
+    expect(TEST_METRICS.insets.bottom).toBeGreaterThan(0);
+    expect(below).toBe(8 + TEST_METRICS.insets.bottom);
+  });
 
   it('without a toolbar shows no toolbar or search and keeps the content clear of the status bar', async () => {
     await show(makeWebsite('/website_1', { showToolbar: false, searchType: 'activityTags' }));

@@ -6,7 +6,7 @@ import { Image } from 'expo-image';
 import { type ReactNode, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ThemeProvider } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useServices } from '@/runtime/services';
 import { bundledImages } from '@/config/generated/assetManifest';
@@ -51,6 +51,7 @@ export function ActivityScaffold({
   const theme = descriptor.activityTheme ?? config.theme;
   const paperTheme = useMemo(() => paperThemeFor(theme), [theme]);
   const image = bundledImageFor(descriptor.backgroundImage);
+  const bottomCleared = useMemo(() => ({ ...insets, bottom: 0 }), [insets]);
 
   const content = descriptor.showToolbar ? (
     <SearchStatesProvider>
@@ -78,13 +79,16 @@ export function ActivityScaffold({
           <PromotionOverlay activityPath={descriptor.activityPath} />
         </View>
       </View>
-      {/* The bottom inset sits below the banner column, so nothing lies under the navigation bar. */}
-      <View style={{ paddingBottom: insets.bottom }}>
-        {descriptor.bannerEnabled ? (
-          <BannerStrip descriptor={descriptor} />
-        ) : (
-          <View style={styles.emptyBanner} testID="banner-placeholder" />
-        )}
+      {/* The bottom inset sits below the banner column, so nothing lies under the navigation bar.
+          The strip inside is told the inset is cleared, so that it is not counted twice. */}
+      <View style={{ paddingBottom: insets.bottom }} testID="banner-column">
+        <SafeAreaInsetsContext.Provider value={bottomCleared}>
+          {descriptor.bannerEnabled ? (
+            <BannerStrip descriptor={descriptor} />
+          ) : (
+            <View style={styles.emptyBanner} testID="banner-placeholder" />
+          )}
+        </SafeAreaInsetsContext.Provider>
       </View>
     </>
   );
