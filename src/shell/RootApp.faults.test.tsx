@@ -14,12 +14,21 @@ import { RatePromptService } from '@/rating/ratePrompt';
 import { makeServices } from '@/test/screenHarness';
 import { fakeUrlOpener } from '@/test/fakeUrlOpener';
 import { unavailableStoreReview } from '@/test/unavailableStoreReview';
+import { type AppConfig, type SplashDescriptor } from '@/config/model';
 
 // The real provider waits for the native inset measurement, which never comes in Jest.
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+jest.mock('@/core/devLog', () => {
+  const original = console.log;
+  console.log = () => undefined;
+  const actual = jest.requireActual('@/core/devLog');
+  console.log = original;
+  return actual;
+});
 
 const BROKEN = '/dashboard_1_00000000aa';
 const WORKING = '/dashboard_2_00000000bb';
@@ -28,22 +37,7 @@ const WORKING = '/dashboard_2_00000000bb';
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-it('shows the error view for a route that throws, reports it once, and other routes still work', async () => {
-  const broken = {
-    ...makeDashboard(BROKEN, { title: 'Broken' }),
-    // A reference to an item that exists nowhere: building the grid throws.
-    itemRefs: [
-      { activityPath: '/dashboard_9_00000000ff', itemKey: 'dashboardbutton_1_00000000ff' },
-    ],
-  };
-  const config = makeConfig(
-    [
-      entry(broken),
-      entry(makeDashboard(WORKING, { title: 'Working' })),
-      entry(makeWebsite('/website_1_00000000cc')),
-    ],
-    { startActivityPath: BROKEN, splash: undefined },
-  );
+function renderApp(config: AppConfig) {
   const { services, errors } = makeServices(config);
   const ratePrompt = new RatePromptService({
     config: { ...config.ratePrompt, enabled: false },
@@ -58,30 +52,70 @@ it('shows the error view for a route that throws, reports it once, and other rou
     excludedPaths: { setExcludedPaths: () => undefined },
     createTickSource: () => ({ start: () => undefined, stop: () => undefined, running: false }),
   });
-  // React logs the caught render error; that line is expected here.
-  const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  try {
-    render(
-      <RootApp
-        services={services}
-        deviceLanguageTags={['en-US']}
-        wrap={(children) => (
-          <RatePromptProvider service={ratePrompt}>
-            <GamificationProvider viewModel={gamification}>{children}</GamificationProvider>
-          </RatePromptProvider>
-        )}
-      />,
-    );
-    await screen.findByText('This page could not be shown.');
-    expect(errors.reports).toHaveLength(1);
+  render(
+    <RootApp
+      services={services}
+      deviceLanguageTags={['en-US']}
+      wrap={(children) => (
+        <RatePromptProvider service={ratePrompt}>
+          <GamificationProvider viewModel={gamification}>{children}</GamificationProvider>
+        </RatePromptProvider>
+      )}
+    />,
+  );
+  return errors;
+}
 
-    await act(async () => {
-      rootNavigatorKey.dispatch(StackActions.push(WORKING));
-    });
-    expect(await screen.findAllByLabelText('Dashboard page')).toHaveLength(1);
-    expect(rootNavigatorKey.getCurrentRoute()?.name).toBe(WORKING);
-    expect(errors.reports).toHaveLength(1);
-  } finally {
-    consoleError.mockRestore();
-  }
-});
+const SPLASH: SplashDescriptor = {
+  minDelayMs: 1000,
+  maxDelayMs: 1000,
+  backgroundImage: 'downloaded_assets/none.png',
+  logoImage: 'downloaded_assets/none.png',
+  indicatorColor: 0xffffffff,
+  indicatorSize: 24,
+  indicatorX: 0.5,
+  indicatorY: 0.5,
+  imageWidth: 100,
+  imageHeight: 100,
+};
+
+const broken = {
+  ...makeDashboard(BROKEN, { title: 'Broken' }),
+  // A reference to an item that exists nowhere: building the grid throws.
+  itemRefs: [{ activityPath: '/dashboard_9_00000000ff', itemKey: 'dashboardbutton_1_00000000ff' }],
+};
+const activities = [
+  entry(broken),
+  entry(makeDashboard(WORKING, { title: 'Working' })),
+  entry(makeWebsite('/website_1_00000000cc')),
+];
+
+it.each([
+  ['a start route whose page throws', { startActivityPath: BROKEN, splash: undefined }, BROKEN],
+  [
+    'the splash route, whose start activity names no page',
+    { startActivityPath: '/dashboard_7_00000000ee', splash: SPLASH },
+    '/splash',
+  ],
+])(
+  'shows the error view for %s, reports it once, and other routes still work',
+  async (_name, overrides, failedRoute) => {
+    // React logs the caught render error; that line is expected here.
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const errors = renderApp(makeConfig(activities, overrides));
+      await screen.findByText('This page could not be shown.');
+      expect(rootNavigatorKey.getCurrentRoute()?.name).toBe(failedRoute);
+      expect(errors.reports).toHaveLength(1);
+
+      await act(async () => {
+        rootNavigatorKey.dispatch(StackActions.push(WORKING));
+      });
+      expect(await screen.findAllByLabelText('Dashboard page')).toHaveLength(1);
+      expect(rootNavigatorKey.getCurrentRoute()?.name).toBe(WORKING);
+      expect(errors.reports).toHaveLength(1);
+    } finally {
+      consoleError.mockRestore();
+    }
+  },
+);

@@ -201,7 +201,7 @@ interface RouteSpec {
 export function routeTable(config: AppConfig): RouteSpec[] {
   const routes: RouteSpec[] = [];
   const seen = new Set<string>();
-  if (config.splash) routes.push({ name: SPLASH_ROUTE, component: SplashRoute });
+  if (config.splash) routes.push({ name: SPLASH_ROUTE, component: guardedSplashRoute });
   for (const entry of config.activities) {
     const path = entry.descriptor.activityPath;
     if (seen.has(path)) continue;
@@ -229,6 +229,17 @@ function SplashRoute() {
   return (
     <SplashScreen splash={config.splash!} startActivity={startActivity} signInRequired={false} />
   );
+}
+
+/**
+ * Guarded like every route. Its error view also takes the web page's splash layer away, which
+ * the splash would have removed once drawn.
+ */
+const guardedSplashRoute = guarded(SplashRoute, SplashErrorView);
+
+function SplashErrorView() {
+  useEffect(removeSplashCover, []);
+  return <RouteErrorView />;
 }
 
 // Pages off the start path (splash, start dashboard) load on first use. A chunk that fails to
@@ -286,10 +297,10 @@ function activityRoute(own: ActivityEntry): ComponentType {
 }
 
 /** A route that throws while it builds shows an error view; the rest of the app goes on. */
-function guarded(Screen: ComponentType): ComponentType {
+function guarded(Screen: ComponentType, ErrorView: ComponentType = RouteErrorView): ComponentType {
   function GuardedRoute(props: object) {
     return (
-      <ReportingBoundary fallback={<RouteErrorView />}>
+      <ReportingBoundary fallback={<ErrorView />}>
         <Screen {...props} />
       </ReportingBoundary>
     );
