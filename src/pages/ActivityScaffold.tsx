@@ -17,7 +17,8 @@ import { type PageName } from '@/ui/pageName';
 import { SearchCrossFade } from '@/search/SearchCrossFade';
 import { SearchStatesProvider } from '@/search/SearchStates';
 import { cssColor } from '@/core/styling';
-import { paperThemeFor } from '@/ui/theme';
+import { PageSystemBars } from '@/ui/systemBarsSdk';
+import { paperThemeFor, systemBarsStyleFor } from '@/ui/theme';
 import { Toolbar } from '@/pages/Toolbar';
 
 /** A bundled image by its exact asset key; an unknown key draws no image. */
@@ -52,6 +53,10 @@ export function ActivityScaffold({
   const paperTheme = useMemo(() => paperThemeFor(theme), [theme]);
   const image = bundledImageFor(descriptor.backgroundImage);
   const bottomCleared = useMemo(() => ({ ...insets, bottom: 0 }), [insets]);
+  const systemBars = useMemo(
+    () => systemBarsStyleFor(theme, { toolbar: descriptor.showToolbar }),
+    [theme, descriptor.showToolbar],
+  );
 
   const content = descriptor.showToolbar ? (
     <SearchStatesProvider>
@@ -110,6 +115,7 @@ export function ActivityScaffold({
           />
         ) : null}
         {descriptor.navigationMode === 'drawer' ? <DrawerHost>{page}</DrawerHost> : page}
+        <PageSystemBars style={systemBars} />
       </View>
     </ThemeProvider>
   );

@@ -108,3 +108,45 @@ function buildPaperTheme(theme: VisualTheme): MD3Theme {
     fonts,
   };
 }
+
+/** How a page sets the system bars: icon brightness of both, and the navigation bar's colour. */
+export interface SystemBarsStyle {
+  readonly statusBarIcons: 'light' | 'dark';
+  readonly navigationBarIcons: 'light' | 'dark';
+  /** Drawn behind the navigation bar; without one the page shows through. */
+  readonly navigationBarColor?: string;
+}
+
+const LIGHT_ON_BLACK: SystemBarsStyle = {
+  statusBarIcons: 'light',
+  navigationBarIcons: 'light',
+  navigationBarColor: '#000000',
+};
+
+/**
+ * The system bars of a page in `theme`. A theme with light system-bar icons (dashboards) puts
+ * them on a black navigation bar; otherwise the icons contrast with what lies under them: the
+ * toolbar (or the page, without one) at the top, the page at the bottom.
+ */
+export function systemBarsStyleFor(
+  theme: VisualTheme,
+  { toolbar }: { toolbar: boolean },
+): SystemBarsStyle {
+  if (theme.appBarTheme?.systemBarsLightIcons) return LIGHT_ON_BLACK;
+  const top = toolbar ? (theme.appBarTheme?.backgroundColor ?? theme.appBarColor) : undefined;
+  return {
+    statusBarIcons: iconsOn(top ?? theme.backgroundColor),
+    navigationBarIcons: iconsOn(theme.backgroundColor),
+  };
+}
+
+/** Light icons on a dark colour, dark icons on a light one (by relative luminance). */
+function iconsOn(argb: number): 'light' | 'dark' {
+  const channel = (shift: number) => {
+    const c = ((argb >>> shift) & 0xff) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  const luminance = 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+  // Black and white contrast equally with the colour where (L + 0.05)² = 1.05 × 0.05.
+  return (luminance + 0.05) ** 2 > 1.05 * 0.05 ? 'dark' : 'light';
+}

@@ -38,7 +38,8 @@ import { SearchCrossFade } from '@/search/SearchCrossFade';
 import { type ResultsViewport, ResultsViewportContext } from '@/search/resultsWindow';
 import { SearchStatesProvider } from '@/search/SearchStates';
 import { cssColor } from '@/core/styling';
-import { paperThemeFor } from '@/ui/theme';
+import { PageSystemBars } from '@/ui/systemBarsSdk';
+import { paperThemeFor, systemBarsStyleFor } from '@/ui/theme';
 import { Toolbar } from '@/pages/Toolbar';
 
 /** Storage key of the grid's scroll offset. */
@@ -53,6 +54,10 @@ export function DashboardScreen({ descriptor }: { readonly descriptor: Dashboard
   const items = useMemo(() => resolveItems(config, descriptor), [config, descriptor]);
   const theme = descriptor.activityTheme ?? config.theme;
   const paperTheme = useMemo(() => paperThemeFor(theme), [theme]);
+  const systemBars = useMemo(
+    () => systemBarsStyleFor(theme, { toolbar: descriptor.showToolbar }),
+    [theme, descriptor.showToolbar],
+  );
   // One offset per page: the route when there is one (the same dashboard can be open twice).
   const route = useContext(NavigationRouteContext);
   const storageKey = `${route?.key ?? descriptor.activityPath}/${DASHBOARD_SCROLL_KEY}`;
@@ -91,6 +96,7 @@ export function DashboardScreen({ descriptor }: { readonly descriptor: Dashboard
           <View style={styles.noBanner} />
         )}
       </View>
+      <PageSystemBars style={systemBars} />
     </View>
   );
 
