@@ -80,6 +80,8 @@ export interface AppBarAction {
   readonly label: string;
   /** Material Icons glyph name. */
   readonly materialIcon: string;
+  /** Shown on long press (hover in the browser). */
+  readonly tooltip?: string;
   readonly busy?: boolean;
   readonly onSelect: () => void;
 }

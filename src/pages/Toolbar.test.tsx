@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
+import { Tooltip } from 'react-native-paper';
 
 import { type ActivityDescriptor, type AppBarAction } from '@/config/model';
 import {
@@ -118,6 +119,32 @@ describe('Toolbar on a page', () => {
     act(() => jest.runAllTimers());
     expect(print).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Print')).toBeNull();
+  });
+
+  it('while the search field covers it, hides its buttons from assistive technology', () => {
+    const page = makeWebsite('/website_1', { searchType: 'activityTags' });
+    renderStack(makeConfig([entry(page)]), { '/website_1': pageFor(page) });
+    const hidden = () => {
+      const { props } = screen.getByTestId('toolbar-buttons', { includeHiddenElements: true });
+      return [
+        props.importantForAccessibility,
+        props.accessibilityElementsHidden,
+        props['aria-hidden'],
+      ];
+    };
+    expect(hidden()).toEqual(['auto', false, false]);
+    expect(screen.UNSAFE_getByType(Tooltip).props.title).toBe('Search');
+    fireEvent.press(screen.getByLabelText('Search'));
+    act(() => jest.advanceTimersByTime(400));
+    expect(hidden()).toEqual(['no-hide-descendants', true, true]);
+    // The field's own buttons: touch targets of at least 48 × 48.
+    for (const label of ['Close search', 'Search']) {
+      const button = within(screen.getByTestId('search-field')).getByLabelText(label);
+      let node = button;
+      while (StyleSheet.flatten(node.props.style)?.width === undefined) node = node.parent!;
+      const { width, height } = StyleSheet.flatten(node.props.style);
+      expect([width, height]).toEqual([48, 48]);
+    }
   });
 
   it('About pushes "/about"', async () => {

@@ -6,7 +6,7 @@ import { type ParamListBase, useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { type ReactElement, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Menu } from 'react-native-paper';
+import { Appbar, Menu, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useServices } from '@/runtime/services';
@@ -56,6 +56,7 @@ export function toolbarActions(
     actions.push({
       id: 'search',
       label: 'Search',
+      tooltip: 'Search',
       materialIcon: 'search',
       onSelect: handlers.openSearch,
     });
@@ -158,9 +159,12 @@ export function Toolbar({
 
   return (
     <View style={styles.frame}>
+      {/* Covered by the search field: hidden from assistive technology everywhere. */}
       <View
         accessibilityElementsHidden={search.mode === 'open'}
         importantForAccessibility={search.mode === 'open' ? 'no-hide-descendants' : 'auto'}
+        aria-hidden={search.mode === 'open'}
+        testID="toolbar-buttons"
       >
         <Appbar.Header
           mode="small"
@@ -197,6 +201,16 @@ export function Toolbar({
               <View key={action.id} style={styles.busy} accessibilityLabel={action.label}>
                 <CircularProgress size={actionIconTheme.size} color={actionColor} />
               </View>
+            ) : action.tooltip !== undefined ? (
+              <Tooltip key={action.id} title={action.tooltip}>
+                <Appbar.Action
+                  icon={materialIcon(action.materialIcon)}
+                  size={actionIconTheme.size}
+                  color={actionColor}
+                  accessibilityLabel={action.label}
+                  onPress={action.onSelect}
+                />
+              </Tooltip>
             ) : (
               <Appbar.Action
                 key={action.id}

@@ -36,6 +36,8 @@ export function SearchField({
   // A field opened again starts with the text it was closed with.
   const text = useRef('');
   const [reopenText, setReopenText] = useState('');
+  // The browser's focus ring is replaced by the app's own (see `styles.focused`).
+  const [focused, setFocused] = useState(false);
   const { progress, mounted } = useAnimatedPresence(open, SEARCH_FIELD_ANIMATION_MS, {
     easing: FIELD_EASING,
     useNativeDriver: Platform.OS !== 'web',
@@ -58,6 +60,7 @@ export function SearchField({
 
   return (
     <Animated.View
+      testID="search-field"
       pointerEvents={open ? 'auto' : 'none'}
       style={[
         styles.bar,
@@ -75,6 +78,7 @@ export function SearchField({
       <IconButton
         accessibilityLabel="Close search"
         icon={BackGlyph}
+        style={styles.iconButton}
         iconColor={theme.colors.onSurface}
         onPress={() => {
           text.current = '';
@@ -96,13 +100,23 @@ export function SearchField({
             onQuery(text.current);
             closeSearch();
           }}
-          style={[styles.input, { backgroundColor, color: theme.colors.onSurface }]}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={[
+            styles.input,
+            { backgroundColor, color: theme.colors.onSurface },
+            Platform.OS === 'web' &&
+              (focused
+                ? [styles.focused, { outlineColor: theme.colors.primary }]
+                : styles.unfocused),
+          ]}
           underlineColorAndroid="transparent"
         />
       </View>
       <IconButton
         accessibilityLabel="Search"
         icon={SearchGlyph}
+        style={styles.iconButton}
         iconColor={theme.colors.onSurface}
         onPress={() => {
           onQuery(text.current);
@@ -132,6 +146,10 @@ const styles = StyleSheet.create({
     borderBottomWidth: 0.3,
   },
   inputBox: { flex: 1 },
+  // Touch targets of 48 × 48.
+  iconButton: { width: 48, height: 48, margin: 0, borderRadius: 24 },
+  unfocused: { outlineWidth: 0 },
+  focused: { outlineStyle: 'solid', outlineWidth: 2, outlineOffset: -2 },
   input: {
     height: 40,
     borderRadius: 4,

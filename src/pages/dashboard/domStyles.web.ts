@@ -89,8 +89,14 @@ function declarations(style: CSSProperties): string {
     .join(';');
 }
 
+/** A pressed tile is veiled, as the phone's ripple shows it; `:active` lasts while pressed. */
+const PRESSED_RULE = `.${PREFIX}surface:active::after{content:"";position:absolute;inset:0;background-color:rgba(0,0,0,0.12);pointer-events:none}`;
+
 function domStyleSheet(): string {
-  return RULES.map(([name, style]) => `.${PREFIX}${name}{${declarations(style)}}`).join('\n');
+  return [
+    ...RULES.map(([name, style]) => `.${PREFIX}${name}{${declarations(style)}}`),
+    PRESSED_RULE,
+  ].join('\n');
 }
 
 if (typeof document !== 'undefined') {
