@@ -6,3 +6,6 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 // Tests read the developer log through recentDevLog / onDevLog; its lines stay off the console.
 require('./src/core/devLog').setDevLogSink(() => undefined);
+
+// Gesture handler's own mocks of its native module, for its Jest utilities (fireGestureHandler).
+require('react-native-gesture-handler/jestSetup');

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { I18nManager, Modal, StyleSheet, Text } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { type DrawerDescriptor } from '@/config/model';
 import {
@@ -12,7 +14,7 @@ import {
   makeWebsite,
 } from '@/test/configFixtures';
 import { ActivityScaffold } from '@/pages/ActivityScaffold';
-import { AppDrawer, drawerThemeOf } from '@/pages/AppDrawer';
+import { AppDrawer, drawerThemeOf, resetDrawerScrollOffset } from '@/pages/AppDrawer';
 import { PAGE_NAMES } from '@/ui/pageName';
 import { renderStack } from '@/test/screenHarness';
 
@@ -136,5 +138,79 @@ describe('drawer on a page', () => {
     act(() => jest.runAllTimers());
     expect(screen.queryByText('Education app')).toBeNull();
     expect(screen.getByText('pushed /dashboard_1')).toBeTruthy();
+  });
+
+  const rtl = I18nManager.isRTL;
+  afterEach(() => {
+    I18nManager.isRTL = rtl;
+    resetDrawerScrollOffset();
+  });
+
+  function swipe(translationX: number) {
+    act(() => {
+      fireGestureHandler(getByGestureTestId('drawer-edge-swipe'), [
+        { state: State.BEGAN, translationX: 0 },
+        { state: State.ACTIVE, translationX: translationX / 2 },
+        { state: State.END, translationX, velocityX: 0 },
+      ]);
+    });
+    act(() => jest.runAllTimers());
+  }
+
+  it.each([
+    ['left-to-right', false, 80, -80],
+    ['right-to-left', true, -80, 80],
+  ])(
+    '%s: a swipe in from the leading edge opens it there; one the other way does not',
+    (_name, isRTL, inward, outward) => {
+      I18nManager.isRTL = isRTL;
+      renderStack(config, { '/website_1': Page });
+      const edge = StyleSheet.flatten(screen.getByTestId('drawer-edge').props.style);
+      expect(edge[isRTL ? 'right' : 'left']).toBe(0);
+      swipe(outward);
+      expect(screen.queryByText('Education app')).toBeNull();
+      swipe(inward);
+      expect(screen.getByText('Education app')).toBeTruthy();
+      const panel = StyleSheet.flatten(screen.getByLabelText('Navigation menu').props.style);
+      expect(panel[isRTL ? 'right' : 'left']).toBe(0);
+      expect(panel).not.toHaveProperty(isRTL ? 'left' : 'right');
+    },
+  );
+
+  it('the system back key closes the drawer and leaves the page where it is', () => {
+    I18nManager.isRTL = true;
+    renderStack(
+      config,
+      { '/dashboard_1': () => null, '/website_1': Page },
+      {
+        stack: ['/dashboard_1', '/website_1'],
+      },
+    );
+    swipe(-80);
+    expect(screen.getByText('Education app')).toBeTruthy();
+    act(() => {
+      screen.UNSAFE_getByType(Modal).props.onRequestClose();
+    });
+    act(() => jest.runAllTimers());
+    expect(screen.queryByText('Education app')).toBeNull();
+    expect(screen.getByText('web content')).toBeTruthy();
+  });
+
+  it('every drawer opens its list where the last one was scrolled to', () => {
+    renderStack(config, { '/website_1': Page });
+    fireEvent.press(screen.getByLabelText('Open navigation menu'));
+    act(() => jest.runAllTimers());
+    fireEvent.scroll(screen.getByTestId('drawer-entries'), {
+      nativeEvent: { contentOffset: { x: 0, y: 120 } },
+    });
+    act(() => {
+      screen.UNSAFE_getByType(Modal).props.onRequestClose();
+    });
+    act(() => jest.runAllTimers());
+    screen.unmount();
+    // Another page, another drawer.
+    renderStack(config, { '/website_1': Page });
+    swipe(80);
+    expect(screen.getByTestId('drawer-entries').props.contentOffset).toEqual({ x: 0, y: 120 });
   });
 });

@@ -4,7 +4,15 @@
  */
 import { type ParamListBase, useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { createContext, type ReactNode, useCallback, useContext, useMemo, useState } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+} from 'react';
 import {
   Animated,
   I18nManager,
@@ -17,6 +25,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { ThemeProvider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -89,16 +98,86 @@ export function useDrawerControl(): DrawerControl | null {
   return useContext(DrawerControlContext);
 }
 
-/** Attaches the app's drawer to a page: children can open it through `useDrawerControl`. */
+/** How wide the strip along the leading edge is where a swipe opens the drawer. */
+const EDGE_WIDTH = 20;
+/** How far a swipe must travel, or how fast, to open the drawer. */
+const SWIPE_DISTANCE = 40;
+const SWIPE_VELOCITY = 500;
+
+/**
+ * Attaches the app's drawer to a page: children can open it through `useDrawerControl`, and a
+ * swipe from the leading edge (the right one in right-to-left layouts) opens it.
+ */
 export function DrawerHost({ children }: { children: ReactNode }) {
   const [open, setOpen] = useState(false);
   const control = useMemo<DrawerControl>(() => ({ openDrawer: () => setOpen(true) }), []);
+  const edgeSwipe = useMemo(() => {
+    const inward = I18nManager.isRTL ? -1 : 1;
+    return Gesture.Pan()
+      .runOnJS(true)
+      .activeOffsetX(inward * 10)
+      .failOffsetY([-20, 20])
+      .onEnd((event) => {
+        if (
+          inward * event.translationX >= SWIPE_DISTANCE ||
+          inward * event.velocityX >= SWIPE_VELOCITY
+        ) {
+          setOpen(true);
+        }
+      })
+      .withTestId('drawer-edge-swipe');
+  }, []);
   return (
     <DrawerControlContext.Provider value={control}>
-      {children}
+      <GestureHandlerRootView style={styles.host}>
+        {children}
+        <GestureDetector gesture={edgeSwipe}>
+          <View
+            style={[styles.edge, I18nManager.isRTL ? { right: 0 } : { left: 0 }]}
+            testID="drawer-edge"
+          />
+        </GestureDetector>
+      </GestureHandlerRootView>
       <AppDrawer visible={open} onClose={() => setOpen(false)} />
     </DrawerControlContext.Provider>
   );
+}
+
+/**
+ * Where the drawer's entries were scrolled to: one place for every drawer of the app, so the
+ * list opens where it was left, whichever page shows it.
+ */
+let drawerScrollOffset = 0;
+
+/** For tests: a fresh app. */
+export function resetDrawerScrollOffset(): void {
+  drawerScrollOffset = 0;
+}
+
+/**
+ * In the preview, browser back closes an open drawer and does nothing else: opening it adds a
+ * history entry (a copy of the current one, so navigation sees no change) that back removes.
+ */
+function useBrowserBackCloses(open: boolean, onClose: () => void): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !open || typeof window === 'undefined') return undefined;
+    const { history } = window;
+    const marker = { ...(history.state as object | null), drawerOpen: true };
+    history.pushState(marker, '');
+    let popped = false;
+    const onPop = () => {
+      popped = true;
+      onClose();
+    };
+    window.addEventListener('popstate', onPop);
+    return () => {
+      window.removeEventListener('popstate', onPop);
+      // Closed some other way: take the drawer's entry back off.
+      if (!popped && (history.state as { drawerOpen?: boolean } | null)?.drawerOpen) {
+        history.back();
+      }
+    };
+  }, [open, onClose]);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -127,6 +206,7 @@ export function AppDrawer({
   );
   const paperTheme = useMemo(() => paperThemeFor(drawerTheme), [drawerTheme]);
   const hidden = I18nManager.isRTL ? panelWidth : -panelWidth;
+  useBrowserBackCloses(visible, onClose);
 
   return (
     <Modal
@@ -217,6 +297,11 @@ function DrawerContent({
       </View>
       <ScrollView
         style={styles.entries}
+        contentOffset={{ x: 0, y: drawerScrollOffset }}
+        onScroll={(event) => {
+          drawerScrollOffset = event.nativeEvent.contentOffset.y;
+        }}
+        scrollEventThrottle={16}
         persistentScrollbar
         showsVerticalScrollIndicator
         testID="drawer-entries"
@@ -302,6 +387,8 @@ function DividerLine({ divider, color }: { divider: DrawerDivider; color: Color 
 }
 
 const styles = StyleSheet.create({
+  host: { flex: 1 },
+  edge: { position: 'absolute', top: 0, bottom: 0, width: EDGE_WIDTH },
   scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   panel: { position: 'absolute', top: 0, bottom: 0 },
   column: { flex: 1 },
