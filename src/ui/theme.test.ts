@@ -3,10 +3,21 @@ import { fixtureTheme } from '@/test/configFixtures';
 import { paperThemeFor, textStyleFor } from '@/ui/theme';
 
 describe('textStyleFor', () => {
-  it('uses the shipped face for weight and slant', () => {
+  it('names the shipped face of the weight and slant, and keeps asking for them', () => {
+    // A bold title is bold: the weight stays with the face that draws it.
     expect(
       textStyleFor({ fontFamily: 'Lato', fontSize: 20, fontWeight: 700, color: 0xff000000 }),
-    ).toEqual({ fontFamily: 'Lato_700Bold', fontSize: 20, color: 'rgba(0, 0, 0, 1)' });
+    ).toEqual({
+      fontFamily: 'Lato_700Bold',
+      fontSize: 20,
+      fontWeight: '700',
+      color: 'rgba(0, 0, 0, 1)',
+    });
+    expect(textStyleFor({ fontFamily: 'Roboto', fontWeight: 300, fontStyle: 'italic' })).toEqual({
+      fontFamily: 'Roboto_300Light_Italic',
+      fontWeight: '300',
+      fontStyle: 'italic',
+    });
   });
 
   it('asks the system font for weight and slant when no face is shipped', () => {
@@ -24,7 +35,12 @@ describe('textStyleFor', () => {
         { fontSize: 14, color: undefined },
         { fontFamily: 'Roboto', fontSize: 22, fontWeight: 300, color: 0xff112233 },
       ),
-    ).toEqual({ fontFamily: 'Roboto_300Light', fontSize: 14, color: 'rgba(17, 34, 51, 1)' });
+    ).toEqual({
+      fontFamily: 'Roboto_300Light',
+      fontSize: 14,
+      fontWeight: '300',
+      color: 'rgba(17, 34, 51, 1)',
+    });
     expect(textStyleFor(undefined, { fontSize: 12 })).toEqual({ fontSize: 12 });
     expect(textStyleFor()).toEqual({});
   });

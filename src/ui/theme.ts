@@ -13,9 +13,9 @@ import {
 } from '@/core/styling';
 
 /**
- * A React Native text style from a configured style; unset fields come from `fallback`. With
- * a shipped face the face carries weight and slant (adding them again would make the
- * platform synthesise a bolder or slanted copy of it).
+ * A React Native text style from a configured style; unset fields come from `fallback`. A
+ * shipped face is named with the weight and slant asked for: the face is drawn in that weight
+ * (and the browser, which matches faces by family and weight, needs the weight to do so).
  */
 export function textStyleFor(configured?: TextStyleSpec, fallback?: TextStyleSpec): TextStyle {
   const merged: TextStyleSpec = { ...fallback, ...definedFields(configured) };
@@ -23,10 +23,10 @@ export function textStyleFor(configured?: TextStyleSpec, fallback?: TextStyleSpe
   const style: TextStyle = {};
   if (face !== undefined) style.fontFamily = face;
   if (merged.fontSize !== undefined) style.fontSize = merged.fontSize;
-  if (face === undefined && merged.fontWeight !== undefined) {
+  if (merged.fontWeight !== undefined) {
     style.fontWeight = String(merged.fontWeight) as TextStyle['fontWeight'];
   }
-  if (face === undefined && merged.fontStyle !== undefined) style.fontStyle = merged.fontStyle;
+  if (merged.fontStyle !== undefined) style.fontStyle = merged.fontStyle;
   if (merged.color !== undefined) style.color = cssColor(merged.color);
   return style;
 }
@@ -61,13 +61,10 @@ function buildPaperTheme(theme: VisualTheme): MD3Theme {
     const configured = scale[slot];
     const style = textStyleFor(configured);
     const baseFont = base.fonts[slot];
-    // The face already carries the weight; without one the configured weight is asked for.
     const fontWeight: MD3Theme['fonts']['bodyLarge']['fontWeight'] =
-      style.fontFamily !== undefined
-        ? 'normal'
-        : configured.fontWeight !== undefined
-          ? (String(configured.fontWeight) as '400')
-          : baseFont.fontWeight;
+      configured.fontWeight !== undefined
+        ? (String(configured.fontWeight) as '400')
+        : baseFont.fontWeight;
     fonts[slot] = {
       ...baseFont,
       fontFamily: style.fontFamily ?? baseFont.fontFamily,
