@@ -80,7 +80,16 @@ describe('styledFont', () => {
     });
   });
 
-  it.each(['Roboto', 'Open Sans', 'Playfair Display', 'Source Sans 3'])('knows %s', (family) => {
+  it.each([
+    'Roboto',
+    'Open Sans',
+    'Playfair Display',
+    'Source Sans 3',
+    'Noto Sans Malayalam',
+    'Manjari',
+    'Baloo 2',
+    'Vazirmatn',
+  ])('knows %s', (family) => {
     expect(styledFont(family).fontFamily).toBe(family);
   });
 
