@@ -63,6 +63,10 @@ function tile(target: WebsiteDescriptor, labelText: string): ButtonItem {
   };
 }
 
+/** A result title of exactly 70 characters: shown whole. */
+export const SEVENTY_CHARACTER_TITLE =
+  'Kerala lottery results for the morning draw, with every prize listed!!';
+
 let activities: readonly ActivityEntry[] | undefined;
 
 function activityList(): readonly ActivityEntry[] {
@@ -76,18 +80,28 @@ function activityList(): readonly ActivityEntry[] {
     ...NO_ADS,
     activityPath: fixturePaths.dashboard,
     title: 'Fixture',
-    searchType: 'none',
+    // Searches the tags of the pages below, which no tile opens.
+    searchType: 'activityTags',
     itemRefs: [
       { activityPath: fixturePaths.links, itemKey: fixturePaths.dashboard },
       { activityPath: fixturePaths.target, itemKey: fixturePaths.dashboard },
     ],
   };
   const about = sample.activityList().find((e) => e.descriptor.activityPath === paths.about);
+  const tagged = Array.from({ length: 14 }, (_, i) => ({
+    ...localWebsite(`/website_${900 + i}_e2e0000000`, `Tagged page ${i + 1}`, 'target.html'),
+    tags: ['many'],
+  }));
+  const seventy = {
+    ...localWebsite('/website_990_e2e0000000', SEVENTY_CHARACTER_TITLE, 'target.html'),
+    tags: ['seventy'],
+  };
   activities = [
     { descriptor: dashboard, items: new Map() },
     { descriptor: links, items: new Map([[fixturePaths.dashboard, tile(links, 'Links')]]) },
     { descriptor: target, items: new Map([[fixturePaths.dashboard, tile(target, 'Target')]]) },
     ...(about ? [about] : []),
+    ...[...tagged, seventy].map((descriptor) => ({ descriptor, items: new Map() })),
   ];
   return activities;
 }

@@ -1,0 +1,85 @@
+/** What the screens draw in the browser: search result rows, focus and pressed styles. */
+import { type Page } from 'playwright-core';
+
+import { SEVENTY_CHARACTER_TITLE } from './fixtureApp/config';
+import { type E2EContext, startE2E } from './harness';
+
+async function search(page: Page, query: string): Promise<void> {
+  await page.getByLabel('Dashboard page').waitFor({ timeout: 15_000 });
+  await page.getByLabel('Search', { exact: true }).first().click();
+  await page.getByLabel('Search text').fill(query);
+}
+
+describe('screens of the fixture app in Chromium', () => {
+  let e2e: E2EContext;
+  beforeAll(async () => {
+    e2e = await startE2E('fixture');
+  });
+  afterAll(async () => {
+    await e2e?.close();
+  });
+
+  it('shows a 70-character result title whole, wrapped in its 80-pixel row', async () => {
+    const { page, errors } = await e2e.open();
+    await search(page, 'seventy');
+    const title = page.getByText(SEVENTY_CHARACTER_TITLE, { exact: true });
+    await title.waitFor();
+    const drawn = await title.evaluate((element) => {
+      const style = getComputedStyle(element);
+      const row = element.closest('[data-testid="search-result-row"]')!.getBoundingClientRect();
+      return {
+        text: element.textContent,
+        clipped: element.scrollWidth > element.clientWidth || style.textOverflow === 'ellipsis',
+        lines: Math.round(element.getBoundingClientRect().height / parseFloat(style.lineHeight)),
+        fitsRow: element.getBoundingClientRect().bottom <= row.bottom,
+        rowHeight: row.height,
+        font: style.fontFamily,
+      };
+    });
+    expect(drawn).toMatchObject({ text: SEVENTY_CHARACTER_TITLE, clipped: false, fitsRow: true });
+    expect(drawn.rowHeight).toBe(80);
+    expect(drawn.lines).toBeGreaterThanOrEqual(2);
+    expect(drawn.lines).toBeLessThanOrEqual(3);
+    expect(errors).toEqual([]);
+  });
+
+  it('scrolls results over the short dashboard down to the last row', async () => {
+    const { page } = await e2e.open();
+    await search(page, 'many');
+    const last = page.getByText('Tagged page 14', { exact: true });
+    await last.waitFor({ state: 'attached' });
+    await page.getByTestId('dashboard-scroll').evaluate((scroll) => {
+      scroll.scrollTop = scroll.scrollHeight;
+    });
+    await last.waitFor();
+    const box = (await last.boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(740);
+    expect(box.y).toBeGreaterThan(0);
+  });
+
+  it('draws its own focus style on the search input, not the browser ring', async () => {
+    const { page } = await e2e.open();
+    await search(page, '');
+    const input = page.getByLabel('Search text');
+    await input.focus();
+    const outline = await input.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return { style: style.outlineStyle, width: style.outlineWidth };
+    });
+    expect(outline).toEqual({ style: 'solid', width: '2px' });
+  });
+
+  it('veils a tile while it is pressed', async () => {
+    const { page } = await e2e.open();
+    await page.getByLabel('Dashboard page').waitFor({ timeout: 15_000 });
+    const tile = page.getByRole('button', { name: 'Links' });
+    const box = (await tile.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    const veil = await tile.evaluate(
+      (element) => getComputedStyle(element, '::after').backgroundColor,
+    );
+    await page.mouse.up();
+    expect(veil).toBe('rgba(0, 0, 0, 0.12)');
+  });
+});
