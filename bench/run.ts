@@ -3,8 +3,11 @@
  * app, the Android export), measures every figure in one run and prints one table; the
  * figures also go to bench/results/<time>.json and bench/results/latest.json.
  *
+ * The phone rows come first: bench/phone/ under jest-expo's Android and iOS presets, each
+ * operation against its floor in the same process (PHONE_RUNS, PHONE_WARMUPS).
+ *
  * BENCH_RUNS (default 5, at least 5) runs per browser figure; BENCH_SKIP_BUILD=1 reuses
- * dist-bench/ (BENCH_DIST_DIR); BENCH_ONLY=splash,handover,... picks rows; BENCH_PORT_BASE (default 18480).
+ * dist-bench/ (BENCH_DIST_DIR); BENCH_ONLY=phone,splash,handover,... picks rows; BENCH_PORT_BASE (default 18480).
  */
 import { execFile, execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -88,6 +91,92 @@ function timedRow(
 }
 
 // ---------------------------------------------------------------------------------------------
+// Phone rows
+
+interface PhoneSide {
+  readonly reactMs: number[];
+  readonly wallMs: number[];
+  readonly commits: number;
+  readonly census: { rendered: Record<string, number>; hostsMounted: number };
+}
+interface PhoneRow {
+  readonly operation: string;
+  readonly platform: string;
+  readonly budget?: number;
+  readonly runs: number;
+  readonly app: PhoneSide;
+  readonly floor: PhoneSide;
+  readonly appHosts: number;
+  readonly floorHosts: number;
+  readonly untouched: Record<string, number>;
+}
+
+const regionsOf = (census: PhoneSide['census']) =>
+  Object.entries(census.rendered)
+    .map(([region, n]) => `${region} ${n}`)
+    .join(', ') || 'none';
+
+function measurePhone(): void {
+  const results = path.join(root, 'bench', 'results');
+  for (const platform of ['android', 'ios']) {
+    fs.rmSync(path.join(results, `phone-${platform}.json`), { force: true });
+  }
+  try {
+    execFileSync('npx', ['jest', '-c', 'bench/phone/jest.config.js', '--silent'], {
+      cwd: root,
+      stdio: ['ignore', 'inherit', 'inherit'],
+    });
+  } catch {
+    // A failed project leaves no results file; its rows say so below.
+  }
+  for (const platform of ['android', 'ios']) {
+    const file = path.join(results, `phone-${platform}.json`);
+    if (!fs.existsSync(file)) {
+      rows.push({
+        figure: `phone (${platform})`,
+        median: 'failed: no results',
+        spread: '',
+        budget: '',
+        verdict: 'miss',
+      });
+      continue;
+    }
+    const phoneRows: PhoneRow[] = JSON.parse(fs.readFileSync(file, 'utf8')).rows;
+    for (const r of phoneRows) {
+      const app = median(r.app.reactMs);
+      const floor = median(r.floor.reactMs);
+      const appWall = median(r.app.wallMs);
+      const floorWall = median(r.floor.wallMs);
+      const ratio = app / floor;
+      const wallRatio = appWall / floorWall;
+      const pairs = r.app.reactMs.map((a, i) => a / r.floor.reactMs[i]).filter(Number.isFinite);
+      const touched = Object.entries(r.untouched).filter(([, n]) => n > 0);
+      const timeOk = r.budget === undefined || (ratio <= r.budget && wallRatio <= r.budget);
+      const budgetText = [
+        r.budget === undefined ? '' : `≤ ${r.budget} ×`,
+        Object.keys(r.untouched).length > 0 ? `${Object.keys(r.untouched).join(', ')}: 0` : '',
+      ]
+        .filter(Boolean)
+        .join('; ');
+      rows.push({
+        figure: `phone ${r.platform}: ${r.operation}`,
+        median: `${ratio.toFixed(2)} × (wall ${wallRatio.toFixed(2)} ×)`,
+        spread: pairs.length > 0 ? spread(pairs, 2) : '',
+        budget: budgetText || 'information',
+        verdict: !budgetText ? 'n/a' : timeOk && touched.length === 0 ? 'pass' : 'miss',
+        samples: pairs,
+        note:
+          `app ${app.toFixed(2)} ms React / ${appWall.toFixed(1)} ms wall, ${r.app.commits} commit(s); ` +
+          `floor ${floor.toFixed(2)} ms / ${floorWall.toFixed(1)} ms, ${r.floor.commits} commit(s); ` +
+          `rendered: ${regionsOf(r.app.census)} (floor ${regionsOf(r.floor.census)}); ` +
+          `hosts created ${r.app.census.hostsMounted} (floor ${r.floor.census.hostsMounted}), ` +
+          `shown ${r.appHosts} (floor ${r.floorHosts}); median of ${r.runs}`,
+      });
+    }
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
 // Builds
 
 const common = {
@@ -122,10 +211,10 @@ function build(): void {
 // ---------------------------------------------------------------------------------------------
 // Browser
 
-let browser: Browser;
+let browser: Browser | undefined;
 
 async function openPage(rate = THROTTLE): Promise<Page> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+  const context = await browser!.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
   await page.addInitScript(PAGE_PROBE);
   await throttle(page, rate);
@@ -549,6 +638,15 @@ function printTable(): string {
 }
 
 async function main(): Promise<void> {
+  // In a process of their own, before any build, server or browser loads the machine.
+  if (wanted('phone')) {
+    console.log('Measuring phone rows ...');
+    measurePhone();
+  }
+  if (ONLY && ONLY.every((name: string) => name === 'phone')) {
+    finish();
+    return;
+  }
   build();
   // The Node figure is taken before any server or browser runs: after the browser rows the same
   // queries took a third to a half longer.
@@ -606,9 +704,13 @@ async function main(): Promise<void> {
       }
     }
   } finally {
-    await browser.close();
+    await browser?.close();
     await Promise.all([endpoint.close(), sink.close(), sample.close(), big.close()]);
   }
+  finish();
+}
+
+function finish(): void {
   const table = printTable();
   console.log('\n' + table);
   const results = path.join(root, 'bench', 'results');
@@ -618,7 +720,7 @@ async function main(): Promise<void> {
     runs: RUNS,
     cpuThrottling: THROTTLE,
     viewport: VIEWPORT,
-    chromium: browser.version(),
+    chromium: browser?.version(),
     rows,
   };
   const stamp = record.at.replace(/[:.]/g, '-');
