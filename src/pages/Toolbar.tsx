@@ -19,6 +19,7 @@ import { useSearchStates } from '@/search/SearchStates';
 import { useSearchQuery } from '@/search/useSearchQuery';
 import { alphaOf, cssColor, withOpacity } from '@/core/styling';
 import { textStyleFor } from '@/ui/theme';
+import { ToolbarButton } from '@/ui/ToolbarButton';
 
 export const TOOLBAR_HEIGHT = 56;
 /** The toolkit's default app-bar elevation. */
@@ -172,7 +173,7 @@ export function Toolbar({
           testID="toolbar"
         >
           {leading === 'back' && navigation.canGoBack() ? (
-            <Appbar.Action
+            <ToolbarButton
               icon={materialIcon('arrow-back')}
               size={iconTheme.size}
               color={iconColor}
@@ -181,7 +182,7 @@ export function Toolbar({
             />
           ) : null}
           {leading === 'menu' ? (
-            <Appbar.Action
+            <ToolbarButton
               icon={materialIcon('menu')}
               size={iconTheme.size}
               color={iconColor}
@@ -200,7 +201,7 @@ export function Toolbar({
                 <CircularProgress size={actionIconTheme.size} color={actionColor} />
               </View>
             ) : (
-              <Appbar.Action
+              <ToolbarButton
                 key={action.id}
                 icon={materialIcon(action.materialIcon)}
                 size={actionIconTheme.size}
@@ -216,7 +217,7 @@ export function Toolbar({
               onDismiss={() => setMenuOpen(false)}
               style={{ marginTop: OVERFLOW_MENU_OFFSET }}
               anchor={
-                <Appbar.Action
+                <ToolbarButton
                   icon={materialIcon('more-vert')}
                   size={actionIconTheme.size}
                   color={actionColor}
