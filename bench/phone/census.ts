@@ -34,7 +34,11 @@ export interface Census {
   hostsMounted: number;
   /** React's own time of the rendered components (their self durations), by region. */
   readonly ms: Record<string, number>;
+  /** The same by component name (host elements as <type>), with how many rendered. */
+  readonly byComponent: Record<string, { ms: number; count: number }>;
 }
+
+const TAG_NAMES: Record<number, string> = { 10: 'context', 11: 'forwardRef', 15: 'memo' };
 
 const PAGES = new Set(['DashboardScreen', 'WebsiteScreen', 'AboutScreen']);
 
@@ -80,6 +84,13 @@ export function countCommit(
     }
     if (fresh || (fiber.flags & PERFORMED_WORK) !== 0) {
       census.ms[here] = (census.ms[here] ?? 0) + (fiber.selfBaseDuration ?? 0);
+      const label =
+        tag === HOST_COMPONENT
+          ? `<${String(fiber.type)}>`
+          : name || (TAG_NAMES[tag] ?? `tag ${tag}`);
+      const entry = (census.byComponent[label] ??= { ms: 0, count: 0 });
+      entry.ms += fiber.selfBaseDuration ?? 0;
+      entry.count += 1;
     }
     if (tag === HOST_COMPONENT && fresh) census.hostsMounted += 1;
     if (!fresh && fiber.child === fiber.alternate!.child) return;

@@ -480,8 +480,8 @@ it(`measures the phone rows (${Platform.OS})`, async () => {
         floor.push(f);
       }
     }
-    const appCensus: Census = { rendered: {}, hostsMounted: 0, ms: {} };
-    const floorCensus: Census = { rendered: {}, hostsMounted: 0, ms: {} };
+    const appCensus: Census = { rendered: {}, hostsMounted: 0, ms: {}, byComponent: {} };
+    const floorCensus: Census = { rendered: {}, hostsMounted: 0, ms: {}, byComponent: {} };
     const a = await once(op.app, appCensus);
     const f = await once(op.floor, floorCensus);
     const appHosts = hostCount(op.app.shown());
@@ -513,7 +513,13 @@ it(`measures the phone rows (${Platform.OS})`, async () => {
       untouched,
     });
     const ratio = median(app.map((s) => s.reactMs)) / median(floor.map((s) => s.reactMs));
-    console.log(`${Platform.OS} ${op.name}: ${ratio.toFixed(2)} × floor`, appCensus);
+    if (process.env.PHONE_DEBUG) {
+      const top = Object.entries(appCensus.byComponent)
+        .sort((x, y) => y[1].ms - x[1].ms)
+        .slice(0, 20)
+        .map(([n, e]) => `${n} ${e.ms.toFixed(1)} ms ×${e.count}`);
+      console.log(`${Platform.OS} ${op.name}: ${ratio.toFixed(2)} × floor`, appCensus.ms, top);
+    }
   }
   fs.mkdirSync(path.dirname(OUT), { recursive: true });
   fs.writeFileSync(OUT, JSON.stringify({ at: new Date().toISOString(), rows }, null, 2));

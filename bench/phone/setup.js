@@ -12,3 +12,7 @@ jest.mock('expo-navigation-bar', () => ({
   setButtonStyleAsync: async () => undefined,
   setPositionAsync: async () => undefined,
 }));
+// React Native's Jest set-up gives `performance.now` Date.now's whole milliseconds; React's
+// Profiler reads it, and the phone rows need its fractions.
+const { performance: nodePerformance } = require('node:perf_hooks');
+global.performance.now = () => nodePerformance.now();
