@@ -42,9 +42,23 @@ const TAG_NAMES: Record<number, string> = { 10: 'context', 11: 'forwardRef', 15:
 
 const PAGES = new Set(['DashboardScreen', 'WebsiteScreen', 'AboutScreen']);
 
+interface ComponentType {
+  displayName?: string;
+  name?: string;
+  render?: ComponentType;
+  type?: ComponentType;
+}
+
 function nameOf(fiber: Fiber): string {
-  const type = fiber.elementType as { displayName?: string; name?: string } | null;
-  return (type && (type.displayName ?? type.name)) || '';
+  const type = fiber.elementType as ComponentType | null;
+  if (!type || (typeof type !== 'object' && typeof type !== 'function')) return '';
+  return (
+    type.displayName ||
+    type.name ||
+    (type.render && (type.render.displayName || type.render.name)) ||
+    (type.type && (type.type.displayName || type.type.name)) ||
+    ''
+  );
 }
 
 /** The current tree's root, from any fiber of it. */
