@@ -44,7 +44,13 @@ module.exports = defineConfig([
   // Each folder of src/ imports only from the layers below it; bindings alone import SDKs.
   ...layerRules({ sdkPackages }),
   {
-    files: ['e2e/**/*.{js,mjs}', 'tools/**/*.{js,mjs}', '*.config.js', 'metro.config.js'],
+    files: [
+      'e2e/**/*.{js,mjs}',
+      'tools/**/*.{js,mjs}',
+      '*.config.js',
+      'bench/**/*.config.js',
+      'metro.config.js',
+    ],
     languageOptions: {
       globals: {
         __dirname: 'readonly',

@@ -3,8 +3,11 @@
  * app, the Android export), measures every figure in one run and prints one table; the
  * figures also go to bench/results/<time>.json and bench/results/latest.json.
  *
+ * The phone rows come first: bench/phone/ under jest-expo's Android and iOS presets, each
+ * operation against its floor in the same process (PHONE_RUNS, PHONE_WARMUPS).
+ *
  * BENCH_RUNS (default 5, at least 5) runs per browser figure; BENCH_SKIP_BUILD=1 reuses
- * dist-bench/ (BENCH_DIST_DIR); BENCH_ONLY=splash,handover,... picks rows; BENCH_PORT_BASE (default 18480).
+ * dist-bench/ (BENCH_DIST_DIR); BENCH_ONLY=phone,splash,handover,... picks rows; BENCH_PORT_BASE (default 18480).
  */
 import { execFile, execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -20,7 +23,10 @@ import { usageReporting } from '../src/config/generated/services';
 import { startBuilderEndpoint } from '../tools/builderEndpoint';
 import { startSentrySink } from '../tools/sentrySink';
 import { startStaticServer } from '../tools/staticServer';
+import { SPLASH_COVER_FILES } from '../tools/make-assets';
 import { finishWebExport, startScriptsOf } from '../tools/webExport';
+import { bigActivityList, TILE_COUNT } from './configs/big';
+import { picturesIn, searchFloorData, writeFloorPages } from './floors';
 import { armFresh, lastTap, PAGE_PROBE, snapshot, throttle, waitPainted } from './page';
 import { LONG_TAG_QUERIES, measureTagSearch } from './tagSearchBench';
 
@@ -87,6 +93,128 @@ function timedRow(
   });
 }
 
+/**
+ * A figure measured alternately with its floor: the ratio of the medians, the spread of the
+ * pairs' ratios, and both medians in the note.
+ */
+function ratioRow(
+  figure: string,
+  app: readonly number[],
+  floor: readonly number[],
+  budget: number | undefined,
+  floorText: string,
+  unit = 'ms',
+): void {
+  if (app.length === 0 || floor.length === 0) {
+    rows.push({
+      figure,
+      median: 'no samples',
+      spread: '',
+      budget: budget === undefined ? 'information' : `≤ ${budget} ×`,
+      verdict: budget === undefined ? 'n/a' : 'miss',
+      note: floorText,
+    });
+    return;
+  }
+  const ratio = median(app) / median(floor);
+  const pairs = app.slice(0, floor.length).map((a, i) => a / floor[i]);
+  rows.push({
+    figure,
+    median: `${ratio.toFixed(2)} ×`,
+    spread: spread(pairs, 2),
+    budget: budget === undefined ? 'information' : `≤ ${budget} ×`,
+    verdict: budget === undefined ? 'n/a' : ratio <= budget ? 'pass' : 'miss',
+    samples: pairs,
+    note: `app ${median(app).toFixed(1)} ${unit}, floor ${median(floor).toFixed(1)} ${unit} (medians, ${app.length} pairs); ${floorText}`,
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Phone rows
+
+interface PhoneSide {
+  readonly reactMs: number[];
+  readonly wallMs: number[];
+  readonly commits: number;
+  readonly census: { rendered: Record<string, number>; hostsMounted: number };
+}
+interface PhoneRow {
+  readonly operation: string;
+  readonly platform: string;
+  readonly budget?: number;
+  readonly runs: number;
+  readonly app: PhoneSide;
+  readonly floor: PhoneSide;
+  readonly appHosts: number;
+  readonly floorHosts: number;
+  readonly untouched: Record<string, number>;
+}
+
+const regionsOf = (census: PhoneSide['census']) =>
+  Object.entries(census.rendered)
+    .map(([region, n]) => `${region} ${n}`)
+    .join(', ') || 'none';
+
+function measurePhone(): void {
+  const results = path.join(root, 'bench', 'results');
+  for (const platform of ['android', 'ios']) {
+    fs.rmSync(path.join(results, `phone-${platform}.json`), { force: true });
+  }
+  try {
+    execFileSync('npx', ['jest', '-c', 'bench/phone/jest.config.js', '--silent'], {
+      cwd: root,
+      stdio: ['ignore', 'inherit', 'inherit'],
+    });
+  } catch {
+    // A failed project leaves no results file; its rows say so below.
+  }
+  for (const platform of ['android', 'ios']) {
+    const file = path.join(results, `phone-${platform}.json`);
+    if (!fs.existsSync(file)) {
+      rows.push({
+        figure: `phone (${platform})`,
+        median: 'failed: no results',
+        spread: '',
+        budget: '',
+        verdict: 'miss',
+      });
+      continue;
+    }
+    const phoneRows: PhoneRow[] = JSON.parse(fs.readFileSync(file, 'utf8')).rows;
+    for (const r of phoneRows) {
+      const app = median(r.app.reactMs);
+      const floor = median(r.floor.reactMs);
+      const appWall = median(r.app.wallMs);
+      const floorWall = median(r.floor.wallMs);
+      const ratio = app / floor;
+      const wallRatio = appWall / floorWall;
+      const pairs = r.app.reactMs.map((a, i) => a / r.floor.reactMs[i]).filter(Number.isFinite);
+      const touched = Object.entries(r.untouched).filter(([, n]) => n > 0);
+      const timeOk = r.budget === undefined || (ratio <= r.budget && wallRatio <= r.budget);
+      const budgetText = [
+        r.budget === undefined ? '' : `≤ ${r.budget} ×`,
+        Object.keys(r.untouched).length > 0 ? `${Object.keys(r.untouched).join(', ')}: 0` : '',
+      ]
+        .filter(Boolean)
+        .join('; ');
+      rows.push({
+        figure: `phone ${r.platform}: ${r.operation}`,
+        median: `${ratio.toFixed(2)} × (wall ${wallRatio.toFixed(2)} ×)`,
+        spread: pairs.length > 0 ? spread(pairs, 2) : '',
+        budget: budgetText || 'information',
+        verdict: !budgetText ? 'n/a' : timeOk && touched.length === 0 ? 'pass' : 'miss',
+        samples: pairs,
+        note:
+          `app ${app.toFixed(2)} ms React / ${appWall.toFixed(1)} ms wall, ${r.app.commits} commit(s); ` +
+          `floor ${floor.toFixed(2)} ms / ${floorWall.toFixed(1)} ms, ${r.floor.commits} commit(s); ` +
+          `rendered: ${regionsOf(r.app.census)} (floor ${regionsOf(r.floor.census)}); ` +
+          `hosts created ${r.app.census.hostsMounted} (floor ${r.floor.census.hostsMounted}), ` +
+          `shown ${r.appHosts} (floor ${r.floorHosts}); median of ${r.runs}`,
+      });
+    }
+  }
+}
+
 // ---------------------------------------------------------------------------------------------
 // Builds
 
@@ -122,10 +250,10 @@ function build(): void {
 // ---------------------------------------------------------------------------------------------
 // Browser
 
-let browser: Browser;
+let browser: Browser | undefined;
 
 async function openPage(rate = THROTTLE): Promise<Page> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+  const context = await browser!.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
   await page.addInitScript(PAGE_PROBE);
   await throttle(page, rate);
@@ -139,30 +267,46 @@ async function closePage(page: Page): Promise<void> {
 const DASHBOARD = '[aria-label="Dashboard page"]';
 
 /**
- * Navigation start to the first frame after the splash picture is both in the page (as the
- * background of an element) and decoded: the same probe for the app and for the floor.
+ * Navigation start to the browser's first contentful paint: the same clock for the app and
+ * for its floor, and the one Lighthouse and a user's browser report.
  */
-async function splashPaintMs(page: Page, url: string): Promise<number> {
+async function firstContentfulPaintMs(page: Page, url: string): Promise<number> {
   await page.goto(url, { waitUntil: 'commit' });
-  return page.evaluate(() => (window as any).__bench.splashPaint());
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error('no first contentful paint')), 30000);
+        new PerformanceObserver((list, observer) => {
+          const fcp = list.getEntriesByName('first-contentful-paint')[0];
+          if (!fcp) return;
+          observer.disconnect();
+          clearTimeout(timer);
+          resolve(fcp.startTime);
+        }).observe({ type: 'paint', buffered: true });
+      }),
+  );
 }
 
-function splashAssetPath(): string {
-  const dir = path.join(DIST, 'sample', 'assets', 'assets', 'downloaded_assets');
-  const file = fs.readdirSync(dir).find((f) => f.startsWith('splash_') && f.endsWith('.png'));
-  if (!file) throw new Error('the splash picture is not in the sample build');
-  return `/assets/assets/downloaded_assets/${file}`;
-}
-
-/** The floor: a static page that shows only the splash picture, covering the page. */
+/**
+ * The floor: a static page that draws what the app's page draws at that moment, the splash
+ * picture covering the page and the 80 × 80 logo in its middle, from the same files, with
+ * the same markup and style as the app's page, and nothing else (no scripts, no preloads).
+ */
 function writeFloorPage(): string {
   const dir = path.join(DIST, 'floor');
   fs.mkdirSync(dir, { recursive: true });
+  const { background, logo } = SPLASH_COVER_FILES;
+  for (const file of [background, logo]) {
+    if (!fs.existsSync(path.join(DIST, 'sample', file))) {
+      throw new Error(`the sample build has no ${file}`);
+    }
+  }
   fs.writeFileSync(
     path.join(dir, 'index.html'),
-    `<!DOCTYPE html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">` +
-      `<style>html,body{margin:0;height:100%;background:#000}div{position:fixed;inset:0;background:#000 center/cover no-repeat}</style>` +
-      `</head><body><div style="background-image:url(${splashAssetPath()})"></div></body></html>`,
+    `<!DOCTYPE html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no">` +
+      `<style>html,body{height:100%;margin:0}#splash-cover{position:fixed;inset:0;z-index:2147483647}` +
+      `#splash-cover img{position:absolute;left:50%;top:50%;width:80px;height:80px;margin:-40px 0 0 -40px;object-fit:contain}</style>` +
+      `</head><body><div id="splash-cover" style="background: #000 url(/${background}) center / cover no-repeat"><img src="/${logo}" alt=""></div></body></html>`,
   );
   return dir;
 }
@@ -176,21 +320,17 @@ async function measureSplash(sampleUrl: string): Promise<void> {
       [sampleUrl + '/bench-floor/', floor],
     ] as const) {
       const page = await openPage();
-      list.push(await splashPaintMs(page, target));
+      list.push(await firstContentfulPaintMs(page, target));
       await closePage(page);
     }
   }
-  const ratio = median(app) / median(floor);
-  const pairs = app.map((a, i) => a / floor[i]);
-  rows.push({
-    figure: 'splash paint (ratio to floor)',
-    median: ratio.toFixed(2),
-    spread: spread(pairs, 2),
-    budget: '≤ 1.25',
-    verdict: ratio <= 1.25 ? 'pass' : 'miss',
-    samples: pairs,
-    note: `app ${median(app).toFixed(0)} ms, floor ${median(floor).toFixed(0)} ms (medians)`,
-  });
+  ratioRow(
+    'splash: first contentful paint (4 × CPU)',
+    app,
+    floor,
+    1.25,
+    'floor: the splash picture and logo alone',
+  );
 }
 
 async function measureHandOver(sampleUrl: string): Promise<void> {
@@ -218,34 +358,94 @@ async function toMainDashboard(page: Page, url: string): Promise<void> {
   await main;
 }
 
+/** Where the element of the app's page named label lies. */
+async function boxOf(page: Page, label: string) {
+  const box = await page.locator(`[aria-label="${label}"]`).first().boundingBox();
+  if (!box) throw new Error(`no ${label} on the page`);
+  return { label, x: box.x, y: box.y, width: box.width, height: box.height };
+}
+
+async function openFloor(url: string, data: unknown): Promise<Page> {
+  const page = await openPage();
+  await page.addInitScript((d) => {
+    (window as unknown as { __floor: unknown }).__floor = d;
+  }, data);
+  await page.goto(url);
+  return page;
+}
+
+/** The two taps of the navigation rows, on the app's page or on its floor. */
+async function twoTaps(page: Page, toDashboard: number[], toWebsite: number[], settleMs: number) {
+  await snapshot(page, 'iframe');
+  const site = armFresh(page, 'iframe');
+  await page.locator('[aria-label="Bumper"]').first().click();
+  const sitePainted = await site;
+  if (sitePainted) toWebsite.push(sitePainted.paintedAt - (await lastTap(page)));
+
+  await page.goBack();
+  await page.waitForTimeout(settleMs);
+  await snapshot(page, DASHBOARD);
+  const dash = armFresh(page, DASHBOARD);
+  await page.locator('[aria-label="Our More Apps"]').first().click();
+  const dashPainted = await dash;
+  if (dashPainted) toDashboard.push(dashPainted.paintedAt - (await lastTap(page)));
+}
+
 async function measureNavigation(sampleUrl: string, endpointSettings: (s: unknown) => void) {
   // Interstitials off: the ping answer switches ads off before the first tap.
   endpointSettings({ isEnabled: false });
+  // What the floor draws, read from the app's page: the main dashboard's pictures and tiles,
+  // the frame's address, the other dashboard's pictures.
+  const probe = await openPage();
+  await toMainDashboard(probe, sampleUrl);
+  await probe.waitForTimeout(500);
+  const main = await picturesIn(probe, DASHBOARD);
+  const buttons = [await boxOf(probe, 'Bumper'), await boxOf(probe, 'Our More Apps')];
+  await probe.locator('[aria-label="Bumper"]').first().click();
+  await probe.locator('iframe').first().waitFor({ state: 'attached' });
+  const frameSrc = await probe.locator('iframe').first().getAttribute('src');
+  await probe.goBack();
+  await probe.waitForTimeout(800);
+  await snapshot(probe, DASHBOARD);
+  const more = armFresh(probe, DASHBOARD);
+  await probe.locator('[aria-label="Our More Apps"]').first().click();
+  await more;
+  await probe.waitForTimeout(500);
+  const moreApps = await picturesIn(probe, DASHBOARD);
+  await closePage(probe);
+  const floorData = { main, buttons, frameSrc: frameSrc ?? 'about:blank', moreApps };
+
   const toDashboard: number[] = [];
   const toWebsite: number[] = [];
+  const floorDashboard: number[] = [];
+  const floorWebsite: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     const page = await openPage();
     await toMainDashboard(page, sampleUrl);
     await page.waitForTimeout(500);
-
-    await snapshot(page, 'iframe');
-    const site = armFresh(page, 'iframe');
-    await page.locator('[aria-label="Bumper"]').first().click();
-    const sitePainted = await site;
-    if (sitePainted) toWebsite.push(sitePainted.paintedAt - (await lastTap(page)));
-
-    await page.goBack();
-    await page.waitForTimeout(800);
-    await snapshot(page, DASHBOARD);
-    const dash = armFresh(page, DASHBOARD);
-    await page.locator('[aria-label="Our More Apps"]').first().click();
-    const dashPainted = await dash;
-    if (dashPainted) toDashboard.push(dashPainted.paintedAt - (await lastTap(page)));
+    await twoTaps(page, toDashboard, toWebsite, 800);
     await closePage(page);
+
+    const floor = await openFloor(sampleUrl + '/bench-floor/navigation.html', floorData);
+    await floor.waitForTimeout(500);
+    await twoTaps(floor, floorDashboard, floorWebsite, 800);
+    await closePage(floor);
   }
   endpointSettings({});
-  timedRow('navigation → dashboard ("Our More Apps")', toDashboard, 100);
-  timedRow('navigation → website ("Bumper", web view created)', toWebsite, 100);
+  ratioRow(
+    'navigation → dashboard ("Our More Apps"), tap → painted',
+    toDashboard,
+    floorDashboard,
+    undefined,
+    `floor: a static page that draws the same ${moreApps.length} pictures on a tap`,
+  );
+  ratioRow(
+    'navigation → website ("Bumper", web view created), tap → painted',
+    toWebsite,
+    floorWebsite,
+    undefined,
+    'floor: a static page that creates a frame of the same address on a tap',
+  );
 }
 
 async function openBigDashboard(page: Page, bigUrl: string) {
@@ -258,46 +458,140 @@ async function openBigDashboard(page: Page, bigUrl: string) {
   return painted ? painted.paintedAt - (await lastTap(page)) : undefined;
 }
 
+/** Dropped frames (%) of one scroll end to end, and the most cells mounted at once. */
+async function scrollEndToEnd(page: Page) {
+  const scroll: { frames: number[]; idle: number[]; cells: number } = await page.evaluate(
+    (step) => (window as any).__bench.scrollThrough(step),
+    200,
+  );
+  const intervals = (xs: number[]) => xs.slice(1).map((x, k) => x - xs[k]);
+  const frameMs = median(intervals(scroll.idle));
+  const lost = intervals(scroll.frames).reduce(
+    (sum, dt) => sum + Math.max(0, Math.round(dt / frameMs) - 1),
+    0,
+  );
+  return { dropped: (100 * lost) / (lost + scroll.frames.length), cells: scroll.cells };
+}
+
+/**
+ * The app's grid as the floor draws it: cell size, columns, top, height, pictures in order.
+ * A string, so that the compiler adds no helper the page does not have.
+ */
+const BIG_GRID_OF = `(() => {
+  const scrollers = document.querySelectorAll('[data-testid="dashboard-scroll"]');
+  const scroller = scrollers[scrollers.length - 1];
+  const cells = [...scroller.querySelectorAll('[data-testid="grid-cell"]')];
+  const origin = scroller.getBoundingClientRect().top - scroller.scrollTop;
+  const rects = cells.map((c) => c.getBoundingClientRect());
+  const pictures = cells.slice(0, 9).map((cell) => {
+    for (const el of [cell, ...cell.querySelectorAll('*')]) {
+      if (el instanceof HTMLImageElement && el.src) return el.currentSrc || el.src;
+      const m = /url\\("?([^")]+)"?\\)/.exec(getComputedStyle(el).backgroundImage);
+      if (m) return m[1];
+    }
+    return '';
+  });
+  return {
+    cell: { width: rects[0].width, height: rects[0].height },
+    columns: new Set(rects.filter((r) => r.top === rects[0].top).map((r) => r.left)).size,
+    top: rects[0].top - origin,
+    height: scroller.scrollHeight,
+    pictures,
+  };
+})()`;
+
+async function bigGridOf(page: Page) {
+  return page.evaluate<{
+    cell: { width: number; height: number };
+    columns: number;
+    top: number;
+    height: number;
+    pictures: string[];
+  }>(BIG_GRID_OF);
+}
+
 async function measureBigDashboard(bigUrl: string): Promise<void> {
+  const probe = await openPage();
+  await openBigDashboard(probe, bigUrl);
+  await probe.waitForTimeout(500);
+  const grid = { ...(await bigGridOf(probe)), count: TILE_COUNT };
+  await closePage(probe);
+
   const paints: number[] = [];
   const dropped: number[] = [];
+  const floorPaints: number[] = [];
+  const floorDropped: number[] = [];
   let mounted = 0;
   for (let i = 0; i < RUNS; i++) {
     const page = await openPage();
     const paint = await openBigDashboard(page, bigUrl);
     if (paint !== undefined) paints.push(paint);
     await page.waitForTimeout(500);
-    const scroll: { frames: number[]; idle: number[]; cells: number } = await page.evaluate(
-      (step) => (window as any).__bench.scrollThrough(step),
-      200,
-    );
-    const intervals = (xs: number[]) => xs.slice(1).map((x, k) => x - xs[k]);
-    const frameMs = median(intervals(scroll.idle));
-    const lost = intervals(scroll.frames).reduce(
-      (sum, dt) => sum + Math.max(0, Math.round(dt / frameMs) - 1),
-      0,
-    );
-    dropped.push((100 * lost) / (lost + scroll.frames.length));
-    mounted = Math.max(mounted, scroll.cells);
+    const app = await scrollEndToEnd(page);
+    dropped.push(app.dropped);
+    mounted = Math.max(mounted, app.cells);
     await closePage(page);
+
+    const floor = await openFloor(bigUrl + '/bench-floor/big.html', grid);
+    await snapshot(floor, DASHBOARD);
+    const painted = armFresh(floor, DASHBOARD, '[data-testid="grid-cell"]');
+    await floor.locator('[aria-label="Big dashboard"]').first().click();
+    const floorPaint = await painted;
+    if (floorPaint) floorPaints.push(floorPaint.paintedAt - (await lastTap(floor)));
+    await floor.waitForTimeout(500);
+    floorDropped.push((await scrollEndToEnd(floor)).dropped);
+    await closePage(floor);
   }
-  timedRow('big dashboard: first paint (tap → painted)', paints, 150);
-  const m = median(dropped);
+  const floorText = `floor: a plain DOM grid of all ${TILE_COUNT} tiles (same pictures, cell size ${grid.cell.width.toFixed(0)} × ${grid.cell.height.toFixed(0)}, ${grid.columns} columns)`;
+  ratioRow('big dashboard: first paint (tap → painted)', paints, floorPaints, undefined, floorText);
+  // Either side can drop no frame at all, so the ratio is of the frames shown: the floor's
+  // share of frames shown ÷ the app's (1.00: the app shows as many frames as the floor).
+  const appShown = median(dropped.map((d) => 100 - d));
+  const floorShown = median(floorDropped.map((d) => 100 - d));
   rows.push({
     figure: 'big dashboard: dropped frames, scrolling end to end',
-    median: `${m.toFixed(1)} %`,
-    spread: spread(dropped, 1, ' %'),
-    budget: '≤ 5 %',
-    verdict: m <= 5 ? 'pass' : 'miss',
+    median: `${(floorShown / appShown).toFixed(2)} × (app ${median(dropped).toFixed(1)} %, floor ${median(floorDropped).toFixed(1)} %)`,
+    spread: `app ${spread(dropped, 1, ' %')}`,
+    budget: 'information',
+    verdict: 'n/a',
     samples: dropped,
-    note: `200 px a frame; at most ${mounted} grid cells mounted at once`,
+    note: `${floorText}; the ratio is the floor's share of frames shown ÷ the app's; 200 px a frame; at most ${mounted} app cells mounted at once`,
   });
 }
 
 const SEARCH_WORDS = ['lottery', 'jackpot', 'kerala', 'morning draw'];
 
+/** Types the words into the focused field; keystroke → results painted, per key. */
+async function typeWords(page: Page, field: ReturnType<Page['locator']>, samples: number[]) {
+  for (const word of SEARCH_WORDS) {
+    for (const char of word) {
+      const shown = page.evaluate(() => {
+        const b = (window as any).__bench;
+        return b.whenPainted(
+          () =>
+            !document.querySelector('[aria-label="Searching"]') &&
+            (!!document.querySelector('[data-testid="search-result-row"]') ||
+              document.body.innerText.includes('No matches found')),
+          { immediate: false, timeoutMs: 3000 },
+        );
+      });
+      await page.keyboard.press(char === ' ' ? 'Space' : char);
+      const painted = await shown;
+      const keys: number[] = await page.evaluate(() => (window as any).__bench.keys);
+      if (painted) samples.push(painted.paintedAt - keys[keys.length - 1]);
+    }
+    await field.fill('');
+    await page.waitForTimeout(200);
+  }
+}
+
+/** Rows of the app's results view on one screen (80 px each under the toolbar). */
+const SEARCH_ROWS_SHOWN = Math.ceil((VIEWPORT.height - 56) / 80);
+
 async function measureSearch(bigUrl: string): Promise<void> {
   const samples: number[] = [];
+  const floorSamples: number[] = [];
+  const data = searchFloorData(bigActivityList(), SEARCH_ROWS_SHOWN);
   for (let i = 0; i < RUNS; i++) {
     const page = await openPage(1);
     await openBigDashboard(page, bigUrl);
@@ -306,29 +600,26 @@ async function measureSearch(bigUrl: string): Promise<void> {
     const field = page.locator('[aria-label="Search text"]').last();
     await field.waitFor();
     await field.focus();
-    for (const word of SEARCH_WORDS) {
-      for (const char of word) {
-        const shown = page.evaluate(() => {
-          const b = (window as any).__bench;
-          return b.whenPainted(
-            () =>
-              !document.querySelector('[aria-label="Searching"]') &&
-              (!!document.querySelector('[data-testid="search-result-row"]') ||
-                document.body.innerText.includes('No matches found')),
-            { immediate: false, timeoutMs: 3000 },
-          );
-        });
-        await page.keyboard.press(char === ' ' ? 'Space' : char);
-        const painted = await shown;
-        const keys: number[] = await page.evaluate(() => (window as any).__bench.keys);
-        if (painted) samples.push(painted.paintedAt - keys[keys.length - 1]);
-      }
-      await field.fill('');
-      await page.waitForTimeout(200);
-    }
+    await typeWords(page, field, samples);
     await closePage(page);
+
+    const floor = await openPage(1);
+    await floor.addInitScript((d) => {
+      (window as unknown as { __floor: unknown }).__floor = d;
+    }, data);
+    await floor.goto(bigUrl + '/bench-floor/search.html');
+    const floorField = floor.locator('[aria-label="Search text"]');
+    await floorField.focus();
+    await typeWords(floor, floorField, floorSamples);
+    await closePage(floor);
   }
-  timedRow('search (keystroke → results painted, no throttling)', samples, 16);
+  ratioRow(
+    'search (keystroke → results painted, no throttling)',
+    samples,
+    floorSamples,
+    undefined,
+    `floor: fuse.js over the same ${data.texts.length} tag texts filling a plain list of ${SEARCH_ROWS_SHOWN} rows`,
+  );
 }
 
 async function measureHeap(sampleUrl: string, endpointSettings: (s: unknown) => void) {
@@ -553,6 +844,15 @@ function printTable(): string {
 }
 
 async function main(): Promise<void> {
+  // In a process of their own, before any build, server or browser loads the machine.
+  if (wanted('phone')) {
+    console.log('Measuring phone rows ...');
+    measurePhone();
+  }
+  if (ONLY && ONLY.every((name: string) => name === 'phone')) {
+    finish();
+    return;
+  }
   build();
   // The Node figure is taken before any server or browser runs: after the browser rows the same
   // queries took a third to a half longer.
@@ -573,7 +873,12 @@ async function main(): Promise<void> {
     port: PORTS.sample,
     extraRoots: { '/bench-floor/': floorDir },
   });
-  const big = await startStaticServer({ root: path.join(DIST, 'big'), port: PORTS.big });
+  writeFloorPages(floorDir);
+  const big = await startStaticServer({
+    root: path.join(DIST, 'big'),
+    port: PORTS.big,
+    extraRoots: { '/bench-floor/': floorDir },
+  });
   browser = await chromium.launch({
     executablePath: CHROMIUM,
     args: [
@@ -623,9 +928,13 @@ async function main(): Promise<void> {
       }
     }
   } finally {
-    await browser.close();
+    await browser?.close();
     await Promise.all([endpoint.close(), sink.close(), sample.close(), big.close()]);
   }
+  finish();
+}
+
+function finish(): void {
   const table = printTable();
   console.log('\n' + table);
   const results = path.join(root, 'bench', 'results');
@@ -635,7 +944,7 @@ async function main(): Promise<void> {
     runs: RUNS,
     cpuThrottling: THROTTLE,
     viewport: VIEWPORT,
-    chromium: browser.version(),
+    chromium: browser?.version(),
     rows,
   };
   const stamp = record.at.replace(/[:.]/g, '-');

@@ -19,6 +19,7 @@ import { useSearchQuery } from '@/search/useSearchQuery';
 import { alphaOf, cssColor, withOpacity } from '@/core/styling';
 import { textStyleFor } from '@/ui/theme';
 import { BACK_ICON, INFO_ICON, MaterialIcon, type MaterialIconName } from '@/ui/icons';
+import { ToolbarButton } from '@/ui/ToolbarButton';
 
 export const TOOLBAR_HEIGHT = 56;
 /** The toolkit's default app-bar elevation. */
@@ -174,7 +175,7 @@ export function Toolbar({
           testID="toolbar"
         >
           {leading === 'back' && navigation.canGoBack() ? (
-            <Appbar.Action
+            <ToolbarButton
               icon={materialIcon(BACK_ICON)}
               size={iconTheme.size}
               color={iconColor}
@@ -183,7 +184,7 @@ export function Toolbar({
             />
           ) : null}
           {leading === 'menu' ? (
-            <Appbar.Action
+            <ToolbarButton
               icon={materialIcon('menu')}
               size={iconTheme.size}
               color={iconColor}
@@ -203,7 +204,7 @@ export function Toolbar({
               </View>
             ) : action.tooltip !== undefined ? (
               <Tooltip key={action.id} title={action.tooltip}>
-                <Appbar.Action
+                <ToolbarButton
                   icon={materialIcon(action.materialIcon)}
                   size={actionIconTheme.size}
                   color={actionColor}
@@ -212,7 +213,7 @@ export function Toolbar({
                 />
               </Tooltip>
             ) : (
-              <Appbar.Action
+              <ToolbarButton
                 key={action.id}
                 icon={materialIcon(action.materialIcon)}
                 size={actionIconTheme.size}
@@ -228,7 +229,7 @@ export function Toolbar({
               onDismiss={() => setMenuOpen(false)}
               style={{ marginTop: OVERFLOW_MENU_OFFSET }}
               anchor={
-                <Appbar.Action
+                <ToolbarButton
                   icon={materialIcon('more-vert')}
                   size={actionIconTheme.size}
                   color={actionColor}

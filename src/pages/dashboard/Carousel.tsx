@@ -1,4 +1,5 @@
 /** A full-width strip of tiles that scrolls sideways. */
+import { memo } from 'react';
 import { ScrollView } from 'react-native';
 
 import { useServices } from '@/runtime/services';
@@ -14,8 +15,11 @@ function rowSpanOf(item: DashboardItem): GridSpan {
   return item.kind === 'button' && item.span.kind === 'counted' ? item.span : ONE_BY_ONE;
 }
 
-/** `width` is the width the grid gives the strip; its height follows from it. */
-export function Carousel({
+/**
+ * `width` is the width the grid gives the strip; its height follows from it. Memoised: a
+ * cell that moves draws its strip again only when the strip itself changes.
+ */
+export const Carousel = memo(function Carousel({
   group,
   width,
 }: {
@@ -55,4 +59,4 @@ export function Carousel({
       })}
     </ScrollView>
   );
-}
+});

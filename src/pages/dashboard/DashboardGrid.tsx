@@ -11,7 +11,12 @@ import { ButtonTile, LinkCardTile } from '@/pages/dashboard/ButtonTile';
 import { Carousel } from '@/pages/dashboard/Carousel';
 import { CellFrame } from '@/pages/dashboard/CellFrame';
 import { gridSpanOf } from '@/pages/dashboard/gridItems';
-import { type Frame, framesInBand, layoutStaggeredGrid } from '@/pages/dashboard/gridLayout';
+import {
+  type Frame,
+  framesInBand,
+  FrameKeeper,
+  layoutStaggeredGrid,
+} from '@/pages/dashboard/gridLayout';
 import { TitleLine } from '@/pages/dashboard/TitleLine';
 
 /** A part of the grid, in the grid's own coordinates. */
@@ -51,14 +56,18 @@ export function DashboardGrid({
   readonly band?: Band;
 }) {
   const [measureCount, setMeasureCount] = useState(0);
+  const [keeper] = useState(() => new FrameKeeper());
   const layout = useMemo(
     () => {
       const heights = measuredHeight(width);
-      return layoutStaggeredGrid(
+      const next = layoutStaggeredGrid(
         items.map((item) => gridSpanOf(item, width, heights, estimatedHeight)),
         columnCount,
         width,
       );
+      // A measured title moves only what lies below it: every other cell keeps its frame
+      // object, so its memoised cell is not drawn again.
+      return keeper.keep(next);
     },
     // measureCount: a title reported a new height.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -22,6 +22,7 @@ import {
   View,
 } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useServices } from '@/runtime/services';
 import { bundledImages } from '@/config/generated/assetManifest';
@@ -40,7 +41,7 @@ import { SearchStatesProvider } from '@/search/SearchStates';
 import { cssColor } from '@/core/styling';
 import { PageSystemBars } from '@/ui/systemBarsSdk';
 import { paperThemeFor, systemBarsStyleFor } from '@/ui/theme';
-import { Toolbar } from '@/pages/Toolbar';
+import { Toolbar, TOOLBAR_HEIGHT } from '@/pages/Toolbar';
 
 /** Storage key of the grid's scroll offset. */
 export const DASHBOARD_SCROLL_KEY = 'dashboard';
@@ -127,7 +128,12 @@ function ScrollingGrid({
 }) {
   const window = useWindowDimensions();
   const [viewport, setViewport] = useState({ width: window.width, height: window.height });
-  const [headerHeight, setHeaderHeight] = useState(0);
+  // The toolbar's height is known before it is measured (its row under the status bar), so
+  // the first band already leaves it out instead of mounting the tiles it covers.
+  const insets = useSafeAreaInsets();
+  const [headerHeight, setHeaderHeight] = useState(() =>
+    header === undefined ? 0 : insets.top + TOOLBAR_HEIGHT,
+  );
   const [initialOffset] = useState(() => savedScrollOffset(storageKey));
   const [scroll] = useState(() => new ScrollPosition(initialOffset));
   const pendingRestore = useRef(initialOffset > 0);
@@ -269,9 +275,12 @@ function BandedGrid({
   }, []);
   const band: Band = useMemo(() => {
     const top = stepIndex * step - headerHeight;
-    return nearbyMounted
-      ? { top: top - viewportHeight, bottom: top + step + 2 * viewportHeight }
-      : { top, bottom: top + step + viewportHeight };
+    // The first frame: exactly what is in view.
+    if (!nearbyMounted)
+      return { top: offset - headerHeight, bottom: offset - headerHeight + viewportHeight };
+    return { top: top - viewportHeight, bottom: top + step + 2 * viewportHeight };
+    // offset: only the first frame reads it; later ones move by whole steps.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [stepIndex, step, headerHeight, viewportHeight, nearbyMounted]);
   return <DashboardGrid items={items} columnCount={columnCount} width={width} band={band} />;
 }

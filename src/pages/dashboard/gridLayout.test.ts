@@ -3,6 +3,7 @@ import {
   type Frame,
   framesInBand,
   type GridSpan,
+  keepUnmovedFrames,
   layoutCarouselRow,
   layoutStaggeredGrid,
 } from '@/pages/dashboard/gridLayout';
@@ -156,5 +157,38 @@ describe('framesInBand', () => {
       100,
     );
     expect(framesInBand(frames, 120, 260)).toEqual([2, 3, 4, 5]);
+  });
+});
+
+describe('keepUnmovedFrames', () => {
+  const counted = (columnSpan: number, rowCount = 1) =>
+    ({ kind: 'counted', columnSpan, rowCount }) as const;
+  const fitted = (height: number) => ({ kind: 'fitted', columnSpan: 3, height }) as const;
+  // A title, two rows of tiles under it, another title, one more row.
+  const spans = (firstTitle: number, secondTitle: number) => [
+    fitted(firstTitle),
+    counted(1),
+    counted(1),
+    counted(1),
+    counted(2),
+    counted(1),
+    fitted(secondTitle),
+    counted(3),
+  ];
+
+  // kept: how many leading frames stay the same objects.
+  it.each([
+    ['nothing moved', 24, 24, 8],
+    ['the second title grew: it and what follows it change', 24, 40, 6],
+    ['the first title grew: it and everything below it change', 30, 24, 0],
+  ])('%s', (_case, first, second, kept) => {
+    const before = layoutStaggeredGrid(spans(24, 24), 3, 300);
+    const fresh = layoutStaggeredGrid(spans(first, second), 3, 300);
+    const after = keepUnmovedFrames(before, fresh);
+    const same = after.frames.map((f, i) => f === before.frames[i]);
+    expect(same).toEqual(same.map((_, i) => i < kept));
+    expect(after.frames).toEqual(fresh.frames);
+    expect(after.height).toBe(fresh.height);
+    if (kept === same.length) expect(after).toBe(before);
   });
 });

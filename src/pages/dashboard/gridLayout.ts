@@ -110,3 +110,29 @@ export function framesInBand(frames: readonly Frame[], top: number, bottom: numb
   }
   return visible;
 }
+
+/**
+ * `next` with every frame equal to the one at the same index in `previous` replaced by that
+ * object; `previous` itself when nothing moved.
+ */
+export function keepUnmovedFrames(previous: GridLayout, next: GridLayout): GridLayout {
+  let moved = previous.frames.length !== next.frames.length || previous.height !== next.height;
+  const frames = next.frames.map((f, i) => {
+    const p = previous.frames[i];
+    if (p && p.x === f.x && p.y === f.y && p.width === f.width && p.height === f.height) return p;
+    moved = true;
+    return f;
+  });
+  if (!moved && previous.cellSize === next.cellSize) return previous;
+  return { ...next, frames };
+}
+
+/** Remembers the last layout, so that the next one keeps its unmoved frame objects. */
+export class FrameKeeper {
+  private last: GridLayout | undefined;
+
+  keep(next: GridLayout): GridLayout {
+    this.last = this.last === undefined ? next : keepUnmovedFrames(this.last, next);
+    return this.last;
+  }
+}
