@@ -101,6 +101,9 @@ export function RootApp({
   const { config } = services;
   // The root state's set-up runs once, before the first build.
   useState(() => onSetUp?.(rootNavigatorKey));
+  // Disposed with the root state: pings that answer later publish into a closed stream.
+  const delays = services.splashDelays;
+  useEffect(() => () => delays.close(), [delays]);
 
   const [observers] = useState<RouteObserver[]>(() => [
     new OrientationObserver(allowOrientations),
