@@ -73,11 +73,7 @@ export async function startE2E(
       // Failed loads are judged by address: the app's own files must all be there.
       page.on('response', (response) => {
         const url = new URL(response.url());
-        if (
-          response.status() >= 400 &&
-          url.origin === server.url &&
-          url.pathname !== '/favicon.ico'
-        ) {
+        if (response.status() >= 400 && url.origin === server.url) {
           errors.push(`${response.status()} ${url.pathname}`);
         }
       });
