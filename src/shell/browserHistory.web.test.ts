@@ -42,6 +42,16 @@ describe('the Forward guard', () => {
       expect(location.pathname).toBe('/start');
       expect(heard).toEqual(['/website_1', '/start']);
 
+      // A step forward the app takes itself (undoing a back a screen refused) is its own.
+      moved = nextPopState();
+      history.go(1);
+      await moved;
+      expect(location.pathname).toBe('/website_1');
+      expect(forwarded).toEqual(['/website_1?x=1']);
+      moved = nextPopState();
+      history.back();
+      await moved;
+
       // A push after that starts from the right place, and back still works.
       history.pushState({ id: 'd' }, '', '/website_1');
       moved = nextPopState();

@@ -24,7 +24,14 @@ export function installForwardGuard(onForward: (address: string) => void): () =>
   const history = window.history;
   const pushState = history.pushState;
   const replaceState = history.replaceState;
+  const go = history.go;
   let current = indexOf(history.state);
+  /**
+   * Moves the app makes itself (the navigator undoing a back a screen refused) are not the
+   * user's Forward: each is let through once. One that never lands is forgotten after a while.
+   */
+  let ownMoves = 0;
+  let ownMovesTimer: ReturnType<typeof setTimeout> | undefined;
   /** The step back that undoes a step forward, and the address that step would have shown. */
   let undoing: { readonly to: number; readonly address: string } | null = null;
 
@@ -34,6 +41,16 @@ export function installForwardGuard(onForward: (address: string) => void): () =>
   };
   history.replaceState = function (state, title, url) {
     replaceState.call(history, withIndex(state, current), title, url);
+  };
+  history.go = function (delta) {
+    if (delta) {
+      ownMoves += 1;
+      clearTimeout(ownMovesTimer);
+      ownMovesTimer = setTimeout(() => {
+        ownMoves = 0;
+      }, 1000);
+    }
+    go.call(history, delta);
   };
 
   const onPopState = (event: PopStateEvent) => {
@@ -49,10 +66,15 @@ export function installForwardGuard(onForward: (address: string) => void): () =>
         return;
       }
     }
+    if (ownMoves > 0) {
+      ownMoves -= 1;
+      current = index;
+      return;
+    }
     if (index > current) {
       event.stopImmediatePropagation();
       undoing = { to: current, address: location.pathname + location.search };
-      history.go(current - index);
+      go.call(history, current - index);
       return;
     }
     current = index;
@@ -61,7 +83,9 @@ export function installForwardGuard(onForward: (address: string) => void): () =>
   window.addEventListener('popstate', onPopState, { capture: true });
   return () => {
     window.removeEventListener('popstate', onPopState, { capture: true });
+    clearTimeout(ownMovesTimer);
     history.pushState = pushState;
     history.replaceState = replaceState;
+    history.go = go;
   };
 }
