@@ -29,10 +29,7 @@ const SANDBOX: Record<FrameSpec['kind'], string> = {
   isolated: ISOLATED_SANDBOX,
 };
 
-const PAGE_FRAME = pageFrameOrigin(
-  window.location.origin,
-  process.env.EXPO_PUBLIC_WEB_VIEW_ORIGIN,
-);
+const PAGE_FRAME = pageFrameOrigin(window.location.origin, process.env.EXPO_PUBLIC_WEB_VIEW_ORIGIN);
 if (!PAGE_FRAME) {
   devLog("No other origin for the app's pages: they show without link rules or page bridge");
 }
@@ -43,9 +40,7 @@ async function fetchPage(
 ): Promise<FetchedPage> {
   const response = await window.fetch(
     url,
-    post
-      ? { method: 'POST', body: new URLSearchParams(post.map(([k, v]) => [k, v])) }
-      : undefined,
+    post ? { method: 'POST', body: new URLSearchParams(post.map(([k, v]) => [k, v])) } : undefined,
   );
   return { url: response.url || url, html: await response.text() };
 }
@@ -69,8 +64,7 @@ export function PlatformWebView(props: WebViewProps) {
         resolveAsset: (key) => bundledPageUri(key),
         probe: (url) => probeReachable(url, (u, init) => window.fetch(u, init)),
         events: propsRef,
-        showFrame: (spec) =>
-          setFrame((previous) => ({ ...spec, key: (previous?.key ?? 0) + 1 })),
+        showFrame: (spec) => setFrame((previous) => ({ ...spec, key: (previous?.key ?? 0) + 1 })),
       }),
   );
 
