@@ -185,6 +185,18 @@ describe('web content of the fixture app in Chromium', () => {
 
     await webView(page).getByRole('link', { name: 'Bundled page' }).click();
     await webView(page).getByRole('heading', { name: 'Morning Draw' }).waitFor();
+    // The picture beside the page, by its relative address.
+    const pictureWidth = await webView(page)
+      .getByRole('img', { name: 'Morning Draw card' })
+      .evaluate((img: HTMLImageElement) =>
+        img.complete
+          ? img.naturalWidth
+          : new Promise<number>((resolve) => {
+              img.onload = () => resolve(img.naturalWidth);
+              img.onerror = () => resolve(0);
+            }),
+      );
+    expect(pictureWidth).toBeGreaterThan(0);
     expect(page.url()).not.toBe(linksUrl);
     // The page that held the link stays below, as it was.
     expect(await page.locator('iframe[title="Web view"]').count()).toBe(2);

@@ -27,6 +27,7 @@ import { buildAppConfig } from '@/config/appConfig';
 import { type AppConfig } from '@/config/model';
 import { appIcon, notificationIcon } from '@/config/generated/native';
 import { configAssetPaths } from './check-config';
+import { PAGE_FILE_EXTENSIONS, pageFolderFiles } from './pageFiles';
 import { START_SCRIPT_ATTRIBUTE } from './webExport';
 
 const ROOT = join(__dirname, '..');
@@ -379,7 +380,19 @@ function removeStalePictures(assetsDir: string, keep: ReadonlySet<string>): void
 // ---------------------------------------------------------------------------------------------
 // Manifest
 
-export function manifestSource(imageKeys: readonly string[], pageKeys: readonly string[]): string {
+/** The files beside downloaded pages that the phone build can bundle (not the pages). */
+export function bundledPageFileKeysIn(assetsDir: string): string[] {
+  return pageFolderFiles(assetsDir).filter((key) => {
+    const extension = key.slice(key.lastIndexOf('.') + 1).toLowerCase();
+    return extension !== 'html' && PAGE_FILE_EXTENSIONS.has(extension);
+  });
+}
+
+export function manifestSource(
+  imageKeys: readonly string[],
+  pageKeys: readonly string[],
+  pageFileKeys: readonly string[] = [],
+): string {
   const fromGenerated = (key: string): string =>
     key.startsWith('assets/') ? `../../../${key}` : `../../../assets/${key}`;
   const entry = (key: string): string =>
@@ -400,15 +413,30 @@ ${imageKeys.map(entry).join('\n')}
 export const bundledPages: Readonly<Record<string, number>> = Object.assign(Object.create(null), {
 ${pageKeys.map(entry).join('\n')}
 });
+
+// The other files of the folders that hold downloaded pages (pictures, media beside a page),
+// so that a page's relative addresses find them.
+export const bundledPageFiles: Readonly<Record<string, number>> = Object.assign(
+  Object.create(null),
+  {
+${pageFileKeys.map(entry).join('\n')}
+  },
+);
 `;
 }
 
-export function keyListSource(imageKeys: readonly string[], pageKeys: readonly string[]): string {
+export function keyListSource(
+  imageKeys: readonly string[],
+  pageKeys: readonly string[],
+  pageFileKeys: readonly string[] = [],
+): string {
   return `// Written by tools/make-assets.ts; do not edit.
 // The keys of assetManifest.ts as plain text, for tools that run outside the bundler.
 export const bundledImageKeys: readonly string[] = ${JSON.stringify(imageKeys, null, 2)};
 
 export const bundledPageKeys: readonly string[] = ${JSON.stringify(pageKeys, null, 2)};
+
+export const bundledPageFileKeys: readonly string[] = ${JSON.stringify(pageFileKeys, null, 2)};
 `;
 }
 
@@ -594,8 +622,15 @@ async function main(): Promise<void> {
     (key) => !key.endsWith('.png'),
   );
   const pageKeys = [...downloadedPages.sort(), ...ERROR_PAGE_KEYS];
-  await writeSource(join(GENERATED, 'assetManifest.ts'), manifestSource(imageKeys, pageKeys));
-  await writeSource(join(GENERATED, 'assetKeys.ts'), keyListSource(imageKeys, pageKeys));
+  const pageFileKeys = bundledPageFileKeysIn(ASSETS);
+  await writeSource(
+    join(GENERATED, 'assetManifest.ts'),
+    manifestSource(imageKeys, pageKeys, pageFileKeys),
+  );
+  await writeSource(
+    join(GENERATED, 'assetKeys.ts'),
+    keyListSource(imageKeys, pageKeys, pageFileKeys),
+  );
   writeWebTemplate(config, ASSETS, PUBLIC);
   writeNativePictures(ROOT);
   writeFavicon(ROOT, PUBLIC);
