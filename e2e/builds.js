@@ -5,7 +5,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const base = Number(process.env.E2E_PORT_BASE || 18080);
-const E2E_PORTS = { preview: base + 1, endpoint: base + 2, sink: base + 3 };
+const E2E_PORTS = { preview: base + 1, endpoint: base + 2, sink: base + 3, webView: base + 4 };
 const E2E_DIST_DIR = process.env.E2E_DIST_DIR || 'dist-e2e';
 
 const E2E_SENTRY_KEY = '0123456789abcdef0123456789abcdef';
@@ -14,6 +14,8 @@ const common = {
   EXPO_PUBLIC_USAGE_BASE_URL: `http://127.0.0.1:${E2E_PORTS.endpoint}`,
   EXPO_PUBLIC_SENTRY_DSN: `http://${E2E_SENTRY_KEY}@127.0.0.1:${E2E_PORTS.sink}/1`,
   EXPO_PUBLIC_E2E_PREVIEW_ORIGIN: `http://127.0.0.1:${E2E_PORTS.preview}`,
+  // The second address of the same files, where the preview shows its own pages.
+  EXPO_PUBLIC_WEB_VIEW_ORIGIN: `http://127.0.0.1:${E2E_PORTS.webView}`,
   // Every report is sent, so a test that raises one can wait for it at the sink.
   EXPO_PUBLIC_SENTRY_SAMPLE_RATE: '1',
 };

@@ -42,8 +42,15 @@ export async function startE2E(
       root: path.join(root, E2E_DIST_DIR, build),
       port: E2E_PORTS.preview,
       extraRoots: { '/local/': path.join(root, 'e2e', 'pages') },
+      denyFraming: true,
     }),
   ]);
+  // The same files at a second origin: the web view's page frame.
+  const webViewServer = await startStaticServer({
+    root: path.join(root, E2E_DIST_DIR, build),
+    port: E2E_PORTS.webView,
+    extraRoots: { '/local/': path.join(root, 'e2e', 'pages') },
+  });
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,
     args: [
@@ -73,11 +80,7 @@ export async function startE2E(
       // Failed loads are judged by address: the app's own files must all be there.
       page.on('response', (response) => {
         const url = new URL(response.url());
-        if (
-          response.status() >= 400 &&
-          url.origin === server.url &&
-          url.pathname !== '/favicon.ico'
-        ) {
+        if (response.status() >= 400 && url.origin === server.url) {
           errors.push(`${response.status()} ${url.pathname}`);
         }
       });
@@ -87,7 +90,7 @@ export async function startE2E(
     },
     async close() {
       await browser.close();
-      await Promise.all([endpoint.close(), sink.close(), server.close()]);
+      await Promise.all([endpoint.close(), sink.close(), server.close(), webViewServer.close()]);
     },
   };
 }

@@ -83,6 +83,8 @@ describe('web content of the fixture app in Chromium', () => {
     const appUrl = page.url();
     // A mark on the page's window: it is gone if the view loads anything in its place.
     const frame = page.frames().find((f) => f.url().endsWith('/local/links.html'))!;
+    // Shown at the other origin, under its own path.
+    expect(new URL(frame.url()).origin).not.toBe(new URL(appUrl).origin);
     await frame.evaluate(() => {
       (window as unknown as { untouched: boolean }).untouched = true;
     });
@@ -183,6 +185,18 @@ describe('web content of the fixture app in Chromium', () => {
 
     await webView(page).getByRole('link', { name: 'Bundled page' }).click();
     await webView(page).getByRole('heading', { name: 'Morning Draw' }).waitFor();
+    // The picture beside the page, by its relative address.
+    const pictureWidth = await webView(page)
+      .getByRole('img', { name: 'Morning Draw card' })
+      .evaluate((img: HTMLImageElement) =>
+        img.complete
+          ? img.naturalWidth
+          : new Promise<number>((resolve) => {
+              img.onload = () => resolve(img.naturalWidth);
+              img.onerror = () => resolve(0);
+            }),
+      );
+    expect(pictureWidth).toBeGreaterThan(0);
     expect(page.url()).not.toBe(linksUrl);
     // The page that held the link stays below, as it was.
     expect(await page.locator('iframe[title="Web view"]').count()).toBe(2);
@@ -198,8 +212,9 @@ describe('web content of the fixture app in Chromium', () => {
   it('opens the web dialog, whose page closes it through "closeWebView"', async () => {
     const { page, errors } = await e2e.open();
     await openLinksPage(page);
-    const dialogFrame = page.locator('iframe[src$="/local/dialog.html"]');
-    const dialog = page.frameLocator('iframe[src$="/local/dialog.html"]');
+    // The dialog's web view comes after the page's.
+    const dialogFrame = page.locator('iframe[title="Web view"]').nth(1);
+    const dialog = dialogFrame.contentFrame();
     // The promotional banner on this page opens the dialog.
     await showPromotion(page, {
       activityPath: fixturePaths.links,
@@ -215,6 +230,107 @@ describe('web content of the fixture app in Chromium', () => {
     await dialog.getByRole('button', { name: 'Done' }).click();
     await dialogFrame.waitFor({ state: 'detached' });
     // Back on the page below, unchanged.
+    expect(await page.locator('iframe[title="Web view"]').count()).toBe(1);
+    await webView(page).getByRole('heading', { name: 'Links' }).waitFor();
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('hostile same-origin pages in the web view, in Chromium', () => {
+  let e2e: E2EContext;
+  beforeAll(async () => {
+    e2e = await startE2E('fixture');
+  });
+  afterAll(async () => {
+    await e2e?.close();
+  });
+
+  /** Every address any frame of the page has shown. */
+  function frameAddresses(page: Page): string[] {
+    return page.frames().map((f) => f.url());
+  }
+
+  it.each([['Redirecting page'], ['Replacing page']])(
+    'a %s script moving to an in-app link opens that activity; the link never loads in the frame',
+    async (link) => {
+      const { page, errors } = await e2e.open();
+      await openLinksPage(page);
+      const navigations = () =>
+        page.evaluate(
+          () => window.preview!.analytics().filter((e) => e.name === 'v3-navigation').length,
+        );
+      const before = await navigations();
+
+      await webView(page).getByRole('link', { name: link }).click();
+      await page.waitForURL((url) => url.pathname === fixturePaths.target);
+      await webView(page).getByRole('heading', { name: 'Target page' }).waitFor();
+      expect(await navigations()).toBe(before + 1);
+      expect(frameAddresses(page).some((url) => /^velmora/i.test(url))).toBe(false);
+
+      // Below it, the page that moved is still there, where it was stopped.
+      await toolbarBack(page).click();
+      await page.waitForURL((url) => url.pathname === fixturePaths.links);
+      await webView(page).getByRole('heading', { name: 'Redirecting' }).waitFor();
+      expect(errors).toEqual([]);
+    },
+  );
+
+  it('a meta refresh to "tel:" is handed to the launcher; the view stays on its page', async () => {
+    const { page, errors } = await e2e.open();
+    await openLinksPage(page);
+    const launched = new Promise<Request>((resolve) => {
+      page.on('request', (request) => {
+        if (request.url().startsWith('tel:')) resolve(request);
+      });
+    });
+    await webView(page).getByRole('link', { name: 'Refreshing page' }).click();
+    const request = await launched;
+    expect(request.url()).toBe('tel:+15550199');
+    expect(request.frame()).toBe(page.mainFrame());
+    await webView(page).getByRole('heading', { name: 'Refreshing' }).waitFor();
+    expect(frameAddresses(page).some((url) => url.startsWith('tel:'))).toBe(false);
+    expect(errors).toEqual([]);
+  });
+
+  it('a page cannot reach the app around it, nor open windows without a tap', async () => {
+    const { page, errors } = await e2e.open();
+    await openLinksPage(page);
+    await webView(page).getByRole('link', { name: 'Probing page' }).click();
+    const reached = webView(page).locator('#reached');
+    await reached.filter({ hasText: 'opened' }).waitFor();
+    expect(await reached.textContent()).toBe(
+      JSON.stringify({
+        parentDocument: 'blocked',
+        parentPreview: 'blocked',
+        topPreview: 'blocked',
+        frameElement: 'none',
+      }) + ' opened null,null,null,null,null',
+    );
+    await page.waitForTimeout(300);
+    await webView(page).getByRole('heading', { name: 'Probe' }).waitFor();
+    // One press of back leaves it.
+    await toolbarBack(page).click();
+    await webView(page).getByRole('heading', { name: 'Links' }).waitFor();
+    expect(errors).toEqual([]);
+  });
+
+  it('a page calling "closeWebView" while it loads closes the dialog', async () => {
+    const { page, errors } = await e2e.open();
+    await openLinksPage(page);
+    await showPromotion(page, {
+      activityPath: fixturePaths.links,
+      localPage: 'close-on-load.html',
+      title: 'Offer',
+      text: 'A page that closes itself',
+      buttonText: 'Open dialog',
+    });
+    const served = page.waitForResponse((response) =>
+      response.url().endsWith('/local/close-on-load.html'),
+    );
+    await page.getByTestId('gamification-banner').getByText('Open dialog').click();
+    await served;
+    await page.getByLabel('Loading').waitFor({ state: 'detached' });
+    await page.locator('iframe[title="Web view"]').nth(1).waitFor({ state: 'detached' });
     expect(await page.locator('iframe[title="Web view"]').count()).toBe(1);
     await webView(page).getByRole('heading', { name: 'Links' }).waitFor();
     expect(errors).toEqual([]);

@@ -15,8 +15,15 @@ import { join } from 'node:path';
 
 import { buildAppConfig } from '@/config/appConfig';
 import { checkConfig, listedInAssetManifest } from '@/config/configCheck';
+import {
+  bundledImageKeys,
+  bundledPageFileKeys,
+  bundledPageKeys,
+} from '@/config/generated/assetKeys';
 import { applicationId, trackingUsageDescription } from '@/config/generated/identity';
 import * as generatedNative from '@/config/generated/native';
+
+import { pageFileProblems } from './pageFiles';
 
 export { checkConfig, configAssetPaths } from '@/config/configCheck';
 
@@ -146,9 +153,11 @@ export function checkNativeInputs(root: string, inputs: NativeInputs): string[] 
 
 function main(): void {
   const root = join(__dirname, '..');
+  const held = new Set([...bundledImageKeys, ...bundledPageKeys, ...bundledPageFileKeys]);
   const problems = [
     ...checkConfig(buildAppConfig(), bundledAssetExists(root)),
     ...checkNativeInputs(root, { ...generatedNative, applicationId, trackingUsageDescription }),
+    ...pageFileProblems(join(root, 'assets'), held),
   ];
   for (const line of problems) process.stderr.write(line + '\n');
   if (problems.length > 0) {

@@ -9,13 +9,17 @@ import { PNG } from 'pngjs';
 
 import { buildAppConfig } from '@/config/appConfig';
 import { bundledImageKeys, bundledPageKeys } from '@/config/generated/assetKeys';
+import { appIcon } from '@/config/generated/native';
 
 import { configAssetPaths } from './check-config';
 import {
+  FAVICON,
+  FAVICON_SIZES,
   keyListSource,
   manifestSource,
   SPLASH_COVER_FILES,
   webTemplateSource,
+  writeFavicon,
   writeWebTemplate,
 } from './make-assets';
 
@@ -83,6 +87,9 @@ describe('the manifest', () => {
       expect(html).not.toMatch(/(src|href)=["']?(https?:)?\/\//i);
       expect(html).not.toMatch(/@import|url\(/i);
       expect(html).toMatch(/connect/i);
+      // The same page shows in the preview, which has no pull-to-refresh: it names only what
+      // every platform has (the Refresh action, back).
+      expect(html).not.toMatch(/pull|swipe/i);
     }
   });
 });
@@ -129,5 +136,58 @@ describe('the web page template', () => {
   it('is the written public/index.html', () => {
     const written = readFileSync(join(__dirname, '..', 'public', 'index.html'), 'utf8');
     expect(written).toBe(webTemplateSource(config.splash !== undefined));
+  });
+});
+
+describe('the app icon', () => {
+  /** The pictures of an icon file, read by its directory. */
+  function icoPictures(ico: Buffer): { size: number; png: PNG }[] {
+    expect(ico.readUInt16LE(0)).toBe(0);
+    expect(ico.readUInt16LE(2)).toBe(1);
+    const count = ico.readUInt16LE(4);
+    return Array.from({ length: count }, (_, index) => {
+      const entry = 6 + 16 * index;
+      const size = ico.readUInt8(entry) || 256;
+      expect(ico.readUInt8(entry + 1) || 256).toBe(size);
+      const length = ico.readUInt32LE(entry + 8);
+      const offset = ico.readUInt32LE(entry + 12);
+      expect(offset + length).toBeLessThanOrEqual(ico.length);
+      return { size, png: PNG.sync.read(ico.subarray(offset, offset + length)) };
+    });
+  }
+
+  function averageColour(png: PNG): number[] {
+    const sum = [0, 0, 0];
+    for (let i = 0; i < png.data.length; i += 4)
+      for (let k = 0; k < 3; k++) sum[k] += png.data[i + k]!;
+    return sum.map((v) => v / (png.width * png.height));
+  }
+
+  it('is the app icon of the phones, made smaller, and the page names it', () => {
+    const out = mkdtempSync(join(tmpdir(), 'icon-'));
+    try {
+      const root = join(__dirname, '..');
+      writeFavicon(root, out);
+      // What make-assets wrote into the project is what it writes now.
+      const committedFavicon = readFileSync(join(root, 'public', FAVICON));
+      expect(readFileSync(join(out, FAVICON))).toEqual(committedFavicon);
+      const committedIcon = readFileSync(join(root, ...appIcon.split('/')));
+
+      const icon = PNG.sync.read(committedIcon);
+      expect(icon.width).toBe(icon.height);
+      const pictures = icoPictures(committedFavicon);
+      expect(pictures.map((p) => [p.size, p.png.width, p.png.height])).toEqual(
+        FAVICON_SIZES.map((n) => [n, n, n]),
+      );
+      // Each size is the app icon made smaller: the same colours on the whole.
+      const expected = averageColour(icon);
+      for (const { png } of pictures) {
+        averageColour(png).forEach((v, k) => expect(Math.abs(v - expected[k]!)).toBeLessThan(6));
+      }
+      expect(webTemplateSource(true)).toContain(`<link rel="icon" href="/${FAVICON}"`);
+      expect(webTemplateSource(false)).toContain(`<link rel="icon" href="/${FAVICON}"`);
+    } finally {
+      rmSync(out, { recursive: true, force: true });
+    }
   });
 });

@@ -10,6 +10,7 @@
  */
 import {
   copyFileSync,
+  readFileSync,
   existsSync,
   mkdirSync,
   readdirSync,
@@ -26,6 +27,7 @@ import { buildAppConfig } from '@/config/appConfig';
 import { type AppConfig } from '@/config/model';
 import { appIcon, notificationIcon } from '@/config/generated/native';
 import { configAssetPaths } from './check-config';
+import { PAGE_FILE_EXTENSIONS, pageFolderFiles } from './pageFiles';
 import { START_SCRIPT_ATTRIBUTE } from './webExport';
 
 const ROOT = join(__dirname, '..');
@@ -234,6 +236,65 @@ function logo(size: number): Canvas {
 }
 
 // ---------------------------------------------------------------------------------------------
+// The preview's icon
+
+/** The preview's copy of the app icon, sized for a browser tab. */
+export const FAVICON = 'favicon.ico';
+export const FAVICON_SIZES = [16, 32, 48] as const;
+
+/** The picture at a smaller size, each pixel the average of the ones it covers. */
+function downscaled(source: PNG, size: number): Canvas {
+  const out = new Canvas(size, size);
+  const step = source.width / size;
+  for (let y = 0; y < size; y++)
+    for (let x = 0; x < size; x++) {
+      const sum = [0, 0, 0];
+      let count = 0;
+      for (let sy = Math.floor(y * step); sy < Math.floor((y + 1) * step); sy++)
+        for (let sx = Math.floor(x * step); sx < Math.floor((x + 1) * step); sx++) {
+          const i = (sy * source.width + sx) * 4;
+          for (let k = 0; k < 3; k++) sum[k] += source.data[i + k]!;
+          count += 1;
+        }
+      out.set(x, y, sum.map((v) => Math.round(v / count)) as unknown as Rgb);
+    }
+  return out;
+}
+
+/** An icon file holding PNG pictures, one directory entry each (the format allows PNG since Vista). */
+export function icoFile(pictures: readonly { size: number; png: Buffer }[]): Buffer {
+  const header = Buffer.alloc(6 + 16 * pictures.length);
+  header.writeUInt16LE(0, 0);
+  header.writeUInt16LE(1, 2); // 1: icon
+  header.writeUInt16LE(pictures.length, 4);
+  let offset = header.length;
+  pictures.forEach(({ size, png }, index) => {
+    const entry = 6 + 16 * index;
+    header.writeUInt8(size >= 256 ? 0 : size, entry);
+    header.writeUInt8(size >= 256 ? 0 : size, entry + 1);
+    header.writeUInt8(0, entry + 2); // no palette
+    header.writeUInt8(0, entry + 3);
+    header.writeUInt16LE(1, entry + 4); // colour planes
+    header.writeUInt16LE(32, entry + 6); // bits per pixel
+    header.writeUInt32LE(png.length, entry + 8);
+    header.writeUInt32LE(offset, entry + 12);
+    offset += png.length;
+  });
+  return Buffer.concat([header, ...pictures.map(({ png }) => png)]);
+}
+
+/** Writes the preview's public/favicon.ico, made from the app icon the phones get. */
+export function writeFavicon(root: string, publicDir: string): void {
+  const icon = PNG.sync.read(readFileSync(join(root, ...appIcon.split('/'))));
+  const pictures = FAVICON_SIZES.map((size) => ({
+    size,
+    png: PNG.sync.write(downscaled(icon, size).png, { colorType: 6 }),
+  }));
+  mkdirSync(publicDir, { recursive: true });
+  writeFileSync(join(publicDir, FAVICON), icoFile(pictures));
+}
+
+// ---------------------------------------------------------------------------------------------
 // Pictures of the configuration
 
 /** Draws one picture per image key of the configuration; returns the keys written. */
@@ -319,7 +380,19 @@ function removeStalePictures(assetsDir: string, keep: ReadonlySet<string>): void
 // ---------------------------------------------------------------------------------------------
 // Manifest
 
-export function manifestSource(imageKeys: readonly string[], pageKeys: readonly string[]): string {
+/** The files beside downloaded pages that the phone build can bundle (not the pages). */
+export function bundledPageFileKeysIn(assetsDir: string): string[] {
+  return pageFolderFiles(assetsDir).filter((key) => {
+    const extension = key.slice(key.lastIndexOf('.') + 1).toLowerCase();
+    return extension !== 'html' && PAGE_FILE_EXTENSIONS.has(extension);
+  });
+}
+
+export function manifestSource(
+  imageKeys: readonly string[],
+  pageKeys: readonly string[],
+  pageFileKeys: readonly string[] = [],
+): string {
   const fromGenerated = (key: string): string =>
     key.startsWith('assets/') ? `../../../${key}` : `../../../assets/${key}`;
   const entry = (key: string): string =>
@@ -340,15 +413,30 @@ ${imageKeys.map(entry).join('\n')}
 export const bundledPages: Readonly<Record<string, number>> = Object.assign(Object.create(null), {
 ${pageKeys.map(entry).join('\n')}
 });
+
+// The other files of the folders that hold downloaded pages (pictures, media beside a page),
+// so that a page's relative addresses find them.
+export const bundledPageFiles: Readonly<Record<string, number>> = Object.assign(
+  Object.create(null),
+  {
+${pageFileKeys.map(entry).join('\n')}
+  },
+);
 `;
 }
 
-export function keyListSource(imageKeys: readonly string[], pageKeys: readonly string[]): string {
+export function keyListSource(
+  imageKeys: readonly string[],
+  pageKeys: readonly string[],
+  pageFileKeys: readonly string[] = [],
+): string {
   return `// Written by tools/make-assets.ts; do not edit.
 // The keys of assetManifest.ts as plain text, for tools that run outside the bundler.
 export const bundledImageKeys: readonly string[] = ${JSON.stringify(imageKeys, null, 2)};
 
 export const bundledPageKeys: readonly string[] = ${JSON.stringify(pageKeys, null, 2)};
+
+export const bundledPageFileKeys: readonly string[] = ${JSON.stringify(pageFileKeys, null, 2)};
 `;
 }
 
@@ -469,7 +557,8 @@ export function webTemplateSource(withSplash: boolean): string {
     <meta charset="utf-8" />
     <meta httpEquiv="X-UA-Compatible" content="IE=edge" />
     <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
-    <title>%WEB_TITLE%</title>${head}
+    <title>%WEB_TITLE%</title>
+    <link rel="icon" href="/${FAVICON}" sizes="${FAVICON_SIZES.map((n) => `${n}x${n}`).join(' ')}" />${head}
     <!-- The react-native-web recommended style reset: https://necolas.github.io/react-native-web/docs/setup/#root-element -->
     <style id="expo-reset">
       /* These styles make the body full-height */
@@ -533,10 +622,18 @@ async function main(): Promise<void> {
     (key) => !key.endsWith('.png'),
   );
   const pageKeys = [...downloadedPages.sort(), ...ERROR_PAGE_KEYS];
-  await writeSource(join(GENERATED, 'assetManifest.ts'), manifestSource(imageKeys, pageKeys));
-  await writeSource(join(GENERATED, 'assetKeys.ts'), keyListSource(imageKeys, pageKeys));
+  const pageFileKeys = bundledPageFileKeysIn(ASSETS);
+  await writeSource(
+    join(GENERATED, 'assetManifest.ts'),
+    manifestSource(imageKeys, pageKeys, pageFileKeys),
+  );
+  await writeSource(
+    join(GENERATED, 'assetKeys.ts'),
+    keyListSource(imageKeys, pageKeys, pageFileKeys),
+  );
   writeWebTemplate(config, ASSETS, PUBLIC);
   writeNativePictures(ROOT);
+  writeFavicon(ROOT, PUBLIC);
   process.stdout.write(`${imageKeys.length} pictures, ${pageKeys.length} pages\n`);
 }
 

@@ -24,6 +24,11 @@ export interface StaticServerOptions {
   readonly host?: string;
   /** URL prefix (e.g. "/local/") to folder. */
   readonly extraRoots?: Readonly<Record<string, string>>;
+  /**
+   * The app's own origin: its pages are never shown in a frame (the preview shows them in a
+   * frame of another origin), so that no page can get the app's origin in a frame.
+   */
+  readonly denyFraming?: boolean;
 }
 
 export interface StaticServer {
@@ -126,6 +131,7 @@ async function sendFile(
   file: string,
   info: Stats,
   compressed: CompressedFiles,
+  denyFraming: boolean,
 ): Promise<void> {
   const contentType = contentTypeFor(file);
   const headers: Record<string, string> = {
@@ -133,6 +139,9 @@ async function sendFile(
     'Cache-Control': 'no-cache',
     'Access-Control-Allow-Origin': '*',
   };
+  if (denyFraming && contentType.startsWith('text/html')) {
+    headers['Content-Security-Policy'] = "frame-ancestors 'none'";
+  }
   if (info.size >= MIN_COMPRESSED_BYTES && COMPRESSIBLE.test(contentType)) {
     headers.Vary = 'Accept-Encoding';
     if (acceptsGzip(request.headers['accept-encoding'])) {
@@ -208,7 +217,14 @@ export async function startStaticServer(options: StaticServerOptions): Promise<S
       response.end('Not found');
       return;
     }
-    await sendFile(request, response, file, await stat(file), compressed);
+    await sendFile(
+      request,
+      response,
+      file,
+      await stat(file),
+      compressed,
+      options.denyFraming ?? false,
+    );
   }
 
   const server = await listen(handle, { host, port: options.port });

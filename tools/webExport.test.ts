@@ -5,7 +5,13 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import os from 'node:os';
 import path from 'node:path';
 import { webTemplateSource } from './make-assets';
-import { COMPILE_ALL_HINT, deferStartScripts, finishWebExport, startScriptsOf } from './webExport';
+import {
+  COMPILE_ALL_HINT,
+  copyDownloadedAssets,
+  deferStartScripts,
+  finishWebExport,
+  startScriptsOf,
+} from './webExport';
 
 // What the export writes into the page: the template's body ends with its script tags.
 const SCRIPTS = [
@@ -82,5 +88,27 @@ describe('the compile hint on exported scripts', () => {
       mappings: ';AAAA;AACA',
     });
     expect(startScriptsOf(readFileSync(path.join(dir, 'index.html'), 'utf8'))).toEqual(SCRIPTS);
+  });
+});
+
+describe('the downloaded pages in a web export', () => {
+  it('keep their names and places beside the files they refer to', () => {
+    const assets = mkdtempSync(path.join(os.tmpdir(), 'assets-'));
+    const out = mkdtempSync(path.join(os.tmpdir(), 'export-'));
+    try {
+      mkdirSync(path.join(assets, 'downloaded_assets', 'website_7', 'img'), { recursive: true });
+      writeFileSync(path.join(assets, 'downloaded_assets', 'website_7', 'page.html'), 'p');
+      writeFileSync(path.join(assets, 'downloaded_assets', 'website_7', 'img', 'a b.png'), 'i');
+      copyDownloadedAssets(assets, out);
+      expect(
+        readFileSync(path.join(out, 'downloaded_assets', 'website_7', 'img', 'a b.png'), 'utf8'),
+      ).toBe('i');
+      expect(
+        readFileSync(path.join(out, 'downloaded_assets', 'website_7', 'page.html'), 'utf8'),
+      ).toBe('p');
+    } finally {
+      rmSync(assets, { recursive: true, force: true });
+      rmSync(out, { recursive: true, force: true });
+    }
   });
 });

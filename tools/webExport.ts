@@ -16,7 +16,7 @@
  *
  *   tsx tools/webExport.ts <output folder>
  */
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 /** Marks the preload links that the page's loader starts as scripts, in page order. */
@@ -80,7 +80,24 @@ function finishScripts(folder: string): void {
   }
 }
 
-export function finishWebExport(outputDir: string): void {
+/**
+ * The downloaded pages' folders, copied as they are: the export's own copies have hashed
+ * names, and a page's relative addresses (a picture, a style sheet beside it) need the files'
+ * own names and places. The preview loads downloaded pages from here.
+ */
+export function copyDownloadedAssets(assetsDir: string, outputDir: string): void {
+  const from = path.join(assetsDir, DOWNLOADED_ASSETS);
+  if (!existsSync(from)) return;
+  cpSync(from, path.join(outputDir, DOWNLOADED_ASSETS), { recursive: true });
+}
+
+export const DOWNLOADED_ASSETS = 'downloaded_assets';
+
+export function finishWebExport(
+  outputDir: string,
+  assetsDir = path.join(__dirname, '..', 'assets'),
+): void {
+  copyDownloadedAssets(assetsDir, outputDir);
   const file = path.join(outputDir, 'index.html');
   writeFileSync(file, deferStartScripts(readFileSync(file, 'utf8')));
   const scripts = path.join(outputDir, '_expo', 'static', 'js');

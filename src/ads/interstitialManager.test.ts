@@ -132,6 +132,16 @@ describe('InterstitialManager', () => {
     expect(outcomes).toEqual(['shown', 'nothingReady', 'shown']);
   });
 
+  it.each([-5, 2 ** 31, 1e300])(
+    'refuses a remote delay of %p ms and keeps the one in force',
+    async (ms) => {
+      const { manager } = await setup();
+      manager.setInterstitialDelayMs(60_000);
+      expect(() => manager.setInterstitialDelayMs(ms)).toThrow(RangeError);
+      expect(manager.interstitialDelayMs).toBe(60_000);
+    },
+  );
+
   it('ads switched off remotely stop interstitials but not banners', async () => {
     const { bridge, manager, ads, open, opened, outcomes } = await setup();
     manager.setAdsEnabled(false);

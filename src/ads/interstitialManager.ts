@@ -10,7 +10,7 @@ import {
 } from '@/ads/interstitialAdUnit';
 import { type Continuation, type NavigationListener } from '@/runtime/navigationService';
 import { type ActivityDescriptor } from '@/config/model';
-import { type Clock } from '@/core/clock';
+import { type Clock, isTimerDelay } from '@/core/clock';
 import { devLog } from '@/core/devLog';
 
 /** The remote settings a ping answer applies to interstitials. */
@@ -104,7 +104,9 @@ export class InterstitialManager
     this.notifyState();
   }
 
+  /** Throws on a delay no timer can honour, leaving the one in force. */
   setInterstitialDelayMs(ms: number): void {
+    if (!isTimerDelay(ms)) throw new RangeError(`Interstitial delay out of range: ${ms} ms`);
     this.delaySetRemotely = true;
     this.interstitialDelayMs = ms;
     this.notifyState();

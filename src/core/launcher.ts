@@ -29,17 +29,34 @@ export type LaunchExternalUrl = (url: string) => Promise<void>;
 
 export function createLauncher(opener: UrlOpener): LaunchExternalUrl {
   return async (url: string) => {
-    let parsed: URL;
-    try {
-      parsed = new URL(url);
-    } catch {
-      throw new LaunchError(url);
-    }
+    const scheme = schemeOf(url);
+    if (scheme === null) throw new LaunchError(url);
     if (!(await opener.canOpenURL(url))) throw new LaunchError(url);
-    if (parsed.protocol === 'http:' || parsed.protocol === 'https:') {
+    if (scheme === 'http' || scheme === 'https') {
       await opener.openBrowser(url);
     } else {
       await opener.openURL(url);
     }
   };
+}
+
+/**
+ * The scheme of an absolute address, in lower case, or null when it has none. Read here and not
+ * through the runtime's `URL`: React Native's keeps "HTTPS:" as written and throws on
+ * "mailto:a@example.com#x", where the browser's does neither. Leading and trailing blanks and
+ * controls, and tabs and newlines anywhere, are not part of an address (the URL standard
+ * drops them); a web address needs a host.
+ */
+export function schemeOf(url: string): string | null {
+  const cleaned = url.replace(/^[\x00-\x20]+|[\x00-\x20]+$/g, '').replace(/[\t\n\r]/g, '');
+  const match = /^([A-Za-z][A-Za-z0-9+.-]*):(.*)$/s.exec(cleaned);
+  if (!match) return null;
+  const scheme = match[1]!.toLowerCase();
+  if (scheme === 'http' || scheme === 'https') {
+    // Slashes and backslashes before the host are all the same to the parser.
+    const authority = match[2]!.replace(/^[/\\]*/, '').split(/[/\\?#]/)[0]!;
+    const host = authority.slice(authority.lastIndexOf('@') + 1).replace(/:\d*$/, '');
+    if (host === '') return null;
+  }
+  return scheme;
 }

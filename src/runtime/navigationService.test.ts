@@ -89,6 +89,42 @@ describe('NavigationService.openActivity', () => {
     expect(errors.reports).toHaveLength(1);
   });
 
+  it.each([
+    ['when the service runs the continuation', false],
+    ['when a listener that took over runs it later', true],
+  ])(
+    'reports a throwing afterNavigate, tells the others and changes the screen once, %s',
+    async (_name, takeOver) => {
+      const { service, errors, events } = setup();
+      const log: string[] = [];
+      let held: (() => void) | undefined;
+      service.addListener({
+        beforeNavigate: async (_d, continuation) => {
+          held = continuation;
+          return takeOver;
+        },
+        afterNavigate: () => {
+          log.push('after bad');
+          throw new Error('after failed');
+        },
+      });
+      service.addListener(listener(log, 'later'));
+      const proceed = jest.fn(() => log.push('proceed'));
+      await service.openActivity(page, proceed);
+      if (takeOver) held!();
+      await Promise.resolve();
+
+      expect(proceed).toHaveBeenCalledTimes(1);
+      expect(log).toEqual(['before later', 'after bad', 'after later', 'proceed']);
+      expect(events).toHaveLength(1);
+      expect(errors.reports).toHaveLength(1);
+      expect(String(errors.reports[0].error)).toContain('after failed');
+      expect(errors.reports[0].hint).toEqual({
+        exception: 'Error when navigating to website(/website_1_000000000a)',
+      });
+    },
+  );
+
   it('a listener added during a pass is not asked in that pass, but is in the next', async () => {
     const { service } = setup();
     const log: string[] = [];

@@ -53,7 +53,15 @@ export class NavigationService {
       if (continued) return;
       continued = true;
       this.events.logEvent('v3-navigation', { to: KIND_NAMES[descriptor.kind] }).catch(() => {});
-      for (const listener of [...this.listeners]) listener.afterNavigate(descriptor);
+      for (const listener of [...this.listeners]) {
+        // One listener's fault neither keeps the others uninformed nor the screen unchanged;
+        // the continuation may run inside a listener's own callback, outside the guard below.
+        try {
+          listener.afterNavigate(descriptor);
+        } catch (error) {
+          void this.report(error, descriptor);
+        }
+      }
       proceed();
     };
 
@@ -67,10 +75,16 @@ export class NavigationService {
       }
       if (!takenOver) continuation();
     } catch (error) {
-      await this.errors.captureException(error, {
-        exception: `Error when navigating to ${descriptorText(descriptor)}`,
-      });
+      await this.report(error, descriptor);
       continuation();
     }
+  }
+
+  private report(error: unknown, descriptor: ActivityDescriptor): Promise<void> {
+    return this.errors
+      .captureException(error, {
+        exception: `Error when navigating to ${descriptorText(descriptor)}`,
+      })
+      .catch(() => undefined);
   }
 }

@@ -15,6 +15,8 @@ import { type RuntimePlatform } from '@/core/runtimePlatform';
 /** Splash durations as they arrive; `subscribe` returns its unsubscribe function. */
 export interface DelaySource {
   subscribe(listener: (delayMs: number) => void): () => void;
+  /** Ends the stream when the root application goes: later delays have nobody to reach. */
+  close(): void;
 }
 
 export interface AppServices {

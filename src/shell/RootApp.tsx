@@ -44,6 +44,8 @@ import { type AppServices, AppServicesProvider, useServices } from '@/runtime/se
 import { ReportingBoundary } from '@/runtime/ReportingBoundary';
 import { SignInGate } from '@/shell/SignInGate';
 import { removeSplashCover, SplashScreen } from '@/shell/SplashScreen';
+import { installForwardGuard } from '@/shell/browserHistory';
+import { EntryController, SUBPAGE_PATH } from '@/shell/entryAddress';
 import { findActivity } from '@/config/appConfig';
 import { type ActivityEntry, type AppConfig, type EcommerceApiConfig } from '@/config/model';
 import { DashboardScreen } from '@/pages/dashboard/DashboardScreen';
@@ -101,6 +103,9 @@ export function RootApp({
   const { config } = services;
   // The root state's set-up runs once, before the first build.
   useState(() => onSetUp?.(rootNavigatorKey));
+  // Disposed with the root state: pings that answer later publish into a closed stream.
+  const delays = services.splashDelays;
+  useEffect(() => () => delays.close(), [delays]);
 
   const [observers] = useState<RouteObserver[]>(() => [
     new OrientationObserver(allowOrientations),
@@ -121,8 +126,23 @@ export function RootApp({
   }, [deviceLanguageTags]);
 
   const screens = useMemo(() => routeTable(config), [config]);
-  const linking = useMemo(() => linkingFor(config), [config]);
   const initialRouteName = config.splash ? SPLASH_ROUTE : config.startActivityPath;
+  // An address the app is entered at waits for the start activity; then it opens on top.
+  const [entry] = useState(
+    () =>
+      new EntryController(config, services.navigation, rootNavigatorKey, (error) => {
+        void services.errors.captureException(error);
+      }),
+  );
+  const linking = useMemo(
+    () => linkingFor(config, initialRouteName, (address) => entry.enter(address)),
+    [config, initialRouteName, entry],
+  );
+  // Installed before the navigator listens to the browser, so that it hears Forward first.
+  const [removeForwardGuard] = useState(() =>
+    installForwardGuard((address) => entry.openNow(address)),
+  );
+  useEffect(() => removeForwardGuard, [removeForwardGuard]);
   const paperTheme = useMemo(() => paperThemeFor(config.theme), [config]);
   const navigationTheme = useMemo(
     () => ({
@@ -146,6 +166,7 @@ export function RootApp({
       startShown.current = true;
       onStartShown?.();
     }
+    entry.onRoutes(state.routes.map((route) => route.name));
   };
 
   // On a phone a style naming a face that is not loaded yet is an error, and the bundled
@@ -212,14 +233,31 @@ export function routeTable(config: AppConfig): RouteSpec[] {
   return routes;
 }
 
-function linkingFor(config: AppConfig): LinkingOptions<ParamListBase> {
+/**
+ * Routes and addresses: the address bar follows the screens, and back and forward move
+ * through them. An address read from the browser (at start, or a page of its history the
+ * navigator holds no state for) never opens its page alone: the app starts at its first route
+ * and the address is handed to `onEntry`.
+ */
+function linkingFor(
+  config: AppConfig,
+  initialRouteName: string,
+  onEntry: (address: string) => void,
+): LinkingOptions<ParamListBase> {
   const screens: Record<string, string> = {};
   if (config.splash) screens[SPLASH_ROUTE] = 'splash';
   for (const { descriptor } of config.activities) {
     screens[descriptor.activityPath] = descriptor.activityPath.slice(1);
   }
-  screens[SUBPAGE_ROUTE] = 'subpage';
-  return { prefixes: [], config: { screens } };
+  screens[SUBPAGE_ROUTE] = SUBPAGE_PATH;
+  return {
+    prefixes: [],
+    config: { screens },
+    getStateFromPath: (address) => {
+      onEntry(address);
+      return { routes: [{ name: initialRouteName }] };
+    },
+  };
 }
 
 function SplashRoute() {

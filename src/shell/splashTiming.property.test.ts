@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { SplashTiming } from '@/shell/splashTiming';
 import { type DelaySource } from '@/runtime/services';
 
-class Delays implements DelaySource {
+class Delays implements Pick<DelaySource, 'subscribe'> {
   private listener: ((ms: number) => void) | undefined;
   subscribe(listener: (ms: number) => void) {
     this.listener = listener;

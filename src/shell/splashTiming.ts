@@ -18,7 +18,7 @@ export class SplashTiming {
       maxDelayMs: number;
       clock: Clock;
       random: RandomSource;
-      delays: DelaySource;
+      delays: Pick<DelaySource, 'subscribe'>;
       onElapsed: () => void;
     },
   ) {}

@@ -51,7 +51,7 @@ export function makeServices(
       launched.push(url);
       await launch(url);
     },
-    splashDelays: { subscribe: () => () => {} },
+    splashDelays: { subscribe: () => () => {}, close: () => {} },
   };
   return { services, errors, launched, events };
 }

@@ -40,4 +40,13 @@ describe('SplashDelayStream', () => {
     expect(received).toEqual([]);
     expect(stream.isClosed).toBe(true);
   });
+
+  it.each([-1, 2 ** 31, 1e300, 0.5, NaN])('refuses %p ms, which no timer honours', (ms) => {
+    const stream = new SplashDelayStream();
+    const received: number[] = [];
+    stream.subscribe((delay) => received.push(delay));
+    expect(() => stream.publish(ms)).toThrow(RangeError);
+    stream.publish(2 ** 31 - 1);
+    expect(received).toEqual([2 ** 31 - 1]);
+  });
 });

@@ -6,6 +6,8 @@
  * splash is shown still counts. Delivery is synchronous: the splash restarts its timer inside
  * `publish`, and a test with fake timers sees the same order as the app.
  */
+import { isTimerDelay } from '@/core/clock';
+
 export type SplashDelayListener = (delayMs: number) => void;
 
 export class SplashDelayStream {
@@ -13,8 +15,12 @@ export class SplashDelayStream {
   private listener: SplashDelayListener | undefined;
   private closed = false;
 
-  /** Hands the delay to the listener, or keeps it until one subscribes. Ignored once closed. */
+  /**
+   * Hands the delay to the listener, or keeps it until one subscribes. Ignored once closed.
+   * Throws on a delay no timer can honour: a longer one would end the splash at once.
+   */
   publish(delayMs: number): void {
+    if (!isTimerDelay(delayMs)) throw new RangeError(`Splash delay out of range: ${delayMs} ms`);
     if (this.closed) return;
     if (this.listener) this.listener(delayMs);
     else this.pending.push(delayMs);

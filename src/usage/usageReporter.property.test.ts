@@ -53,6 +53,10 @@ interface Applied {
   splashMs?: number;
 }
 
+/** A whole number of milliseconds from 0 to the longest timer, 2^31 − 1. */
+const isDelay = (v: unknown) =>
+  Number.isInteger(v) && (v as number) >= 0 && (v as number) < 2 ** 31;
+
 /** What an answer must leave behind: every key up to the first bad one, nothing after it. */
 function modelOf(answer: unknown): { applied: Applied; failed: boolean } {
   const applied: Applied = {};
@@ -66,12 +70,12 @@ function modelOf(answer: unknown): { applied: Applied; failed: boolean } {
     applied.adsEnabled = a.isEnabled;
   }
   if (given(a.interstitialDelay)) {
-    if (!Number.isInteger(a.interstitialDelay)) return { applied, failed: true };
+    if (!isDelay(a.interstitialDelay)) return { applied, failed: true };
     applied.delayMs = a.interstitialDelay as number;
   }
   if (given(a.splashDelayMin) && given(a.splashDelayMax)) {
     const [min, max] = [a.splashDelayMin, a.splashDelayMax];
-    if (!Number.isInteger(min) || !Number.isInteger(max)) return { applied, failed: true };
+    if (!isDelay(min) || !isDelay(max)) return { applied, failed: true };
     if ((max as number) < (min as number)) return { applied, failed: true };
     applied.splashMs = min as number; // random() is 0: the bottom of the range
   }
@@ -83,6 +87,7 @@ const anyValue = fc.oneof(
   fc.constant(null),
   fc.boolean(),
   fc.integer({ min: -1_000_000, max: 10_000_000 }),
+  fc.constantFrom(-1, 2 ** 31 - 1, 2 ** 31, 1e300, -1e300),
   fc.double(),
   fc.string({ maxLength: 5 }),
   fc.array(fc.integer(), { maxLength: 2 }),

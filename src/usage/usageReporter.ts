@@ -11,7 +11,14 @@ import { base64urlnopad } from '@scure/base';
 import { type RemoteAdSettings } from '@/ads/interstitialManager';
 import { type UsageReportingConfig } from '@/config/model';
 import { SplashDelayStream } from '@/usage/splashDelays';
-import { type Clock, randomBetween, type RandomSource, systemClock } from '@/core/clock';
+import {
+  type Clock,
+  isTimerDelay,
+  MAX_TIMER_DELAY_MS,
+  randomBetween,
+  type RandomSource,
+  systemClock,
+} from '@/core/clock';
 import { devLog } from '@/core/devLog';
 import { type LifecycleSource, type LifecycleState } from '@/core/lifecycle';
 
@@ -243,15 +250,15 @@ export class UsageReporter {
 
     const interstitialDelay = settings.interstitialDelay;
     if (interstitialDelay !== undefined && interstitialDelay !== null) {
-      const delayMs = requireInteger('interstitialDelay', interstitialDelay);
+      const delayMs = requireDelay('interstitialDelay', interstitialDelay);
       this.remoteSettings.setInterstitialDelayMs(delayMs);
     }
 
     const min = settings.splashDelayMin;
     const max = settings.splashDelayMax;
     if (min !== undefined && min !== null && max !== undefined && max !== null) {
-      const minMs = requireInteger('splashDelayMin', min);
-      const maxMs = requireInteger('splashDelayMax', max);
+      const minMs = requireDelay('splashDelayMin', min);
+      const maxMs = requireDelay('splashDelayMax', max);
       if (maxMs < minMs) {
         throw new Error(`Splash delay range is empty: ${minMs}..${maxMs}`);
       }
@@ -430,6 +437,15 @@ function requireInteger(key: string, value: unknown): number {
     throw new Error(`"${key}" is not an integer: ${JSON.stringify(value)}`);
   }
   return value;
+}
+
+/** An integer the platform's timers can wait for; anything else would fire at once or never. */
+function requireDelay(key: string, value: unknown): number {
+  const ms = requireInteger(key, value);
+  if (!isTimerDelay(ms)) {
+    throw new Error(`"${key}" is outside 0..${MAX_TIMER_DELAY_MS} ms: ${JSON.stringify(ms)}`);
+  }
+  return ms;
 }
 
 function errorText(error: unknown): string {

@@ -3,7 +3,8 @@
  */
 import { TextDecoder, TextEncoder } from 'node:util';
 
-import { IframeWebViewHost } from '@/web/iframeHost';
+import { type FrameSpec, IframeWebViewHost, type PageFrameOrigin } from '@/web/iframeHost';
+import { type HostMessage } from '@/web/pageBridge';
 import { type NavigationDecision, type WebViewEvents } from '@/web/webViewBridge';
 
 // jsdom's URL parser needs these, which its environment leaves out.
@@ -12,24 +13,36 @@ Object.assign(globalThis, { TextEncoder, TextDecoder });
 const ORIGIN = window.location.origin;
 const A = `${ORIGIN}/pages/a.html`;
 const B = `${ORIGIN}/pages/b.html`;
+const FRAME: PageFrameOrigin = {
+  origin: 'http://frame.test',
+  url: `http://frame.test/webview.html#app=${encodeURIComponent(ORIGIN)}`,
+};
 
-/** Same-origin pages by address; any other same-origin address is served as unreadable. */
-type Pages = Record<string, string>;
+/** A frame's window as the host sees it: it can only be posted to. */
+class FakeFrameWindow {
+  readonly received: { message: HostMessage; origin: string }[] = [];
+  postMessage(message: HostMessage, origin: string): void {
+    this.received.push({ message, origin });
+  }
+}
 
 function setUp({
   pages = {},
   assets = {},
   reachable = () => true,
   decide = () => 'allow',
+  pageFrame = FRAME,
 }: {
-  pages?: Pages;
+  pages?: Record<string, string>;
   assets?: Record<string, string>;
   reachable?: (url: string) => boolean;
   decide?: (url: string) => NavigationDecision;
+  pageFrame?: PageFrameOrigin | null;
 } = {}) {
   const log: string[] = [];
   const requests: string[] = [];
-  const frames: { src: string; crossOrigin: boolean; frame: HTMLIFrameElement }[] = [];
+  const fetched: { url: string; post?: readonly (readonly [string, string])[] }[] = [];
+  const frames: { spec: FrameSpec; window: FakeFrameWindow }[] = [];
   const events: { current: WebViewEvents } = {
     current: {
       onProgress: (p) => log.push(`progress ${p}`),
@@ -44,121 +57,164 @@ function setUp({
   const host = new IframeWebViewHost({
     origin: ORIGIN,
     baseUrl: window.location.href,
+    pageFrame,
+    fetchPage: async (url, post) => {
+      fetched.push({ url, post });
+      const html = pages[url];
+      if (html === undefined) throw new Error('Failed to fetch');
+      return { url, html };
+    },
     resolveAsset: async (key) => assets[key] ?? null,
     probe: async (url) => reachable(url),
     events,
-    showFrame: (src, crossOrigin) => {
-      document.body.innerHTML = '';
-      const frame = document.createElement('iframe');
-      document.body.appendChild(frame);
-      const html = pages[src];
-      if (html === undefined) {
-        // A document the app may not read (another origin, or the browser's error page).
-        Object.defineProperty(frame, 'contentDocument', { get: () => null });
-      } else {
-        frame.contentDocument!.body.innerHTML = html;
-      }
-      frames.push({ src, crossOrigin, frame });
-      host.handleFrameLoad(frame);
+    showFrame: (spec) => {
+      const frameWindow = new FakeFrameWindow();
+      frames.push({ spec, window: frameWindow });
+      host.attachFrame(frameWindow);
     },
   });
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
   const current = () => frames[frames.length - 1]!;
-  const click = (selector: string) => {
-    const target = current().frame.contentDocument!.querySelector(selector)!;
-    const event = new MouseEvent('click', { bubbles: true, cancelable: true, button: 0 });
-    target.dispatchEvent(event);
-    return event;
+  /** A message from the mounted page frame (or from elsewhere, when told). */
+  const fromFrame = (data: unknown, from: { source?: unknown; origin?: string } = {}) =>
+    host.handleMessage({
+      data,
+      origin: from.origin ?? FRAME.origin,
+      source: 'source' in from ? from.source : current().window,
+    });
+  /** The page frame is ready, shows its page and reports its load. */
+  const showPage = () => {
+    host.handleFrameLoad();
+    fromFrame({ webView: 'ready' });
+    fromFrame({ webView: 'loaded' });
   };
-  return { host, log, requests, frames, settle, current, click };
+  return { host, log, requests, fetched, frames, settle, current, fromFrame, showPage };
 }
 
-describe('IframeWebViewHost, same-origin pages', () => {
-  it('offers a link click to the rules and loads an allowed address as a new entry', async () => {
-    const t = setUp({ pages: { [A]: `<a id="l" href="${B}">next</a>`, [B]: '<p>b</p>' } });
+describe('IframeWebViewHost, pages of the app', () => {
+  it('reads the page and hands its text to the page frame of the other origin, based at its address', async () => {
+    const t = setUp({ pages: { [A]: '<!doctype html><head><title>a</title></head><p>a</p>' } });
     await t.host.loadUrl(A);
-    const event = t.click('#l');
-    expect(event.defaultPrevented).toBe(true);
+    expect(t.frames.map((f) => f.spec)).toEqual([{ kind: 'page', src: FRAME.url }]);
+    // The frame document's own load is not the page's.
+    t.host.handleFrameLoad();
+    expect(t.log).toEqual(['progress 10']);
+
+    t.fromFrame({ webView: 'ready' });
+    expect(t.current().window.received).toEqual([
+      {
+        message: {
+          webView: 'show',
+          html: `<!doctype html><head><base href="${A}"><title>a</title></head><p>a</p>`,
+          url: A,
+        },
+        origin: FRAME.origin,
+      },
+    ]);
+    t.fromFrame({ webView: 'loaded' });
+    expect(t.log).toEqual(['progress 10', 'progress 100', `stop ${A}`]);
+  });
+
+  it.each([
+    ['another origin', { origin: ORIGIN }],
+    ['another window', { source: new FakeFrameWindow() }],
+    ['no window', { source: null }],
+  ])('hears nothing from %s', async (_name, from) => {
+    const t = setUp({ pages: { [A]: 'a' } });
+    await t.host.loadUrl(A);
+    t.fromFrame({ webView: 'ready' }, from);
+    t.fromFrame({ webView: 'loaded' }, from);
+    t.fromFrame({ webView: 'navigate', url: B }, from);
+    t.fromFrame({ webView: 'call', id: 1, name: 'x', args: [] }, from);
+    await t.settle();
+    expect(t.current().window.received).toEqual([]);
+    expect(t.requests).toEqual([]);
+    expect(t.log).toEqual(['progress 10']);
+  });
+
+  it('offers what the page starts to the rules and loads an allowed address as a new entry', async () => {
+    const t = setUp({ pages: { [A]: 'a', [B]: 'b' } });
+    await t.host.loadUrl(A);
+    t.showPage();
+    t.fromFrame({ webView: 'navigate', url: B });
     await t.settle();
     expect(t.requests).toEqual([B]);
-    expect(t.frames.map((f) => f.src)).toEqual([A, B]);
+    expect(t.fetched.map((f) => f.url)).toEqual([A, B]);
+    t.showPage();
     expect(t.host.history()).toEqual({ entries: [A, B], index: 1 });
-    expect(t.log).toEqual([
-      `progress 10`,
-      `progress 100`,
-      `stop ${A}`,
-      'progress 10',
-      'progress 100',
-      `stop ${B}`,
-    ]);
+    expect(t.log.filter((l) => l.startsWith('stop'))).toEqual([`stop ${A}`, `stop ${B}`]);
   });
 
   it('keeps the page when the rules cancel', async () => {
-    const t = setUp({
-      pages: { [A]: `<a id="l" href="tel:123">call</a>` },
-      decide: () => 'cancel',
-    });
+    const t = setUp({ pages: { [A]: 'a' }, decide: () => 'cancel' });
     await t.host.loadUrl(A);
-    t.click('#l');
+    t.showPage();
+    t.fromFrame({ webView: 'navigate', url: 'tel:123' });
     await t.settle();
     expect(t.requests).toEqual(['tel:123']);
     expect(t.frames).toHaveLength(1);
   });
 
-  it('leaves clicks the page handles itself alone', async () => {
-    const t = setUp({ pages: { [A]: `<a id="l" href="${B}">next</a>` } });
+  it('reads a posted form of the app itself with its fields; one to another site the frame sends', async () => {
+    const t = setUp({ pages: { [A]: 'a', [B]: 'posted' } });
     await t.host.loadUrl(A);
-    t.current()
-      .frame.contentDocument!.querySelector('#l')!
-      .addEventListener('click', (e) => e.preventDefault());
-    t.click('#l');
+    t.showPage();
+    t.fromFrame({ webView: 'navigate', url: B, post: [['q', 'a b']] });
     await t.settle();
-    expect(t.requests).toEqual([]);
+    expect(t.fetched.at(-1)).toEqual({ url: B, post: [['q', 'a b']] });
+    t.showPage();
+
+    t.fromFrame({ webView: 'navigate', url: 'https://site.example/form', post: [['k', 'v']] });
+    await t.settle();
+    expect(t.current().window.received.at(-1)!.message).toEqual({
+      webView: 'submit',
+      url: 'https://site.example/form',
+      post: [['k', 'v']],
+    });
+    t.host.handleFrameLoad();
+    expect(t.log.at(-1)).toBe('stop https://site.example/form');
+    expect(t.host.history().entries).toEqual([A, B, 'https://site.example/form']);
   });
 
-  it('offers a GET form with its fields, and window.open, and loads both in the same view', async () => {
-    const t = setUp({
-      pages: {
-        [A]: `<form id="f" method="get" action="${B}"><input name="q" value="a b"></form>`,
-        [`${B}?q=a+b`]: '<p>found</p>',
-        [`${ORIGIN}/pages/popup.html`]: '<p>popup</p>',
-      },
+  it('answers bridge calls: registered handlers, unknown names, failing handlers', async () => {
+    const t = setUp({ pages: { [A]: 'a' } });
+    const close = jest.fn(() => ({ closed: true }));
+    t.host.addScriptHandler('closeWebView', close);
+    t.host.addScriptHandler('broken', () => {
+      throw new Error('no');
     });
     await t.host.loadUrl(A);
-    const form = t.current().frame.contentDocument!.querySelector('form')!;
-    form.dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }));
+    // Before the page has loaded: the bridge is there from the document's start.
+    t.fromFrame({ webView: 'call', id: 1, name: 'closeWebView', args: [1] });
+    t.fromFrame({ webView: 'call', id: 2, name: 'other', args: [] });
+    t.fromFrame({ webView: 'call', id: 3, name: 'broken', args: [] });
     await t.settle();
-    expect(t.requests).toEqual([`${B}?q=a+b`]);
-    expect(t.current().src).toBe(`${B}?q=a+b`);
-
-    const opened = t.current().frame.contentWindow!.open('/pages/popup.html');
-    await t.settle();
-    expect(opened).toBeNull();
-    expect(t.requests[1]).toBe(`${ORIGIN}/pages/popup.html`);
-    expect(t.host.history().entries).toEqual([A, `${B}?q=a+b`, `${ORIGIN}/pages/popup.html`]);
-  });
-
-  it('installs the page bridge: registered handlers answer, unknown names do nothing', async () => {
-    const t = setUp({ pages: { [A]: '<p>a</p>' } });
-    const close = jest.fn(() => 'closed');
-    t.host.addScriptHandler('closeWebView', close);
-    await t.host.loadUrl(A);
-    const bridge = (
-      t.current().frame.contentWindow as unknown as {
-        appBridge: { callHandler(name: string, ...args: unknown[]): Promise<unknown> };
-      }
-    ).appBridge;
-    await expect(bridge.callHandler('closeWebView', 1)).resolves.toBe('closed');
     expect(close).toHaveBeenCalledWith([1]);
-    await expect(bridge.callHandler('other')).resolves.toBeUndefined();
-    expect(close).toHaveBeenCalledTimes(1);
+    expect(t.current().window.received.map((r) => r.message)).toEqual([
+      { webView: 'settle', id: 1, ok: true, value: { closed: true } },
+      { webView: 'settle', id: 2, ok: true, value: undefined },
+      { webView: 'settle', id: 3, ok: false, value: 'no' },
+    ]);
   });
 
-  it('reports a same-origin page it cannot read as a load failure', async () => {
+  it('reports a page it cannot read as a load failure', async () => {
     const t = setUp();
     await t.host.loadUrl(A);
     expect(t.log).toEqual(['progress 10', `error ${A}`]);
     expect(t.host.history().entries).toEqual([A]);
+    expect(t.frames).toHaveLength(0);
+  });
+
+  it.each([
+    ['a frame that cannot guard it', FRAME, true],
+    ['no other origin', null, false],
+  ])('shows the page shut off, by its own address, with %s', async (_name, pageFrame, ask) => {
+    const t = setUp({ pages: { [A]: 'a' }, pageFrame });
+    await t.host.loadUrl(A);
+    if (ask) t.fromFrame({ webView: 'unsupported' });
+    expect(t.current().spec).toEqual({ kind: 'isolated', src: A });
+    t.host.handleFrameLoad();
+    expect(t.log.at(-1)).toBe(`stop ${A}`);
   });
 });
 
@@ -172,15 +228,17 @@ describe('IframeWebViewHost, bundled pages and history', () => {
     await t.host.loadUrl(A);
     await t.host.loadUrl('https://unreachable.example/');
     await t.host.loadAsset(ERROR);
+    t.showPage();
+    expect(t.log.at(-1)).toBe(`stop ${ERROR}`);
     await expect(t.host.currentUrl()).resolves.toBe(ERROR);
     await expect(t.host.canGoBackOrForward(-2)).resolves.toBe(true);
     await expect(t.host.canGoBackOrForward(-3)).resolves.toBe(false);
 
     await t.host.reload();
-    expect(t.current().src).toBe(ERROR_SRC);
+    expect(t.fetched.at(-1)!.url).toBe(ERROR_SRC);
     await t.host.goBackOrForward(-2);
     await expect(t.host.currentUrl()).resolves.toBe(A);
-    expect(t.current().src).toBe(A);
+    expect(t.fetched.at(-1)!.url).toBe(A);
     await expect(t.host.canGoBack()).resolves.toBe(false);
   });
 
@@ -203,9 +261,14 @@ describe('IframeWebViewHost, cross-origin pages', () => {
   it('loads a reachable address as it is, without interception', async () => {
     const t = setUp({ reachable: () => true });
     await t.host.loadUrl('https://site.example/page');
-    expect(t.frames.map((f) => [f.src, f.crossOrigin])).toEqual([
-      ['https://site.example/page', true],
+    expect(t.frames.map((f) => f.spec)).toEqual([
+      { kind: 'remote', src: 'https://site.example/page' },
     ]);
+    t.host.handleFrameLoad();
     expect(t.log).toEqual(['progress 10', 'progress 100', 'stop https://site.example/page']);
+    // Its messages are not heard: only the page frame's are.
+    t.fromFrame({ webView: 'navigate', url: A });
+    await t.settle();
+    expect(t.requests).toEqual([]);
   });
 });

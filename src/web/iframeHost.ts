@@ -1,13 +1,25 @@
 /**
- * The web preview's web view: a frame of our own. Same-origin pages (bundled pages, local
- * pages) get the whole treatment: link clicks, form submissions and window.open are offered
- * to the navigation rules, and the page bridge is installed. Cross-origin pages load as they
- * are, after a reachability probe turns an unreachable address into a load error (the frame
- * itself gives no sign of a failed cross-origin load). The host keeps its own history: every
- * load mounts a fresh frame, so the browser's own history is left to the app's routes.
+ * The web preview's web view: a frame of our own. Pages of the app's own origin (bundled
+ * pages, local pages) get the whole treatment: every navigation a page starts (a tapped link,
+ * a script setting `location`, a meta refresh, a form, `window.open` after a tap) is offered to
+ * the navigation rules, and the page bridge exists from the start of the document. Such a page
+ * is never shown at the app's origin: its text is handed to a frame of another origin
+ * (public/webview.html), which writes it into itself behind a guard and talks to the app only
+ * by messages, so the page cannot reach the app's window, its document or its controls.
+ * Cross-origin pages load as they are, after a reachability probe turns an unreachable
+ * address into a load error (the frame itself gives no sign of a failed cross-origin load).
+ * The host keeps its own history: every load mounts a fresh frame, so the browser's own
+ * history is left to the app's routes.
  */
 import { devLog } from '@/core/devLog';
-import { installPageBridge, PageBridge } from '@/web/pageBridge';
+import {
+  type FrameMessage,
+  type HostMessage,
+  PageBridge,
+  parseFrameMessage,
+  settleFrameCall,
+  withBaseAddress,
+} from '@/web/pageBridge';
 import { HistoryStack } from '@/web/webViewHistory';
 import {
   type ScriptHandlerCallback,
@@ -16,18 +28,45 @@ import {
   type WebViewHost,
 } from '@/web/webViewBridge';
 
+/** What the preview mounts: a remote page as it is, or the page frame of the other origin. */
+export type FrameSpec =
+  | { readonly kind: 'remote'; readonly src: string }
+  | { readonly kind: 'page'; readonly src: string }
+  /** No other origin to show the app's pages in: shown shut off, without rules or bridge. */
+  | { readonly kind: 'isolated'; readonly src: string };
+
+export interface PageFrameOrigin {
+  /** The origin of the page frame, never the app's own. */
+  readonly origin: string;
+  /** The address of public/webview.html at that origin, told the app's origin. */
+  readonly url: string;
+}
+
+export interface FetchedPage {
+  /** The address the text came from (after redirects): the base of its relative addresses. */
+  readonly url: string;
+  readonly html: string;
+}
+
 export interface IframeHostOptions {
   /** The app's own origin and address (relative addresses resolve against it). */
   readonly origin: string;
   readonly baseUrl: string;
+  /** Where pages of the app's origin are shown; null when the preview has no other origin. */
+  readonly pageFrame: PageFrameOrigin | null;
+  /** Reads a page of the app's origin (a posted form: with its fields). */
+  readonly fetchPage: (
+    url: string,
+    post?: readonly (readonly [string, string])[],
+  ) => Promise<FetchedPage>;
   /** The address of a bundled page, or null when the bundle has none under that key. */
   readonly resolveAsset: (assetKey: string) => Promise<string | null>;
   /** Whether a cross-origin address answers at all. */
   readonly probe: (url: string) => Promise<boolean>;
   /** Holds the current event handlers of the view. */
   readonly events: { readonly current: WebViewEvents };
-  /** Mounts a fresh frame on the address. */
-  readonly showFrame: (src: string, crossOrigin: boolean) => void;
+  /** Mounts a fresh frame. */
+  readonly showFrame: (frame: FrameSpec) => void;
 }
 
 interface Load {
@@ -35,21 +74,32 @@ interface Load {
   readonly page: string;
   readonly src: string;
   readonly sameOrigin: boolean;
+  /** The text waiting for the page frame to be ready. */
+  readonly html?: string;
 }
 
 type HistoryMove = { readonly kind: 'push' } | { readonly kind: 'stay' };
 
 export const LOAD_STARTED_PERCENT = 10;
 
+/** The part of a message event the host reads. */
+export interface FrameMessageEvent {
+  readonly data: unknown;
+  readonly origin: string;
+  readonly source: unknown;
+}
+
 export class IframeWebViewHost implements WebViewHost {
   private readonly stack = new HistoryStack();
   private readonly bridge = new PageBridge();
-  /** Bundled pages by their frame address, to report them by key. */
-  private readonly assetKeys = new Map<string, string>();
   private readonly assetPages = new Set<string>();
   private shown: Load | null = null;
   private awaitingLoad = false;
   private loadToken = 0;
+  /** The window of the frame mounted last: messages from any other window are not heard. */
+  private frameWindow: unknown = null;
+  /** What is mounted: only a page frame speaks for its page. */
+  private frameKind: FrameSpec['kind'] | null = null;
 
   constructor(private readonly options: IframeHostOptions) {}
 
@@ -100,38 +150,89 @@ export class IframeWebViewHost implements WebViewHost {
     this.bridge.register(name, callback);
   }
 
-  /** The frame that `showFrame` mounted has loaded (or the page inside it moved on). */
-  handleFrameLoad(frame: HTMLIFrameElement): void {
-    const expected = this.shown;
-    if (!expected) return;
-    const ours = this.awaitingLoad;
-    this.awaitingLoad = false;
-    const document = readableDocument(frame);
-
-    if (expected.sameOrigin) {
-      if (!document) {
-        if (ours) {
-          // The browser's own error page is never same-origin.
-          this.fail(expected.page, -1, 'The page could not be loaded');
-          return;
-        }
-        // The page navigated itself to another site: nothing more can be seen of it.
-        this.emitLoaded(expected.page);
-        return;
-      }
-      const actual = document.location.href;
-      if (!ours && actual !== 'about:blank' && actual !== expected.src) {
-        // A script or a form moved the page without asking: follow it in the history.
-        const page = this.assetKeys.get(actual) ?? actual;
-        this.shown = { page, src: actual, sameOrigin: this.isSameOrigin(actual) };
-        this.stack.push(page);
-      }
-      this.intercept(document, frame.contentWindow);
-    }
-    this.emitLoaded(this.shown?.page ?? expected.page);
+  /** The window of the frame `showFrame` mounted, once it exists. */
+  attachFrame(frameWindow: unknown): void {
+    this.frameWindow = frameWindow;
   }
 
-  private async start(page: string, asset: boolean, move: HistoryMove): Promise<void> {
+  /**
+   * The frame `showFrame` mounted has loaded. A remote page (or one that moved on by itself)
+   * has loaded; the page frame tells of its page's load by message instead.
+   */
+  handleFrameLoad(): void {
+    const expected = this.shown;
+    if (!expected) return;
+    if (expected.html !== undefined && this.awaitingLoad) return;
+    this.awaitingLoad = false;
+    this.emitLoaded(expected.page);
+  }
+
+  /** A message posted to the app's window: only the mounted page frame's are read. */
+  handleMessage(event: FrameMessageEvent): void {
+    const pageFrame = this.options.pageFrame;
+    if (!pageFrame || event.origin !== pageFrame.origin) return;
+    if (this.frameKind !== 'page') return;
+    if (event.source === null || event.source !== this.frameWindow) return;
+    const message = parseFrameMessage(event.data);
+    if (!message) return;
+    this.onFrameMessage(message);
+  }
+
+  private onFrameMessage(message: FrameMessage): void {
+    const shown = this.shown;
+    switch (message.webView) {
+      case 'ready':
+        if (shown?.html === undefined || !this.awaitingLoad) return;
+        this.post({
+          webView: 'show',
+          html: withBaseAddress(shown.html, shown.src),
+          url: shown.src,
+        });
+        return;
+      case 'unsupported':
+        if (shown?.html === undefined || !this.awaitingLoad) return;
+        devLog('This browser cannot guard a page: it shows without link rules or page bridge');
+        this.mount(
+          { page: shown.page, src: shown.src, sameOrigin: true },
+          {
+            kind: 'isolated',
+            src: shown.src,
+          },
+        );
+        return;
+      case 'loaded':
+        if (!shown || !this.awaitingLoad) return;
+        this.awaitingLoad = false;
+        this.emitLoaded(shown.page);
+        return;
+      case 'navigate':
+        if (message.post) this.requestPost(message.url, message.post);
+        else this.request(message.url);
+        return;
+      case 'call': {
+        const frame = this.frameWindow;
+        void settleFrameCall(this.bridge, message).then((reply) => {
+          // A frame mounted since then has its own calls.
+          if (this.frameWindow === frame) this.post(reply);
+        });
+        return;
+      }
+    }
+  }
+
+  private post(message: HostMessage): void {
+    const target = this.frameWindow as { postMessage?: (m: unknown, origin: string) => void };
+    const pageFrame = this.options.pageFrame;
+    if (!pageFrame || typeof target?.postMessage !== 'function') return;
+    target.postMessage(message, pageFrame.origin);
+  }
+
+  private async start(
+    page: string,
+    asset: boolean,
+    move: HistoryMove,
+    post?: readonly (readonly [string, string])[],
+  ): Promise<void> {
     const token = ++this.loadToken;
     const events = this.options.events.current;
     if (move.kind === 'push') this.stack.push(page);
@@ -146,7 +247,6 @@ export class IframeWebViewHost implements WebViewHost {
         return;
       }
       src = this.absolute(src);
-      if (src !== null) this.assetKeys.set(src, page);
     } else {
       src = this.absolute(page);
     }
@@ -156,15 +256,42 @@ export class IframeWebViewHost implements WebViewHost {
       return;
     }
 
-    const sameOrigin = this.isSameOrigin(src);
-    if (!sameOrigin && !(await this.options.probe(src))) {
-      if (token === this.loadToken) this.fail(page, -2, 'The address could not be reached');
+    if (!this.isSameOrigin(src)) {
+      if (!(await this.options.probe(src))) {
+        if (token === this.loadToken) this.fail(page, -2, 'The address could not be reached');
+        return;
+      }
+      if (token !== this.loadToken) return;
+      this.mount({ page, src, sameOrigin: false }, { kind: 'remote', src });
+      return;
+    }
+
+    const pageFrame = this.options.pageFrame;
+    if (!pageFrame) {
+      this.mount({ page, src, sameOrigin: true }, { kind: 'isolated', src });
+      return;
+    }
+    let fetched: FetchedPage;
+    try {
+      fetched = await this.options.fetchPage(src, post);
+    } catch (error) {
+      devLog('Page could not be read:', error);
+      if (token === this.loadToken) this.fail(page, -1, 'The page could not be loaded');
       return;
     }
     if (token !== this.loadToken) return;
-    this.shown = { page, src, sameOrigin };
+    this.mount(
+      { page, src: fetched.url, sameOrigin: true, html: fetched.html },
+      { kind: 'page', src: pageFrame.url },
+    );
+  }
+
+  private mount(load: Load, frame: FrameSpec): void {
+    this.shown = load;
     this.awaitingLoad = true;
-    this.options.showFrame(src, !sameOrigin);
+    this.frameWindow = null;
+    this.frameKind = frame.kind;
+    this.options.showFrame(frame);
   }
 
   private fail(page: string, code: number, message: string): void {
@@ -179,59 +306,28 @@ export class IframeWebViewHost implements WebViewHost {
     events.onLoadStop?.(page);
   }
 
-  /** Offers the page's own navigations to the rules; the host performs the allowed ones. */
-  private intercept(document: Document, frameWindow: Window | null): void {
-    const view = document.defaultView ?? frameWindow;
-    if (!view) return;
-    if (frameWindow) installPageBridge(frameWindow, this.bridge);
-
-    // Bubble phase on the window: the page's own handlers come first and may take the event.
-    view.addEventListener('click', (event) => {
-      if (event.defaultPrevented || event.button !== 0) return;
-      if (event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return;
-      const anchor = closestAnchor(event.target);
-      if (!anchor || anchor.hasAttribute('download')) return;
-      const href = anchor.href;
-      if (!href || /^javascript:/i.test(href) || isSameDocument(href, document.location.href)) {
-        return;
-      }
-      event.preventDefault();
-      this.request(href);
-    });
-
-    view.addEventListener('submit', (event) => {
-      if (event.defaultPrevented) return;
-      const form = event.target as HTMLFormElement | null;
-      if (!form || typeof form.submit !== 'function') return;
-      event.preventDefault();
-      const method = (form.getAttribute('method') ?? 'get').toLowerCase();
-      const action = form.action || document.location.href;
-      if (method === 'get') {
-        const url = new URL(action);
-        url.search = new URLSearchParams(
-          [...new FormData(form).entries()].map(([k, v]) => [k, String(v)]),
-        ).toString();
-        this.request(url.href);
-        return;
-      }
-      // A posted form is sent by the page itself once the rules allow its address.
-      void this.decide(action).then((allowed) => {
-        if (allowed) form.submit();
-      });
-    });
-
-    const open = (url?: string | URL): Window | null => {
-      if (url !== undefined && String(url) !== '') {
-        this.request(new URL(String(url), document.baseURI).href);
-      }
-      return null;
-    };
-    (view as Window & { open: typeof open }).open = open;
-  }
-
   private request(url: string): void {
     void this.decide(url).then((allowed) => {
       if (allowed) void this.loadUrl(url);
+    });
+  }
+
+  /**
+   * A posted form, once the rules allow its address: the app's own pages are read here and
+   * shown like any other; a form to another site is sent by the page frame itself.
+   */
+  private requestPost(url: string, post: readonly (readonly [string, string])[]): void {
+    void this.decide(url).then((allowed) => {
+      if (!allowed) return;
+      const src = this.absolute(url);
+      if (src !== null && this.isSameOrigin(src)) {
+        void this.start(url, false, { kind: 'push' }, post);
+        return;
+      }
+      this.stack.push(url);
+      this.shown = { page: url, src: url, sameOrigin: false };
+      this.awaitingLoad = true;
+      this.post({ webView: 'submit', url, post });
     });
   }
 
@@ -265,27 +361,4 @@ export class IframeWebViewHost implements WebViewHost {
   private isAssetKey(page: string): boolean {
     return this.assetPages.has(page);
   }
-}
-
-function readableDocument(frame: HTMLIFrameElement): Document | null {
-  try {
-    const document = frame.contentDocument;
-    // Reading the address fails on a document of another origin.
-    return document && document.location ? document : null;
-  } catch {
-    return null;
-  }
-}
-
-function closestAnchor(target: EventTarget | null): HTMLAnchorElement | null {
-  let node = target as (Node & { closest?: (s: string) => Element | null }) | null;
-  if (node && node.nodeType !== 1) node = node.parentNode as typeof node;
-  const found = node?.closest?.('a[href]');
-  return (found as HTMLAnchorElement | null | undefined) ?? null;
-}
-
-/** A link to a place in the same document (only the fragment differs): the page scrolls. */
-function isSameDocument(href: string, current: string): boolean {
-  const strip = (u: string) => u.split('#')[0];
-  return href.includes('#') && strip(href) === strip(current);
 }

@@ -224,8 +224,10 @@ describe('the link rules under any address', () => {
       fc.property(address, (url) => {
         const once = normalizeUrl(url);
         expect(normalizeUrl(once)).toBe(once);
-        // Nothing a URL may not hold survives: no blanks, no controls, no non-ASCII.
-        expect(/^[\x21-\x7e]*$/.test(once)).toBe(true);
+        // Nothing a URL may not hold survives: no controls, no non-ASCII, and blanks only in
+        // a path that is not a hierarchy ("mailto:a b"), where the parser keeps them.
+        expect(/^[\x20-\x7e]*$/.test(once)).toBe(true);
+        if (/^[a-z][a-z0-9+.-]*:\/\/|^[^:]*$/.test(once)) expect(once).not.toContain(' ');
       }),
       { numRuns: 500 },
     );

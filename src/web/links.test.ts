@@ -1,4 +1,5 @@
 import { SUBPAGE_ROUTE } from '@/runtime/routes';
+import { buildAppConfig } from '@/config/appConfig';
 import { entry, makeConfig, makeDashboard, makeWebsite } from '@/test/configFixtures';
 import { clearDevLog, recentDevLog } from '@/core/devLog';
 import { RecordingErrorReporter } from '@/test/recordingErrorReporter';
@@ -137,6 +138,25 @@ describe('handleNavigationRequest', () => {
       { decision: 'cancel', subpage: WEBSITE_ERROR_PAGE },
     ],
     [
+      'a file path in parsed form, with a character the parser keeps',
+      'velmoraV3://website_7/a|b.html',
+      { 'downloaded_assets/website_7/a|b.html': 1 },
+      { decision: 'cancel', subpage: 'downloaded_assets/website_7/a|b.html' },
+    ],
+    [
+      'a phone link with a newline and a tab in its scheme',
+      'te\nl\t:+123',
+      {},
+      { decision: 'cancel', launched: ['tel:+123'] },
+    ],
+    [
+      'an in-app link behind controls and blanks',
+      '\x01 \x1fvelmora\rV3://dashboard_1 \x00',
+      {},
+      { decision: 'cancel', opened: ['/dashboard_1'] },
+    ],
+    ['a control inside a scheme, which makes no scheme', 'te\x01l:+123', {}, { decision: 'allow' }],
+    [
       'an absolute path',
       'velmoraV3://website_7//etc/passwd',
       { 'downloaded_assets/website_7//etc/passwd': 1 },
@@ -154,6 +174,18 @@ describe('handleNavigationRequest', () => {
         : []),
     ];
     expect(pushed).toEqual(expectedPushes);
+  });
+
+  it('finds a file whose name holds a character the parser keeps, in the generated app', () => {
+    const generated = buildAppConfig();
+    const site = generated.activities.find((e) => e.descriptor.kind === 'website')!.descriptor;
+    const key = `downloaded_assets${site.activityPath}/a|b.html`;
+    const { ctx, pushed } = makeContext({ [key]: 1 });
+    const link = `velmoraV3:/${site.activityPath}/a|b.html`;
+    expect(handleNavigationRequest({ ...ctx, config: generated }, link)).toBe('cancel');
+    expect(pushed).toEqual([
+      { name: SUBPAGE_ROUTE, params: { activityPath: site.activityPath, url: key } },
+    ]);
   });
 
   it('answers allow and logs when the in-app branch fails', () => {
@@ -188,6 +220,19 @@ describe('normalizeUrl', () => {
     ['MAILTO:Someone@Example.com', 'mailto:Someone@Example.com'],
     ['  https://example.com/  ', 'https://example.com/'],
     ['', ''],
+    // Already in parsed form: nothing changes.
+    ['velmorav3://website_7/a|b^[c]\\.html', 'velmorav3://website_7/a|b^[c]\\.html'],
+    ['https://example.com/a%7Cb?q=%zz|{}#x|{}', 'https://example.com/a%7Cb?q=%zz|{}#x|{}'],
+    ['mailto:a@example.com#x', 'mailto:a@example.com#x'],
+    // What the parser encodes in each part.
+    ['velmoraV3://website_7/a`{}"<>.html', 'velmorav3://website_7/a%60%7B%7D%22%3C%3E.html'],
+    ["https://h/x?'`{}\"#'`{}", "https://h/x?%27`{}%22#'%60{}"],
+    ["velmorav3://h/x?'", "velmorav3://h/x?'"],
+    ['https://h/é\u0000x', 'https://h/%C3%A9%00x'],
+    ['tel:+1 2', 'tel:+1 2'],
+    // Tabs and newlines go wherever they are; blanks and controls only at the ends.
+    ['\x01\x20ht\ttp\ns:\r//example.com/a\tb\x1f ', 'https://example.com/ab'],
+    ['sms:+1\x7f2', 'sms:+1%7F2'],
   ])('%s → %s', (input, expected) => {
     expect(normalizeUrl(input)).toBe(expected);
   });

@@ -32,36 +32,82 @@ export interface LinkContext {
 const IN_APP_SCHEMES = ['velmoraV3://', 'velmorav3://'];
 const SYSTEM_PREFIXES = ['sms:', 'mailto:', 'market://', 'tel:'];
 
-/** Characters a URL may hold as they are; anything else is percent-encoded. */
-const URL_CHARACTER = /[A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=%]/;
+/** Schemes whose addresses the URL parser treats as web addresses ("special" schemes). */
+const SPECIAL_SCHEMES = new Set(['http', 'https', 'ws', 'wss', 'ftp', 'file']);
 
 /**
- * The address in the URL parser's normal form: scheme and host in lower case, characters a
- * URL may not contain percent-encoded (a space becomes %20). The web view hands addresses
- * over in this form already; the parser of the JavaScript runtime is not used because it
- * keeps the case of hosts of non-web schemes ("velmorav3://Dashboard_1").
+ * The characters the URL parser percent-encodes in each part of an address; everything else
+ * (a "%" included) it keeps as it is. C0 controls and all non-ASCII are encoded everywhere.
+ */
+const ENCODED_IN = {
+  /** A path that is not a hierarchy ("mailto:a@b", "tel:+1"). */
+  opaquePath: /[\x00-\x1f\x7f-\u{10ffff}]/u,
+  path: /[\x00-\x20"#<>?`{}\x7f-\u{10ffff}]/u,
+  query: /[\x00-\x20"#<>\x7f-\u{10ffff}]/u,
+  specialQuery: /[\x00-\x20"#<>'\x7f-\u{10ffff}]/u,
+  fragment: /[\x00-\x20"<>`\x7f-\u{10ffff}]/u,
+} as const;
+
+/**
+ * The address in the URL parser's normal form: leading and trailing blanks and controls
+ * dropped, tabs and newlines removed wherever they are (so "te\nl:" is "tel:"), scheme and
+ * host in lower case, and the characters the parser encodes in each part percent-encoded (a
+ * space in a path becomes %20). An address the web view hands over is in this form already and
+ * comes out unchanged: "a|b.html" stays "a|b.html". The parser of the JavaScript runtime is not
+ * used because it keeps the case of hosts of non-web schemes ("velmorav3://Dashboard_1").
  */
 export function normalizeUrl(text: string): string {
-  const trimmed = text.trim();
-  let encoded = '';
-  for (const char of trimmed) {
-    encoded += URL_CHARACTER.test(char) ? char : encodeCharacter(char);
+  const cleaned = text.replace(/^[\x00-\x20]+|[\x00-\x20]+$/g, '').replace(/[\t\n\r]/g, '');
+  const scheme = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(cleaned);
+  if (!scheme) return encodePart(cleaned, ENCODED_IN.path);
+  const name = scheme[1]!.toLowerCase();
+  const rest = cleaned.slice(scheme[0].length);
+  const hierarchical = rest.startsWith('//');
+  let authority = '';
+  let remainder = rest;
+  if (hierarchical) {
+    const authorityEnd = rest.slice(2).search(/[/?#]/);
+    authority = authorityEnd < 0 ? rest.slice(2) : rest.slice(2, 2 + authorityEnd);
+    remainder = authorityEnd < 0 ? '' : rest.slice(2 + authorityEnd);
+    const at = authority.lastIndexOf('@');
+    authority =
+      encodePart(authority.slice(0, at + 1), ENCODED_IN.path) +
+      lowerHost(encodePart(authority.slice(at + 1), ENCODED_IN.path));
   }
-  const scheme = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(encoded);
-  if (!scheme) return encoded;
-  const rest = encoded.slice(scheme[0].length);
-  const lowerScheme = scheme[1]!.toLowerCase() + ':';
-  if (!rest.startsWith('//')) return lowerScheme + rest;
-  const authorityEnd = rest.slice(2).search(/[/?#]/);
-  const authority = authorityEnd < 0 ? rest.slice(2) : rest.slice(2, 2 + authorityEnd);
-  const tail = authorityEnd < 0 ? '' : rest.slice(2 + authorityEnd);
-  const at = authority.lastIndexOf('@');
-  const hostPart = authority.slice(at + 1).toLowerCase();
-  return lowerScheme + '//' + authority.slice(0, at + 1) + hostPart + tail;
+  const hash = remainder.indexOf('#');
+  const beforeHash = hash < 0 ? remainder : remainder.slice(0, hash);
+  const question = beforeHash.indexOf('?');
+  const path = question < 0 ? beforeHash : beforeHash.slice(0, question);
+  const query = question < 0 ? undefined : beforeHash.slice(question + 1);
+  const fragment = hash < 0 ? undefined : remainder.slice(hash + 1);
+  const pathSet = hierarchical || path.startsWith('/') ? ENCODED_IN.path : ENCODED_IN.opaquePath;
+  const querySet = SPECIAL_SCHEMES.has(name) ? ENCODED_IN.specialQuery : ENCODED_IN.query;
+  return (
+    name +
+    ':' +
+    (hierarchical ? '//' + authority : '') +
+    encodePart(path, pathSet) +
+    (query === undefined ? '' : '?' + encodePart(query, querySet)) +
+    (fragment === undefined ? '' : '#' + encodePart(fragment, ENCODED_IN.fragment))
+  );
+}
+
+/** Lower case outside percent escapes, which keep their own form. */
+function lowerHost(host: string): string {
+  return host.replace(/%[0-9A-Fa-f]{2}|[^%]+/g, (piece) =>
+    piece.startsWith('%') ? piece : piece.toLowerCase(),
+  );
+}
+
+function encodePart(part: string, encoded: RegExp): string {
+  let out = '';
+  for (const char of part) out += encoded.test(char) ? encodeCharacter(char) : char;
+  return out;
 }
 
 /** A lone surrogate cannot be encoded: like the URL parser, it becomes U+FFFD. */
 function encodeCharacter(char: string): string {
+  if (char === "'") return '%27';
   try {
     return encodeURIComponent(char);
   } catch {

@@ -108,10 +108,114 @@ export const PAGE_BRIDGE_SCRIPT = `(function () {
 })();
 true;`;
 
-/** Same-origin frames of the web preview: the bridge is set on the frame's window directly. */
-export function installPageBridge(frameWindow: Window, bridge: PageBridge): void {
-  const target = frameWindow as Window & { appBridge?: unknown };
-  target.appBridge = {
-    callHandler: (name: unknown, ...args: unknown[]) => bridge.call(name, args),
-  };
+// ---------------------------------------------------------------------------------------------
+// The web preview's page frames (public/webview.html): a page of the app's own origin is shown
+// inside a frame of another origin, which talks to the app only by these messages.
+
+/** What the frame tells the app. */
+export type FrameMessage =
+  | { readonly webView: 'ready' }
+  | { readonly webView: 'loaded' }
+  /** The browser has no navigation events: the frame cannot guard a page. */
+  | { readonly webView: 'unsupported' }
+  | {
+      readonly webView: 'navigate';
+      readonly url: string;
+      /** A posted form: its fields, in order (files are left out). */
+      readonly post?: readonly (readonly [string, string])[];
+    }
+  | {
+      readonly webView: 'call';
+      readonly id: number;
+      readonly name: unknown;
+      readonly args: readonly unknown[];
+    };
+
+/** What the app tells the frame. */
+export type HostMessage =
+  /** The page's text, and its address (the base of its relative addresses). */
+  | { readonly webView: 'show'; readonly html: string; readonly url: string }
+  | {
+      readonly webView: 'settle';
+      readonly id: number;
+      readonly ok: boolean;
+      readonly value: unknown;
+    }
+  | {
+      readonly webView: 'submit';
+      readonly url: string;
+      readonly post: readonly (readonly [string, string])[];
+    };
+
+/** The frame's message, or null when the data is not one (anything may arrive). */
+export function parseFrameMessage(data: unknown): FrameMessage | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const m = data as Record<string, unknown>;
+  switch (m.webView) {
+    case 'ready':
+    case 'loaded':
+    case 'unsupported':
+      return { webView: m.webView };
+    case 'navigate': {
+      if (typeof m.url !== 'string') return null;
+      if (m.post === undefined) return { webView: 'navigate', url: m.url };
+      if (!Array.isArray(m.post)) return null;
+      const post = m.post.filter(
+        (pair): pair is [string, string] =>
+          Array.isArray(pair) && typeof pair[0] === 'string' && typeof pair[1] === 'string',
+      );
+      return { webView: 'navigate', url: m.url, post: post.map(([k, v]) => [k, v] as const) };
+    }
+    case 'call':
+      if (typeof m.id !== 'number') return null;
+      return {
+        webView: 'call',
+        id: m.id,
+        name: m.name,
+        args: Array.isArray(m.args) ? m.args : [],
+      };
+    default:
+      return null;
+  }
+}
+
+/** Answers a bridge call from a frame with the message that settles the page's promise. */
+export async function settleFrameCall(
+  bridge: PageBridge,
+  call: Extract<FrameMessage, { webView: 'call' }>,
+): Promise<HostMessage> {
+  try {
+    const result = await bridge.call(call.name, call.args);
+    return { webView: 'settle', id: call.id, ok: true, value: cloneable(result) };
+  } catch (error) {
+    devLog('Script handler failed:', error);
+    const text = error instanceof Error ? error.message : String(error);
+    return { webView: 'settle', id: call.id, ok: false, value: text };
+  }
+}
+
+/** Only plain data crosses to the page (a handler's result may be anything). */
+function cloneable(value: unknown): unknown {
+  if (value === undefined) return undefined;
+  try {
+    return JSON.parse(JSON.stringify(value)) as unknown;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The page's text with its address as the base of every relative one, so that pictures, style
+ * sheets and links beside it resolve as they would at its own address.
+ */
+export function withBaseAddress(html: string, baseUrl: string): string {
+  const base = `<base href="${baseUrl.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}">`;
+  const head = /<head(\s[^>]*)?>/i.exec(html);
+  if (head)
+    return (
+      html.slice(0, head.index + head[0].length) + base + html.slice(head.index + head[0].length)
+    );
+  const doctype = /^\s*<!doctype[^>]*>/i.exec(html);
+  const at = doctype ? doctype[0].length : 0;
+  return html.slice(0, at) + base + html.slice(at);
 }

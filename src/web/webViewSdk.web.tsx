@@ -5,46 +5,77 @@
 import { createElement, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { devLog } from '@/core/devLog';
 import { bundledPageUri } from '@/web/bundledPageUri';
-import { IframeWebViewHost } from '@/web/iframeHost';
+import { type FetchedPage, type FrameSpec, IframeWebViewHost } from '@/web/iframeHost';
+import { pageFrameOrigin } from '@/web/pageFrameOrigin';
 import { probeReachable } from '@/web/reachability';
 import { type WebViewProps } from '@/web/webViewBridge';
 
 /** Cross-origin pages may not move the app itself (no top navigation). */
 const CROSS_ORIGIN_SANDBOX =
   'allow-scripts allow-same-origin allow-forms allow-popups allow-modals allow-downloads';
+/**
+ * The page frame keeps its own (other) origin, which its guard needs; no popups and no
+ * navigation of the app: everything a page starts goes through the guard's messages.
+ */
+const PAGE_FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals';
+/** The app's pages with no other origin to show them in: an origin of their own, shut off. */
+const ISOLATED_SANDBOX = 'allow-scripts allow-forms allow-modals';
 
-interface Frame {
-  readonly src: string;
-  readonly crossOrigin: boolean;
-  readonly key: number;
+const SANDBOX: Record<FrameSpec['kind'], string> = {
+  remote: CROSS_ORIGIN_SANDBOX,
+  page: PAGE_FRAME_SANDBOX,
+  isolated: ISOLATED_SANDBOX,
+};
+
+const PAGE_FRAME = pageFrameOrigin(window.location.origin, process.env.EXPO_PUBLIC_WEB_VIEW_ORIGIN);
+if (!PAGE_FRAME) {
+  devLog("No other origin for the app's pages: they show without link rules or page bridge");
 }
+
+async function fetchPage(
+  url: string,
+  post?: readonly (readonly [string, string])[],
+): Promise<FetchedPage> {
+  const response = await window.fetch(
+    url,
+    post ? { method: 'POST', body: new URLSearchParams(post.map(([k, v]) => [k, v])) } : undefined,
+  );
+  return { url: response.url || url, html: await response.text() };
+}
+
+type MountedFrame = FrameSpec & { readonly key: number };
 
 export function PlatformWebView(props: WebViewProps) {
   const propsRef = useRef(props);
   useLayoutEffect(() => {
     propsRef.current = props;
   });
-  const [frame, setFrame] = useState<Frame | null>(null);
+  const [frame, setFrame] = useState<MountedFrame | null>(null);
 
   const [host] = useState(
     () =>
       new IframeWebViewHost({
         origin: window.location.origin,
         baseUrl: window.location.href,
+        pageFrame: PAGE_FRAME,
+        fetchPage,
         resolveAsset: (key) => bundledPageUri(key),
         probe: (url) => probeReachable(url, (u, init) => window.fetch(u, init)),
         events: propsRef,
-        showFrame: (src, crossOrigin) =>
-          setFrame((previous) => ({ src, crossOrigin, key: (previous?.key ?? 0) + 1 })),
+        showFrame: (spec) => setFrame((previous) => ({ ...spec, key: (previous?.key ?? 0) + 1 })),
       }),
   );
 
   useEffect(() => {
+    const onMessage = (event: MessageEvent) => host.handleMessage(event);
+    window.addEventListener('message', onMessage);
     propsRef.current.onCreated?.(host);
     const initial = propsRef.current.source;
     if (initial.kind === 'url') void host.loadUrl(initial.url);
     else void host.loadAsset(initial.assetKey);
+    return () => window.removeEventListener('message', onMessage);
   }, [host]);
 
   // Until the first load has an address (a bundled page resolves, a remote one is probed),
@@ -57,10 +88,12 @@ export function PlatformWebView(props: WebViewProps) {
             key: frame.key,
             src: frame.src,
             title: 'Web view',
-            sandbox: frame.crossOrigin ? CROSS_ORIGIN_SANDBOX : undefined,
+            sandbox: SANDBOX[frame.kind],
             style: FRAME_STYLE,
-            onLoad: (event: { currentTarget: HTMLIFrameElement }) =>
-              host.handleFrameLoad(event.currentTarget),
+            ref: (element: HTMLIFrameElement | null) => {
+              if (element) host.attachFrame(element.contentWindow);
+            },
+            onLoad: () => host.handleFrameLoad(),
           })
         : createElement('iframe', {
             key: 0,

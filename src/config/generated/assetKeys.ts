@@ -31,3 +31,7 @@ export const bundledPageKeys: readonly string[] = [
   'assets/sys_velmora_error_page.html',
   'assets/error_page.html',
 ];
+
+export const bundledPageFileKeys: readonly string[] = [
+  'downloaded_assets/website_1697012301_3fa94c1e0b/file_1697012400011.png',
+];

@@ -38,3 +38,12 @@ export const bundledPages: Readonly<Record<string, number>> = Object.assign(Obje
   'assets/sys_velmora_error_page.html': require('../../../assets/sys_velmora_error_page.html'),
   'assets/error_page.html': require('../../../assets/error_page.html'),
 });
+
+// The other files of the folders that hold downloaded pages (pictures, media beside a page),
+// so that a page's relative addresses find them.
+export const bundledPageFiles: Readonly<Record<string, number>> = Object.assign(
+  Object.create(null),
+  {
+    'downloaded_assets/website_1697012301_3fa94c1e0b/file_1697012400011.png': require('../../../assets/downloaded_assets/website_1697012301_3fa94c1e0b/file_1697012400011.png'),
+  },
+);

@@ -95,7 +95,7 @@ async function setup(
     preferences: new MemoryPreferences(),
     clock: systemClock,
     launchExternalUrl,
-    splashDelays: { subscribe: () => () => {} },
+    splashDelays: { subscribe: () => () => {}, close: () => {} },
   };
   const navigationRef = createRef<NavigationContainerRef<ParamListBase>>();
   const Stack = createNativeStackNavigator();

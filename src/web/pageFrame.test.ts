@@ -1,0 +1,69 @@
+import { parseFrameMessage, withBaseAddress } from '@/web/pageBridge';
+import { pageFrameOrigin } from '@/web/pageFrameOrigin';
+
+describe('the page frame origin', () => {
+  it.each<[string, string | undefined, string | null]>([
+    ['http://127.0.0.1:8081', undefined, 'http://localhost:8081'],
+    ['http://localhost:8081', undefined, 'http://127.0.0.1:8081'],
+    ['http://127.0.0.1:8081', 'http://127.0.0.1:9000/any/path', 'http://127.0.0.1:9000'],
+    // The app's own origin, or no address at all, is as if none was configured.
+    ['http://127.0.0.1:8081', 'http://127.0.0.1:8081', 'http://localhost:8081'],
+    ['http://localhost:8081', 'not an address', 'http://127.0.0.1:8081'],
+    ['https://preview.example', undefined, null],
+    ['https://preview.example', 'https://pages.example', 'https://pages.example'],
+  ])('for %s with %j is %j', (app, configured, expected) => {
+    const frame = pageFrameOrigin(app, configured);
+    expect(frame?.origin ?? null).toBe(expected);
+    if (frame) expect(frame.url).toBe(`${expected}/webview.html#app=${encodeURIComponent(app)}`);
+  });
+});
+
+describe('frame messages', () => {
+  it.each<[unknown, unknown]>([
+    [{ webView: 'ready' }, { webView: 'ready' }],
+    [{ webView: 'loaded', extra: 1 }, { webView: 'loaded' }],
+    [
+      { webView: 'navigate', url: 'tel:1' },
+      { webView: 'navigate', url: 'tel:1' },
+    ],
+    [
+      { webView: 'navigate', url: '/f', post: [['a', '1'], ['b', 2], 'c', ['d', 'x']] },
+      {
+        webView: 'navigate',
+        url: '/f',
+        post: [
+          ['a', '1'],
+          ['d', 'x'],
+        ],
+      },
+    ],
+    [{ webView: 'navigate', url: 1 }, null],
+    [{ webView: 'navigate', url: '/f', post: 'a=1' }, null],
+    [
+      { webView: 'call', id: 3, name: 'closeWebView', args: 'no' },
+      { webView: 'call', id: 3, name: 'closeWebView', args: [] },
+    ],
+    [{ webView: 'call', id: '3', name: 'x' }, null],
+    [{ webView: 'show', html: '' }, null],
+    ['{"webView":"ready"}', null],
+    [null, null],
+  ])('%j reads as %j', (data, expected) => {
+    expect(parseFrameMessage(data)).toEqual(expected);
+  });
+});
+
+describe('withBaseAddress', () => {
+  const BASE = 'http://127.0.0.1:8081/local/a "b"&c.html';
+  const TAG = '<base href="http://127.0.0.1:8081/local/a &quot;b&quot;&amp;c.html">';
+  it.each([
+    [
+      '<!doctype html><html><head lang="x"><title>t</title>',
+      `<!doctype html><html><head lang="x">${TAG}<title>t</title>`,
+    ],
+    ['<!DOCTYPE html><p>no head</p>', `<!DOCTYPE html>${TAG}<p>no head</p>`],
+    ['<p>bare</p>', `${TAG}<p>bare</p>`],
+    ['<header>not a head</header>', `${TAG}<header>not a head</header>`],
+  ])('%s', (html, expected) => {
+    expect(withBaseAddress(html, BASE)).toBe(expected);
+  });
+});
