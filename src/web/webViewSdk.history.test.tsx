@@ -39,6 +39,7 @@ jest.mock('react-native-webview', () => {
 jest.mock('@/web/bundledPageUri', () => ({
   bundledPageUri: async (key: string) =>
     key.startsWith('assets/') ? `file:///bundle/${key}` : null,
+  readAccessFor: (uri: string) => (uri.startsWith('file:///bundle/') ? 'file:///bundle/' : null),
 }));
 
 const FIRST = 'https://shop.example.com/';

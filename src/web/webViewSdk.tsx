@@ -10,7 +10,7 @@ import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import { type WebViewNativeEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import { devLog } from '@/core/devLog';
-import { bundledPageUri } from '@/web/bundledPageUri';
+import { bundledPageUri, readAccessFor } from '@/web/bundledPageUri';
 import { answerBridgeMessage, PAGE_BRIDGE_SCRIPT, PageBridge } from '@/web/pageBridge';
 import { type NavigationState, ViewHistory } from '@/web/webViewHistory';
 import { type PageSource, type WebViewHost, type WebViewProps } from '@/web/webViewBridge';
@@ -121,6 +121,11 @@ export function PlatformWebView(props: WebViewProps) {
   };
 
   const onShouldStartLoadWithRequest = (request: { url: string; isTopFrame?: boolean }) => {
+    // Files only from the bundled pages' folder, never elsewhere on the phone.
+    if (request.url.toLowerCase().startsWith('file:') && readAccessFor(request.url) === null) {
+      devLog('File outside the pages folder refused:', request.url);
+      return false;
+    }
     const decide = propsRef.current.onNavigationRequest;
     if (!decide || allowOnce.current.delete(request.url)) return true;
     const decision = decide(request.url);
@@ -145,6 +150,7 @@ export function PlatformWebView(props: WebViewProps) {
   if (sourceUri === null) return <View style={style} />;
 
   const clearCache = settings?.clearCache === true;
+  const readableFolder = readAccessFor(sourceUri);
   const webView = (
     <WebView
       ref={viewRef}
@@ -199,11 +205,12 @@ export function PlatformWebView(props: WebViewProps) {
       showsHorizontalScrollIndicator
       // iOS.
       pullToRefreshEnabled={onPullToRefresh !== undefined}
-      allowingReadAccessToURL={sourceUri.startsWith('file:') ? sourceUri : undefined}
+      // A bundled page reads the files beside it (pictures, style sheets): the pages folder.
+      allowingReadAccessToURL={readableFolder ?? undefined}
       // Android.
       scalesPageToFit={settings?.overviewMode ?? true}
       mixedContentMode="never"
-      allowFileAccess
+      allowFileAccess={readableFolder !== null}
       domStorageEnabled
       geolocationEnabled
       setSupportMultipleWindows={false}

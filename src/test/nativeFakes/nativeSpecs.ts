@@ -170,7 +170,7 @@ export function readExpoModule(file: string): ModuleSpec {
   const text = readFileSync(file, 'utf8');
   const spec = new Map<string, MethodSpec>();
   const fn =
-    /(Async)?Function(?:<[^>]*>)?\("(\w+)"\)\s*\{\s*(?:@\w+\s*)?(?:\(([^)]*)\)[^{\n]*?\bin\b|([\w\s:,<>?]+?)\s*->)?/g;
+    /(Async)?Function(?:<[^>]*>)?\("(\w+)"\)\s*(?:Coroutine\s*)?\{\s*(?:@\w+\s*)?(?:\(([^)]*)\)[^{\n]*?\bin\b|([\w\s:,<>?]+?)\s*->)?/g;
   for (const match of text.matchAll(fn)) {
     const list = (match[3] ?? match[4] ?? '').trim();
     const args = list
