@@ -10,17 +10,11 @@ import {
   fileExists,
   filesUnder,
   fileSystemModule,
-  packedFiles,
   resetFileSystem,
 } from '@/test/nativeFakes/fileSystem';
 import { expectCleanContract, guardConsole } from '@/test/nativeFakes';
 
-import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
-import { Platform } from 'react-native';
-
+import { onDisk, packTable } from '@/test/packedPages';
 import { clearDevLog, recentDevLog } from '@/core/devLog';
 import { bundledPageFileKeys, bundledPageKeys } from '@/config/generated/assetKeys';
 import { WEBSITE_ERROR_PAGE } from '@/web/bundledPages';
@@ -42,11 +36,6 @@ jest.mock('expo-modules-core', () => {
 jest.mock('expo-file-system/legacy', () => jest.requireActual('expo-file-system/legacy'));
 jest.unmock('@react-native/assets-registry/registry');
 
-/** Metro's registry of packed assets (the real one: jest-expo stubs it). */
-const { registerAsset } = jest.requireActual<{ registerAsset: (asset: object) => number }>(
-  '@react-native/assets-registry/registry',
-);
-
 guardConsole();
 
 const PAGES = `${CACHE_DIRECTORY}pages/`;
@@ -54,42 +43,6 @@ const ACTIVITY = 'downloaded_assets/website_1697012301_3fa94c1e0b';
 const PAGE = `${ACTIVITY}/page.html`;
 const PICTURE = `${ACTIVITY}/file_1697012400011.png`;
 
-/**
- * Each key's file registered the way Metro registers a packed asset, served from an address
- * that the asset module's fake downloads from.
- */
-function packTable(keys: readonly string[], contentsOf: (key: string) => string) {
-  const table: Record<string, number> = Object.create(null);
-  for (const key of keys) {
-    const contents = contentsOf(key);
-    const hash = createHash('md5').update(key).update(contents).digest('hex');
-    const slash = key.lastIndexOf('/');
-    const dot = key.lastIndexOf('.');
-    const folder = `https://assets.example/${key.slice(0, slash)}`;
-    const name = key.slice(slash + 1, dot);
-    const type = key.slice(dot + 1);
-    table[key] = registerAsset({
-      __packager_asset: true,
-      httpServerLocation: folder,
-      name,
-      type,
-      hash,
-      scales: [1],
-      fileHashes: [hash],
-      ...(type === 'png' ? { width: 64, height: 64 } : {}),
-    });
-    packedFiles.set(`${folder}/${name}.${type}?platform=${Platform.OS}&hash=${hash}`, contents);
-  }
-  return table;
-}
-
-const onDisk = (key: string) =>
-  readFileSync(
-    join(__dirname, '../..', key.startsWith('assets/') ? key : `assets/${key}`),
-    'latin1',
-  );
-
-// The project's own tables: every page and every file beside a page.
 const pages = packTable(bundledPageKeys, onDisk);
 const pageFiles = packTable(bundledPageFileKeys, onDisk);
 

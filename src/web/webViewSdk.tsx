@@ -99,6 +99,9 @@ export function PlatformWebView(props: WebViewProps) {
   }, []);
 
   useEffect(() => {
+    // Handed over before the first load, so that a first page that cannot be shown (a bundled
+    // page not copied) can be replaced by the screen's error page in this view.
+    propsRef.current.onCreated?.(host);
     const initial = propsRef.current.source;
     if (initial.kind === 'url') void host.loadUrl(initial.url);
     else void host.loadAsset(initial.assetKey);
@@ -111,8 +114,7 @@ export function PlatformWebView(props: WebViewProps) {
     // same call also deletes every site's local storage and databases, which the website
     // screens share, so there only the memory caches go.
     if (settings?.clearCache) viewRef.current?.clearCache(Platform.OS === 'android');
-    propsRef.current.onCreated?.(host);
-  }, [sourceUri, host, settings?.clearCache]);
+  }, [sourceUri, settings?.clearCache]);
 
   /** The view's history changed: move the list the way the view moved. */
   const follow = (state: NavigationState): void => {
