@@ -25,7 +25,7 @@ function pageFor(descriptor: ActivityDescriptor) {
   };
 }
 
-const see_through: VisualTheme = {
+const seeThrough: VisualTheme = {
   ...fixtureTheme,
   appBarTheme: {
     backgroundColor: 0x00206150,
@@ -135,7 +135,7 @@ const cases: [string, Looks][] = [
   [
     'a see-through bar: flat, no shadow, its own title size and icon themes',
     {
-      page: makeWebsite('/website_1', { activityTheme: see_through, searchType: 'activityTags' }),
+      page: makeWebsite('/website_1', { activityTheme: seeThrough, searchType: 'activityTags' }),
       pushed: true,
       root: { backgroundColor: 'rgba(32, 97, 80, 0)', zIndex: 0, elevation: 0, paddingTop: 24 },
       barColor: 'rgba(32, 97, 80, 0)',
