@@ -5,7 +5,8 @@
 const path = require('node:path');
 
 const root = path.resolve(__dirname, '../..');
-const base = require(path.join(root, 'jest.config.js'));
+// The unit tests' default project: its module names, transforms and set-up files.
+const base = require(path.join(root, 'jest.config.js')).projects[0];
 
 const project = (preset, displayName) => ({
   displayName,

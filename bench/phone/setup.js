@@ -11,6 +11,7 @@ jest.mock('expo-navigation-bar', () => ({
   setBackgroundColorAsync: async () => undefined,
   setButtonStyleAsync: async () => undefined,
   setPositionAsync: async () => undefined,
+  NavigationBar: { setStyle: () => undefined },
 }));
 // React Native's Jest set-up gives `performance.now` Date.now's whole milliseconds; React's
 // Profiler reads it, and the phone rows need its fractions.

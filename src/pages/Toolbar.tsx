@@ -6,7 +6,7 @@ import { type ParamListBase, useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { type ReactElement, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Menu, Tooltip } from 'react-native-paper';
+import { Menu, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useServices } from '@/runtime/services';
@@ -20,6 +20,7 @@ import { alphaOf, cssColor, withOpacity } from '@/core/styling';
 import { textStyleFor } from '@/ui/theme';
 import { BACK_ICON, INFO_ICON, MaterialIcon, type MaterialIconName } from '@/ui/icons';
 import { ToolbarButton } from '@/ui/ToolbarButton';
+import { ToolbarFrame, ToolbarTitle } from '@/ui/ToolbarFrame';
 
 export const TOOLBAR_HEIGHT = 56;
 /** The toolkit's default app-bar elevation. */
@@ -157,6 +158,7 @@ export function Toolbar({
   });
   const { inline, overflow } = layoutActions(all);
   const elevation = toolbarElevation(theme);
+  const showBack = leading === 'back' && navigation.canGoBack();
 
   return (
     <View style={styles.frame}>
@@ -167,14 +169,14 @@ export function Toolbar({
         aria-hidden={search.mode === 'open'}
         testID="toolbar-buttons"
       >
-        <Appbar.Header
-          mode="small"
+        <ToolbarFrame
+          height={TOOLBAR_HEIGHT}
+          backgroundColor={cssColor(barColor)}
+          elevation={elevation}
           statusBarHeight={insets.top}
-          elevated={elevation > 0}
-          style={{ height: TOOLBAR_HEIGHT, backgroundColor: cssColor(barColor), elevation }}
           testID="toolbar"
         >
-          {leading === 'back' && navigation.canGoBack() ? (
+          {showBack ? (
             <ToolbarButton
               icon={materialIcon(BACK_ICON)}
               size={iconTheme.size}
@@ -193,7 +195,11 @@ export function Toolbar({
             />
           ) : null}
           {descriptor.showTitle ? (
-            <Appbar.Content title={descriptor.title} titleStyle={titleStyle} />
+            <ToolbarTitle
+              title={descriptor.title}
+              style={titleStyle}
+              leading={showBack || leading === 'menu'}
+            />
           ) : (
             <View style={styles.spacer} />
           )}
@@ -251,7 +257,7 @@ export function Toolbar({
               ))}
             </Menu>
           ) : null}
-        </Appbar.Header>
+        </ToolbarFrame>
       </View>
       <SearchField
         top={insets.top}

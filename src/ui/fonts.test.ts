@@ -58,4 +58,17 @@ describe('fontsUsedBy', () => {
         .sort(),
     ).toEqual(['FontAwesome5Free-Solid', 'material']);
   });
+
+  it('tells faces apart by weight and slant', () => {
+    const fonts = fontsUsedBy({
+      plain: { fontFamily: 'Roboto', fontWeight: 300 },
+      slanted: { fontFamily: 'Roboto', fontWeight: 300, fontStyle: 'italic' },
+      bold: { fontFamily: 'Roboto', fontWeight: 700 },
+    });
+    expect(
+      Object.keys(fonts)
+        .filter((name) => name.startsWith('Roboto_'))
+        .sort(),
+    ).toEqual(['Roboto_300Light', 'Roboto_300Light_Italic', 'Roboto_700Bold']);
+  });
 });

@@ -136,28 +136,53 @@ const ICON_FONTS: Record<string, number | string> = {
 /** Every font the app draws with: the text faces and the two icon fonts. */
 export const APP_FONTS: Record<string, number | string> = { ...FACES, ...ICON_FONTS };
 
+// A configuration never changes once built: its faces are read from it once (the walk visits
+// every object in it, over a thousand for a small app).
+const fontsOfConfig = new WeakMap<object, Record<string, number | string>>();
+
 /**
  * The faces a configuration draws with: every configured text style found in it, mapped to
  * its shipped face, plus the two icon fonts. Loading only these keeps unused faces off the
  * network on the web.
  */
-export function fontsUsedBy(config: unknown): Record<string, number | string> {
+export function fontsUsedBy(config: object): Record<string, number | string> {
+  let fonts = fontsOfConfig.get(config);
+  if (fonts === undefined) {
+    fonts = readFontsUsedBy(config);
+    fontsOfConfig.set(config, fonts);
+  }
+  return fonts;
+}
+
+function readFontsUsedBy(config: object): Record<string, number | string> {
   const fonts: Record<string, number | string> = { ...ICON_FONTS };
   const seen = new Set<object>();
-  const visit = (value: unknown): void => {
-    if (typeof value !== 'object' || value === null || seen.has(value)) return;
+  // The same family, weight and slant names one face: each is looked up once.
+  const styles = new Set<string>();
+  const pending: unknown[] = [config];
+  while (pending.length > 0) {
+    const value = pending.pop();
+    if (typeof value !== 'object' || value === null || seen.has(value)) continue;
     seen.add(value);
     if (value instanceof Map) {
-      for (const item of value.values()) visit(item);
-      return;
+      for (const item of value.values()) pending.push(item);
+      continue;
     }
-    if ('fontFamily' in value && typeof value.fontFamily === 'string') {
-      const face = fontFaceFor(value as TextStyleSpec);
-      if (face !== undefined && face in FACES) fonts[face] = FACES[face];
+    const record = value as Record<string, unknown>;
+    if (typeof record.fontFamily === 'string') {
+      const style = record as TextStyleSpec;
+      const key = `${style.fontFamily}/${style.fontWeight}/${style.fontStyle}`;
+      if (!styles.has(key)) {
+        styles.add(key);
+        const face = fontFaceFor(style);
+        if (face !== undefined && face in FACES) fonts[face] = FACES[face];
+      }
     }
-    for (const item of Object.values(value)) visit(item);
-  };
-  visit(config);
+    for (const key in record) {
+      const item = record[key];
+      if (typeof item === 'object' && item !== null) pending.push(item);
+    }
+  }
   return fonts;
 }
 

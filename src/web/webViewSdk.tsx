@@ -34,7 +34,11 @@ export function PlatformWebView(props: WebViewProps) {
   });
 
   const viewRef = useRef<WebView>(null);
-  const [sourceUri, setSourceUri] = useState<string | null>(null);
+  // An address is shown at once: the view is created with the page instead of a frame later.
+  // A bundled page's file address is looked up first.
+  const [sourceUri, setSourceUri] = useState<string | null>(() =>
+    props.source.kind === 'url' ? props.source.url : null,
+  );
   const loadCount = useRef(0);
   const history = useRef(new ViewHistory());
   const assetKeys = useRef(new Map<string, string>());
@@ -103,8 +107,7 @@ export function PlatformWebView(props: WebViewProps) {
     // page not copied) can be replaced by the screen's error page in this view.
     propsRef.current.onCreated?.(host);
     const initial = propsRef.current.source;
-    if (initial.kind === 'url') void host.loadUrl(initial.url);
-    else void host.loadAsset(initial.assetKey);
+    if (initial.kind === 'asset') void host.loadAsset(initial.assetKey);
   }, [host]);
 
   useEffect(() => {
