@@ -176,6 +176,12 @@ describe('what the web view may read', () => {
       false,
     ],
     ['a web page', 'https://example.com/', false],
+    [
+      'the same page by its real path on iOS',
+      `${PAGES}${PAGE}`.replace('file:///var/', 'file:///private/var/'),
+      true,
+    ],
+    ['a climb by the real path', 'file:///private/var/mobile/x/../../etc', false],
   ])('%s: %s', (_case, uri, readable) => {
     expect(pagesFolderUri()).toBe(PAGES);
     expect(readAccessFor(uri)).toBe(readable ? PAGES : null);

@@ -74,8 +74,11 @@ export function pagesFolderUri(): string | null {
  */
 export function readAccessFor(uri: string): string | null {
   const folder = pagesFolderUri();
-  if (folder === null || !uri.startsWith(folder)) return null;
-  const path = uri.slice(folder.length).split(/[?#]/)[0]!;
+  if (folder === null) return null;
+  // iOS may name a file by the real path of /var, which is a link to /private/var.
+  const address = uri.startsWith('file:///private/var/') ? 'file:///var/' + uri.slice(20) : uri;
+  if (!address.startsWith(folder)) return null;
+  const path = address.slice(folder.length).split(/[?#]/)[0]!;
   const climbs = path.split(/\/|%2f|\\|%5c/i).some((segment) => /^(\.|%2e){1,2}$/i.test(segment));
   return climbs ? null : folder;
 }
