@@ -162,6 +162,8 @@ export function runtimeRequestFor(spec: TextStyleSpec): FontRequest | undefined 
   };
 }
 
+export type FetchText = (url: string) => Promise<Pick<Response, 'ok' | 'status' | 'text'>>;
+
 const GOOGLE_FONTS_CSS = 'https://fonts.googleapis.com/css2';
 
 /**
@@ -171,7 +173,7 @@ const GOOGLE_FONTS_CSS = 'https://fonts.googleapis.com/css2';
  */
 export function googleFontSource(
   cssBase: string = GOOGLE_FONTS_CSS,
-  fetchText: (url: string) => Promise<Response> = (url) => fetch(url),
+  fetchText: FetchText = (url) => fetch(url),
 ): FontSourceResolver {
   return async (request) => {
     const family = encodeURIComponent(request.family).replace(/%20/g, '+');
