@@ -36,6 +36,12 @@ jest.mock('@/web/WebDialog', () => {
   };
 });
 
+// The build's table, fixed here: Lato upright in 400 and 700 only.
+jest.mock('@/ui/generated/fontFaces', () => ({
+  BUNDLED_FACES: { Lato_400Regular: 1, Lato_700Bold: 2 },
+  BUNDLED_WEIGHTS: { Lato: { normal: [400, 700], italic: [] } },
+}));
+
 const PAGE = '/web_1_0123456789';
 const OTHER_PAGE = '/web_2_0123456789';
 
@@ -225,15 +231,24 @@ describe('GamificationOverlay', () => {
       ]);
     });
 
-    it('leaves bundled families to their bundled faces', async () => {
+    it('draws bundled faces as they are and loads the weights the build lacks', async () => {
       const { loader, asked } = controlledLoader();
       const { poll } = setUp(loader);
-      await poll({ ...BANNER_SAMPLE, activityPaths: [PAGE] });
-      expect(Object.assign({}, ...styleOf('Title')).fontFamily).toBe('Roboto_700Bold');
-      expect(Object.assign({}, ...styleOf('Some button text')).fontFamily).toBe(
-        'Roboto_600SemiBold',
-      );
-      expect(asked).toEqual([]);
+      await poll({
+        ...BANNER_SAMPLE,
+        titleFonts: 'Lato',
+        textFonts: 'Lato',
+        activityPaths: [PAGE],
+      });
+      const flat = (text: string) => Object.assign({}, ...styleOf(text));
+      expect(flat('Title')).toMatchObject({ fontFamily: 'Lato_700Bold', fontWeight: '700' });
+      expect(flat('Some text')).toMatchObject({ fontFamily: 'Lato_400Regular', fontWeight: '400' });
+      // Lato has no bundled 600: the bold face stands in until the semi-bold one is loaded.
+      expect(flat('Some button text')).toMatchObject({
+        fontFamily: 'Lato_700Bold',
+        fontWeight: '600',
+      });
+      expect(asked).toEqual([{ family: 'Lato', weight: 600, style: 'normal' }]);
     });
   });
 

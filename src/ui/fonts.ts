@@ -48,6 +48,15 @@ export function fontFaceFor(
   return `${family}_${weight}${WEIGHT_NAMES[weight]}${italic}`;
 }
 
+/** Whether the build bundles the very face of a style (its family, weight and style). */
+export function bundlesExactly(style: TextStyleSpec): boolean {
+  const face = fontFaceFor(style);
+  if (face === undefined) return false;
+  const weight = style.fontWeight ?? 400;
+  const italic = style.fontStyle === 'italic' ? '_Italic' : '';
+  return face === `${style.fontFamily}_${weight}${WEIGHT_NAMES[weight]}${italic}`;
+}
+
 /**
  * The icon fonts: Font Awesome 5 in its Solid style only, which is all the activity icons
  * draw (its Regular and Brands files would be fetched for nothing), and Material Icons.

@@ -10,7 +10,7 @@ import { type TextStyle } from 'react-native';
 
 import { devLog } from '@/core/devLog';
 import { type FontWeight, type TextStyleSpec } from '@/core/styling';
-import { fontFaceFor } from '@/ui/fonts';
+import { bundlesExactly } from '@/ui/fonts';
 
 export interface FontRequest {
   readonly family: string;
@@ -116,9 +116,10 @@ function describe(error: unknown): string {
 }
 
 /**
- * The React Native styles of the given text styles, each in its family: bundled families by
- * their face, other families once `loader` has them (they are asked for here), the system
- * font until then. Without a loader only bundled families are drawn.
+ * The React Native styles of the given text styles, each in its face: bundled faces as they
+ * are, other faces once `loader` has them (they are asked for here), until then the nearest
+ * bundled face of the family or the system font. Without a loader only bundled faces are
+ * drawn.
  */
 export function useRuntimeTextStyles<K extends string>(
   loader: RuntimeFontLoader | null,
@@ -152,9 +153,12 @@ export function useRuntimeTextStyles<K extends string>(
   }, [loader, specs, toStyle, version]);
 }
 
-/** The face to load for a style whose family the build does not bundle. */
+/**
+ * The face to load for a style the build does not bundle exactly: its family, or its weight
+ * or style (a bundled stand-in draws until the face is loaded).
+ */
 export function runtimeRequestFor(spec: TextStyleSpec): FontRequest | undefined {
-  if (spec.fontFamily === undefined || fontFaceFor(spec) !== undefined) return undefined;
+  if (spec.fontFamily === undefined || bundlesExactly(spec)) return undefined;
   return {
     family: spec.fontFamily,
     weight: spec.fontWeight ?? 400,
