@@ -22,6 +22,8 @@ export async function showPromotion(
     title: string;
     text: string;
     buttonText: string;
+    /** The family of title and text; Roboto unless given. */
+    fonts?: string;
   },
 ): Promise<void> {
   const document = {
@@ -34,9 +36,9 @@ export async function showPromotion(
     themeColor: 'FFFFFF',
     buttonColor: '00C64F',
     buttonTextColor: 'FFFFFF',
-    titleFonts: 'Roboto',
+    titleFonts: banner.fonts ?? 'Roboto',
     titleSize: 18,
-    textFonts: 'Roboto',
+    textFonts: banner.fonts ?? 'Roboto',
     textSize: 14,
     url: `${new URL(page.url()).origin}/local/${banner.localPage}`,
     isEnabled: true,

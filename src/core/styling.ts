@@ -161,3 +161,24 @@ export function alphaOf(argb: Color): number {
 export function withOpacity(argb: Color, opacity: number): Color {
   return ((Math.round(opacity * 255) << 24) | (argb & 0xffffff)) >>> 0;
 }
+
+/**
+ * The available weight that stands in for `wanted`, by the CSS font-matching rule: from 400
+ * to 500 try heavier up to 500, then lighter, then heavier; below 400 lighter first; above 500
+ * heavier first.
+ */
+export function nearestWeight(wanted: FontWeight, available: readonly FontWeight[]): FontWeight {
+  if (available.includes(wanted)) return wanted;
+  const lighter = available.filter((w) => w < wanted).sort((a, b) => b - a);
+  const heavier = available.filter((w) => w > wanted).sort((a, b) => a - b);
+  let order: FontWeight[];
+  if (wanted >= 400 && wanted <= 500) {
+    const upTo500 = heavier.filter((w) => w <= 500);
+    order = [...upTo500, ...lighter, ...heavier.filter((w) => w > 500)];
+  } else if (wanted < 400) {
+    order = [...lighter, ...heavier];
+  } else {
+    order = [...heavier, ...lighter];
+  }
+  return order[0] ?? wanted;
+}

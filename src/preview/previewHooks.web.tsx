@@ -8,6 +8,7 @@ import { type InterstitialManagerSnapshot } from '@/ads/interstitialManager';
 import { type AppObserver, type PreviewRuntime } from '@/shell/previewRuntime';
 import { rootNavigatorKey } from '@/shell/RootApp';
 import { onEvent } from '@/analytics/flurrySdk.web';
+import { type FontSourceResolver } from '@/ui/runtimeFonts';
 import { type GamificationPreviewHooks } from '@/promotion/gamificationPreview';
 import { type UsageReporter } from '@/usage/usageReporter';
 import { onDevLog, recentDevLog } from '@/core/devLog';
@@ -42,6 +43,13 @@ export interface PreviewApi {
   };
   push: { open(notification: OpenedNotification): void };
   gamification: Pick<GamificationPreviewHooks, 'setDocument' | 'poll'>;
+  fonts: {
+    /**
+     * Later run-time fonts come from `urlTemplate` instead of Google's font files; `{family}`
+     * (URL-encoded), `{weight}` and `{style}` are filled in. One whole-face file each.
+     */
+    useSource(urlTemplate: string): void;
+  };
   /** Requests to the builder endpoint and to the gamification stub, oldest first. */
   network(): readonly NetworkEntry[];
   sentryEvents(): readonly SentSentryEvent[];
@@ -56,6 +64,17 @@ declare global {
   interface Window {
     preview?: PreviewApi;
   }
+}
+
+function templateFontSource(template: string): FontSourceResolver {
+  return async ({ family, weight, style }) => [
+    {
+      url: template
+        .replaceAll('{family}', encodeURIComponent(family))
+        .replaceAll('{weight}', String(weight))
+        .replaceAll('{style}', style),
+    },
+  ];
 }
 
 // Kept from the moment the preview loads, which is before the app starts.
@@ -109,6 +128,7 @@ function installPreviewHooks(runtime: PreviewRuntime): void {
       setDocument: (document) => installed.setGamificationDocument(document),
       poll: () => installed.pollGamification(),
     },
+    fonts: { useSource: (template) => runtime.fonts.setSource(templateFontSource(template)) },
     network: () => recorder.getState().network,
     sentryEvents: () => recorder.getState().sentry,
     routeStack: () => recorder.getState().routes,

@@ -13,6 +13,7 @@ import {
 } from '@/promotion/stubGamificationService';
 import { clearDevLog, recentDevLog } from '@/core/devLog';
 import { MemoryPreferences } from '@/test/memoryPreferences';
+import { type FontRequest, RuntimeFontLoader } from '@/ui/runtimeFonts';
 
 // The dialog hosts a web view; here it only shows which address it was opened with.
 jest.mock('@/web/WebDialog', () => {
@@ -35,10 +36,16 @@ jest.mock('@/web/WebDialog', () => {
   };
 });
 
+// The build's table, fixed here: Lato upright in 400 and 700 only.
+jest.mock('@/ui/generated/fontFaces', () => ({
+  BUNDLED_FACES: { Lato_400Regular: 1, Lato_700Bold: 2 },
+  BUNDLED_WEIGHTS: { Lato: { normal: [400, 700], italic: [] } },
+}));
+
 const PAGE = '/web_1_0123456789';
 const OTHER_PAGE = '/web_2_0123456789';
 
-function setUp() {
+function setUp(fontLoader: RuntimeFontLoader | null = null) {
   const stub = new StubGamificationService();
   let excludedPaths: readonly string[] = [];
   const viewModel = new GamificationViewModel({
@@ -53,7 +60,7 @@ function setUp() {
   });
   const pageAction = jest.fn();
   render(
-    <GamificationProvider viewModel={viewModel}>
+    <GamificationProvider viewModel={viewModel} fontLoader={fontLoader}>
       {[PAGE, OTHER_PAGE].map((path) => (
         <View key={path} testID={`page ${path}`}>
           <Pressable
@@ -158,6 +165,91 @@ describe('GamificationOverlay', () => {
     expect(excluded()).toEqual([PAGE]);
     fireEvent.press(screen.getByLabelText(`Act on ${PAGE}`));
     expect(pageAction).toHaveBeenCalledTimes(1);
+  });
+
+  describe('in a family the build did not bundle', () => {
+    /** A loader whose files the test hands out (or refuses) when it likes. */
+    function controlledLoader() {
+      const asked: FontRequest[] = [];
+      let settle: (ok: boolean) => void = () => undefined;
+      const answered = new Promise<boolean>((resolve) => (settle = resolve));
+      const loader = new RuntimeFontLoader(
+        async (request) => {
+          asked.push(request);
+          if (!(await answered)) throw new Error('offline');
+          return [{ url: `https://fonts.example/${request.family}-${request.weight}.ttf` }];
+        },
+        async (request) => `${request.family}_${request.weight}`,
+      );
+      const finish = (ok: boolean) =>
+        act(async () => {
+          settle(ok);
+          await answered;
+          await new Promise((resolve) => setImmediate(resolve));
+        });
+      return { loader, asked, finish };
+    }
+
+    const manjari = { ...BANNER_SAMPLE, titleFonts: 'Manjari', textFonts: 'Manjari' };
+    const styleOf = (text: string) => screen.getByText(text).props.style;
+
+    it('draws the system font while the family loads, then the family; title bold, button semi-bold', async () => {
+      const { loader, asked, finish } = controlledLoader();
+      const { poll } = setUp(loader);
+      await poll({ ...manjari, activityPaths: [PAGE] });
+      expect(styleOf('Title')).toEqual(
+        expect.arrayContaining([expect.objectContaining({ fontWeight: '700' })]),
+      );
+      expect(JSON.stringify(styleOf('Title'))).not.toContain('fontFamily');
+      expect(asked.map(({ weight }) => weight).sort()).toEqual([400, 600, 700]);
+
+      await finish(true);
+      const flat = (text: string) => Object.assign({}, ...styleOf(text));
+      expect(flat('Title')).toMatchObject({ fontFamily: 'Manjari_700', fontWeight: '700' });
+      expect(flat('Some text')).toMatchObject({ fontFamily: 'Manjari_400', fontWeight: '400' });
+      expect(flat('Some button text')).toMatchObject({
+        fontFamily: 'Manjari_600',
+        fontWeight: '600',
+      });
+      // Shown again, the faces come from the cache.
+      await poll({ ...manjari, title: 'Again', activityPaths: [PAGE] });
+      expect(flat('Again').fontFamily).toBe('Manjari_700');
+      expect(asked).toHaveLength(3);
+    });
+
+    it('stays in the system font with one log line when the family cannot be had', async () => {
+      const { loader, finish } = controlledLoader();
+      const { poll } = setUp(loader);
+      await poll({ ...manjari, activityPaths: [PAGE, OTHER_PAGE] });
+      await finish(false);
+      expect(screen.getAllByTestId('gamification-banner')).toHaveLength(2);
+      expect(JSON.stringify(screen.getAllByText('Title')[0].props.style)).not.toContain(
+        'fontFamily',
+      );
+      expect(recentDevLog().filter((line) => line.includes('Manjari'))).toEqual([
+        'Font "Manjari" could not be loaded (offline); its text is drawn in the system font.',
+      ]);
+    });
+
+    it('draws bundled faces as they are and loads the weights the build lacks', async () => {
+      const { loader, asked } = controlledLoader();
+      const { poll } = setUp(loader);
+      await poll({
+        ...BANNER_SAMPLE,
+        titleFonts: 'Lato',
+        textFonts: 'Lato',
+        activityPaths: [PAGE],
+      });
+      const flat = (text: string) => Object.assign({}, ...styleOf(text));
+      expect(flat('Title')).toMatchObject({ fontFamily: 'Lato_700Bold', fontWeight: '700' });
+      expect(flat('Some text')).toMatchObject({ fontFamily: 'Lato_400Regular', fontWeight: '400' });
+      // Lato has no bundled 600: the bold face stands in until the semi-bold one is loaded.
+      expect(flat('Some button text')).toMatchObject({
+        fontFamily: 'Lato_700Bold',
+        fontWeight: '600',
+      });
+      expect(asked).toEqual([{ family: 'Lato', weight: 600, style: 'normal' }]);
+    });
   });
 
   it('draws nothing without a provider', () => {

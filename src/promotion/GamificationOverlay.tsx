@@ -1,7 +1,8 @@
 /**
  * The promotional banner or icon laid over an activity page's body. It draws on the pages the
  * current document names, and nothing without a provider, while hidden, or when the document
- * cannot be drawn (a font family the font component does not know).
+ * cannot be drawn (a font family the font catalogue does not know). A family the build did
+ * not bundle is loaded while the element shows; its text is in the system font until then.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
@@ -15,7 +16,7 @@ import {
 } from 'react';
 import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
-import { useOptionalGamification } from '@/promotion/GamificationProvider';
+import { useOptionalFontLoader, useOptionalGamification } from '@/promotion/GamificationProvider';
 import {
   type GamificationBannerContent,
   type GamificationContent,
@@ -24,6 +25,7 @@ import {
 import { type GamificationViewModel } from '@/promotion/gamificationViewModel';
 import { devLog } from '@/core/devLog';
 import { cssColor, styledFont, type TextStyleSpec } from '@/core/styling';
+import { useRuntimeTextStyles } from '@/ui/runtimeFonts';
 import { textStyleFor } from '@/ui/theme';
 import { WebDialog } from '@/web/WebDialog';
 
@@ -84,8 +86,9 @@ interface ElementProps<C extends GamificationContent> {
 }
 
 function GamificationElement({ content, onClose, onOpen }: ElementProps<GamificationContent>) {
-  const textStyles = useMemo(() => buildTextStyles(content), [content]);
-  if (!textStyles) return null;
+  const specs = useMemo(() => textSpecsFor(content), [content]);
+  const textStyles = useRuntimeTextStyles(useOptionalFontLoader(), specs ?? NO_SPECS, textStyleFor);
+  if (!specs) return null;
   return content.type === 'banner' ? (
     <BannerCard content={content} styles={textStyles} onClose={onClose} onOpen={onOpen} />
   ) : (
@@ -99,11 +102,17 @@ interface TextStyles {
   button: TextStyle;
 }
 
-/** Font families come from the server and may be unknown; such a document is not drawn. */
-function buildTextStyles(content: GamificationContent): TextStyles | null {
-  const style = (family: string, base: TextStyleSpec) => textStyleFor(styledFont(family, base));
+type TextSpecs = Record<keyof TextStyles, TextStyleSpec>;
+
+const NO_SPECS: TextSpecs = { title: {}, text: {}, button: {} };
+
+/**
+ * The title is bold and the button semi-bold, each in the document's family. Font families
+ * come from the server and may be unknown; such a document is not drawn.
+ */
+function textSpecsFor(content: GamificationContent): TextSpecs | null {
   try {
-    const title = style(content.titleFonts, {
+    const title = styledFont(content.titleFonts, {
       fontSize: content.titleSize,
       fontWeight: 700,
       color: content.titleColor,
@@ -111,12 +120,12 @@ function buildTextStyles(content: GamificationContent): TextStyles | null {
     if (content.type === 'icon') return { title, text: title, button: title };
     return {
       title,
-      text: style(content.textFonts, {
+      text: styledFont(content.textFonts, {
         fontSize: content.textSize,
         fontWeight: 400,
         color: content.textColor,
       }),
-      button: style(content.textFonts, {
+      button: styledFont(content.textFonts, {
         fontSize: content.textSize,
         fontWeight: 600,
         color: content.buttonTextColor,

@@ -4,6 +4,7 @@ import { type AdsObjects } from '@/ads/initializeAds';
 import { type AppConfig } from '@/config/model';
 import { type GamificationPreviewHooks } from '@/promotion/gamificationPreview';
 import { type UsageReporter } from '@/usage/usageReporter';
+import { type RuntimeFontLoader } from '@/ui/runtimeFonts';
 import { type ManualLifecycle } from '@/core/lifecycle';
 import { type PreferencesStore } from '@/core/preferences';
 
@@ -12,6 +13,8 @@ export interface PreviewRuntime {
   readonly lifecycle: ManualLifecycle;
   readonly ads: Partial<AdsObjects<UsageReporter>>;
   readonly gamification: GamificationPreviewHooks;
+  /** Loads the font families a promotion names that the build did not bundle. */
+  readonly fonts: RuntimeFontLoader;
   readonly config: AppConfig;
   /** Where the rating prompt keeps its conditions. */
   readonly preferences: PreferencesStore;

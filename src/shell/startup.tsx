@@ -38,6 +38,7 @@ import { androidApiLevel, detectRuntimePlatform } from '@/core/runtimePlatform';
 import { createTrackingBridge } from '@/core/trackingSdk';
 import { PushService } from '@/push/push';
 import { createPushBridge } from '@/push/pushSdk';
+import { createFontLoader } from '@/ui/fontLoader';
 
 /** What the root component shows: nothing until start-up runs the root application. */
 class RootSlot {
@@ -148,6 +149,7 @@ export function startApp(observer: AppObserver = {}): ComponentType {
       // Without ads there are no interstitials to keep off the promoted pages.
       excludedPaths: ads.interstitialManager ?? { setExcludedPaths: () => undefined },
     });
+    const fontLoader = createFontLoader();
     const pageSlots: PageSlots = {
       BannerStrip: BannerSlot,
       PromotionOverlay: GamificationOverlay,
@@ -157,6 +159,7 @@ export function startApp(observer: AppObserver = {}): ComponentType {
       lifecycle: simulatedLifecycle,
       ads,
       gamification: gamification.preview,
+      fonts: fontLoader,
       config,
       preferences,
     });
@@ -175,7 +178,7 @@ export function startApp(observer: AppObserver = {}): ComponentType {
             interstitialManager={ads.interstitialManager}
           >
             <RatePromptProvider service={ratePrompt}>
-              <GamificationProvider viewModel={gamification.viewModel}>
+              <GamificationProvider viewModel={gamification.viewModel} fontLoader={fontLoader}>
                 <PageSlotsProvider slots={pageSlots}>{children}</PageSlotsProvider>
               </GamificationProvider>
             </RatePromptProvider>

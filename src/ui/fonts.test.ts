@@ -1,28 +1,44 @@
-import { APP_FONTS, fontFaceFor, fontsUsedBy, nearestWeight } from '@/ui/fonts';
+import { fontFaceFor, fontsUsedBy, nearestWeight, APP_FONTS } from '@/ui/fonts';
+import { BUNDLED_FACES, BUNDLED_WEIGHTS } from '@/ui/generated/fontFaces';
 
 describe('fontFaceFor', () => {
+  // A table as the generator writes it: Lato upright in three weights and one italic;
+  // Roboto only in italics.
+  const bundled = {
+    Lato: { normal: [100, 400, 700], italic: [400] },
+    Roboto: { normal: [], italic: [300] },
+  } as const;
+
   it.each([
     [{ fontFamily: 'Lato', fontWeight: 700 }, 'Lato_700Bold'],
-    [{ fontFamily: 'Lato', fontWeight: 400, fontStyle: 'italic' }, 'Lato_400Regular_Italic'],
     [{ fontFamily: 'Lato' }, 'Lato_400Regular'],
     [{ fontFamily: 'Lato', fontWeight: 600 }, 'Lato_700Bold'],
     [{ fontFamily: 'Lato', fontWeight: 500 }, 'Lato_400Regular'],
     [{ fontFamily: 'Lato', fontWeight: 200 }, 'Lato_100Thin'],
-    [{ fontFamily: 'Lato', fontWeight: 800 }, 'Lato_900Black'],
-    [{ fontFamily: 'Roboto', fontWeight: 300 }, 'Roboto_300Light'],
-    [{ fontFamily: 'Roboto', fontWeight: 600, fontStyle: 'italic' }, 'Roboto_600SemiBold_Italic'],
+    [{ fontFamily: 'Lato', fontWeight: 900 }, 'Lato_700Bold'],
+    [{ fontFamily: 'Lato', fontWeight: 700, fontStyle: 'italic' }, 'Lato_400Regular_Italic'],
+    [{ fontFamily: 'Roboto', fontWeight: 300 }, 'Roboto_300Light_Italic'],
   ] as const)('gives %j the face %s', (style, face) => {
-    expect(fontFaceFor(style)).toBe(face);
-    expect(APP_FONTS[face]).toBeDefined();
+    expect(fontFaceFor(style, bundled)).toBe(face);
   });
 
-  it('gives no face for a family the app does not ship, or none at all', () => {
-    expect(fontFaceFor({ fontFamily: 'Open Sans', fontWeight: 700 })).toBeUndefined();
-    expect(fontFaceFor({ fontSize: 12 })).toBeUndefined();
+  it('gives no face for a family the build does not bundle, or none at all', () => {
+    expect(fontFaceFor({ fontFamily: 'Open Sans', fontWeight: 700 }, bundled)).toBeUndefined();
+    expect(fontFaceFor({ fontSize: 12 }, bundled)).toBeUndefined();
+  });
+
+  it('names only faces of the bundled table by default', () => {
+    for (const [family, weights] of Object.entries(BUNDLED_WEIGHTS)) {
+      for (const fontWeight of weights.normal) {
+        const face = fontFaceFor({ fontFamily: family, fontWeight });
+        expect(BUNDLED_FACES[face!]).toBeDefined();
+        expect(APP_FONTS[face!]).toBe(BUNDLED_FACES[face!]);
+      }
+    }
   });
 
   it('loads the icon fonts too, Font Awesome in the one style the icons draw', () => {
-    const icons = Object.keys(APP_FONTS).filter((name) => !/^(Lato|Roboto)_/.test(name));
+    const icons = Object.keys(APP_FONTS).filter((name) => !(name in BUNDLED_FACES));
     expect(icons.sort()).toEqual(['FontAwesome5Free-Solid', 'material']);
     expect(APP_FONTS['FontAwesome5Free-Solid']).toBeDefined();
   });
@@ -43,32 +59,30 @@ describe('nearestWeight', () => {
 });
 
 describe('fontsUsedBy', () => {
-  it('loads the faces the configuration names, and the icon fonts', () => {
+  it('loads the bundled faces the configuration names, and the icon fonts', () => {
     const fonts = fontsUsedBy({
       title: { fontFamily: 'Lato', fontWeight: 700 },
-      nested: [{ style: { fontFamily: 'Roboto', fontWeight: 300, fontStyle: 'italic' } }],
+      nested: [{ style: { fontFamily: 'Roboto', fontWeight: 300 } }],
       items: new Map([['k', { fontFamily: 'Lato', fontWeight: 700 }]]),
       unknown: { fontFamily: 'Comic Neue', fontWeight: 400 },
     });
-    const faces = Object.keys(fonts).filter((name) => /^(Lato|Roboto)_/.test(name));
-    expect(faces.sort()).toEqual(['Lato_700Bold', 'Roboto_300Light_Italic']);
-    expect(
-      Object.keys(fonts)
-        .filter((name) => !faces.includes(name))
-        .sort(),
-    ).toEqual(['FontAwesome5Free-Solid', 'material']);
+    expect(Object.keys(fonts).sort()).toEqual([
+      'FontAwesome5Free-Solid',
+      'Lato_700Bold',
+      'Roboto_300Light',
+      'material',
+    ]);
   });
 
-  it('tells faces apart by weight and slant', () => {
+  it('tells faces of one family apart by weight', () => {
     const fonts = fontsUsedBy({
-      plain: { fontFamily: 'Roboto', fontWeight: 300 },
-      slanted: { fontFamily: 'Roboto', fontWeight: 300, fontStyle: 'italic' },
-      bold: { fontFamily: 'Roboto', fontWeight: 700 },
+      plain: { fontFamily: 'Lato', fontWeight: 400 },
+      bold: { fontFamily: 'Lato', fontWeight: 700 },
     });
     expect(
       Object.keys(fonts)
-        .filter((name) => name.startsWith('Roboto_'))
+        .filter((name) => name.startsWith('Lato_'))
         .sort(),
-    ).toEqual(['Roboto_300Light', 'Roboto_300Light_Italic', 'Roboto_700Bold']);
+    ).toEqual(['Lato_400Regular', 'Lato_700Bold']);
   });
 });

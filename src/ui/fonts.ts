@@ -1,44 +1,16 @@
 /**
- * The web-font faces the app ships (Roboto and Lato from @expo-google-fonts) and the icon
- * fonts, and the face name that React Native needs for a configured text style.
+ * The text faces the build bundles (src/ui/generated/fontFaces.ts, derived from the
+ * configuration by `npm run font-table`) and the icon fonts, and the face name that React
+ * Native needs for a configured text style.
  */
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import {
-  Lato_100Thin,
-  Lato_100Thin_Italic,
-  Lato_300Light,
-  Lato_300Light_Italic,
-  Lato_400Regular,
-  Lato_400Regular_Italic,
-  Lato_700Bold,
-  Lato_700Bold_Italic,
-  Lato_900Black,
-  Lato_900Black_Italic,
-} from '@expo-google-fonts/lato';
-import {
-  Roboto_100Thin,
-  Roboto_100Thin_Italic,
-  Roboto_200ExtraLight,
-  Roboto_200ExtraLight_Italic,
-  Roboto_300Light,
-  Roboto_300Light_Italic,
-  Roboto_400Regular,
-  Roboto_400Regular_Italic,
-  Roboto_500Medium,
-  Roboto_500Medium_Italic,
-  Roboto_600SemiBold,
-  Roboto_600SemiBold_Italic,
-  Roboto_700Bold,
-  Roboto_700Bold_Italic,
-  Roboto_800ExtraBold,
-  Roboto_800ExtraBold_Italic,
-  Roboto_900Black,
-  Roboto_900Black_Italic,
-} from '@expo-google-fonts/roboto';
 import { useFonts } from 'expo-font';
 
-import { type FontWeight, type TextStyleSpec } from '@/core/styling';
+import { type FontWeight, nearestWeight, type TextStyleSpec } from '@/core/styling';
+import { BUNDLED_FACES, BUNDLED_WEIGHTS } from '@/ui/generated/fontFaces';
+
+export { nearestWeight } from '@/core/styling';
 
 const WEIGHT_NAMES: Record<FontWeight, string> = {
   100: 'Thin',
@@ -52,76 +24,37 @@ const WEIGHT_NAMES: Record<FontWeight, string> = {
   900: 'Black',
 };
 
-/** The weights each shipped family has. */
-const FAMILY_WEIGHTS: Readonly<Record<string, readonly FontWeight[]>> = {
-  Roboto: [100, 200, 300, 400, 500, 600, 700, 800, 900],
-  Lato: [100, 300, 400, 700, 900],
-};
-
-const FACES: Record<string, number> = {
-  Lato_100Thin,
-  Lato_100Thin_Italic,
-  Lato_300Light,
-  Lato_300Light_Italic,
-  Lato_400Regular,
-  Lato_400Regular_Italic,
-  Lato_700Bold,
-  Lato_700Bold_Italic,
-  Lato_900Black,
-  Lato_900Black_Italic,
-  Roboto_100Thin,
-  Roboto_100Thin_Italic,
-  Roboto_200ExtraLight,
-  Roboto_200ExtraLight_Italic,
-  Roboto_300Light,
-  Roboto_300Light_Italic,
-  Roboto_400Regular,
-  Roboto_400Regular_Italic,
-  Roboto_500Medium,
-  Roboto_500Medium_Italic,
-  Roboto_600SemiBold,
-  Roboto_600SemiBold_Italic,
-  Roboto_700Bold,
-  Roboto_700Bold_Italic,
-  Roboto_800ExtraBold,
-  Roboto_800ExtraBold_Italic,
-  Roboto_900Black,
-  Roboto_900Black_Italic,
-};
-
 /**
- * The available weight that stands in for `wanted`, by the CSS font-matching rule: from 400
- * to 500 try heavier up to 500, then lighter, then heavier; below 400 lighter first; above 500
- * heavier first.
+ * The face name for a style of a bundled family ("Lato_700Bold", "Roboto_300Light_Italic"):
+ * its nearest bundled weight. Undefined for a family the build does not bundle (the system
+ * font is drawn then, or the family is loaded while the app runs).
  */
-export function nearestWeight(wanted: FontWeight, available: readonly FontWeight[]): FontWeight {
-  if (available.includes(wanted)) return wanted;
-  const lighter = available.filter((w) => w < wanted).sort((a, b) => b - a);
-  const heavier = available.filter((w) => w > wanted).sort((a, b) => a - b);
-  let order: FontWeight[];
-  if (wanted >= 400 && wanted <= 500) {
-    const upTo500 = heavier.filter((w) => w <= 500);
-    order = [...upTo500, ...lighter, ...heavier.filter((w) => w > 500)];
-  } else if (wanted < 400) {
-    order = [...lighter, ...heavier];
-  } else {
-    order = [...heavier, ...lighter];
-  }
-  return order[0] ?? wanted;
-}
-
-/**
- * The face name for a style of a shipped family ("Lato_700Bold", "Roboto_300Light_Italic"),
- * or undefined for a family the app does not ship (the system font is drawn then).
- */
-export function fontFaceFor(style: TextStyleSpec): string | undefined {
+export function fontFaceFor(
+  style: TextStyleSpec,
+  bundled: typeof BUNDLED_WEIGHTS = BUNDLED_WEIGHTS,
+): string | undefined {
   const family = style.fontFamily;
   if (family === undefined) return undefined;
-  const weights = FAMILY_WEIGHTS[family];
+  const weights = bundled[family];
   if (weights === undefined) return undefined;
-  const weight = nearestWeight(style.fontWeight ?? 400, weights);
-  const italic = style.fontStyle === 'italic' ? '_Italic' : '';
+  // A family bundled only upright draws its italics upright (slanted by the platform), and
+  // the other way round, rather than in another family.
+  const wanted = style.fontStyle === 'italic' ? 'italic' : 'normal';
+  const other = wanted === 'italic' ? 'normal' : 'italic';
+  const faceStyle = weights[wanted].length > 0 ? wanted : other;
+  if (weights[faceStyle].length === 0) return undefined;
+  const weight = nearestWeight(style.fontWeight ?? 400, weights[faceStyle]);
+  const italic = faceStyle === 'italic' ? '_Italic' : '';
   return `${family}_${weight}${WEIGHT_NAMES[weight]}${italic}`;
+}
+
+/** Whether the build bundles the very face of a style (its family, weight and style). */
+export function bundlesExactly(style: TextStyleSpec): boolean {
+  const face = fontFaceFor(style);
+  if (face === undefined) return false;
+  const weight = style.fontWeight ?? 400;
+  const italic = style.fontStyle === 'italic' ? '_Italic' : '';
+  return face === `${style.fontFamily}_${weight}${WEIGHT_NAMES[weight]}${italic}`;
 }
 
 /**
@@ -134,7 +67,7 @@ const ICON_FONTS: Record<string, number | string> = {
 };
 
 /** Every font the app draws with: the text faces and the two icon fonts. */
-export const APP_FONTS: Record<string, number | string> = { ...FACES, ...ICON_FONTS };
+export const APP_FONTS: Record<string, number | string> = { ...BUNDLED_FACES, ...ICON_FONTS };
 
 // A configuration never changes once built: its faces are read from it once (the walk visits
 // every object in it, over a thousand for a small app).
@@ -175,7 +108,7 @@ function readFontsUsedBy(config: object): Record<string, number | string> {
       if (!styles.has(key)) {
         styles.add(key);
         const face = fontFaceFor(style);
-        if (face !== undefined && face in FACES) fonts[face] = FACES[face];
+        if (face !== undefined && face in BUNDLED_FACES) fonts[face] = BUNDLED_FACES[face];
       }
     }
     for (const key in record) {

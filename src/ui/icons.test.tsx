@@ -33,7 +33,10 @@ describe('ActivityIcon', () => {
     await act(async () => {
       await Promise.resolve();
     });
-    const json = screen.toJSON() as unknown as { props: { style: unknown }; children: string[] | null };
+    const json = screen.toJSON() as unknown as {
+      props: { style: unknown };
+      children: string[] | null;
+    };
     const style = Object.assign({}, ...[json.props.style].flat(3).filter(Boolean));
     return { text: (json.children ?? []).join(''), style };
   }

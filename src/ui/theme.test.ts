@@ -2,8 +2,17 @@ import { buildAppConfig } from '@/config/appConfig';
 import { fixtureTheme } from '@/test/configFixtures';
 import { paperThemeFor, textStyleFor } from '@/ui/theme';
 
+// The build's font table, fixed here.
+jest.mock('@/ui/generated/fontFaces', () => ({
+  BUNDLED_FACES: { Lato_700Bold: 1, Roboto_300Light: 2, Roboto_300Light_Italic: 3 },
+  BUNDLED_WEIGHTS: {
+    Lato: { normal: [700], italic: [] },
+    Roboto: { normal: [300], italic: [300] },
+  },
+}));
+
 describe('textStyleFor', () => {
-  it('names the shipped face of the weight and slant, and keeps asking for them', () => {
+  it('names the bundled face of the weight and slant, and keeps asking for them', () => {
     // A bold title is bold: the weight stays with the face that draws it.
     expect(
       textStyleFor({ fontFamily: 'Lato', fontSize: 20, fontWeight: 700, color: 0xff000000 }),
@@ -20,7 +29,7 @@ describe('textStyleFor', () => {
     });
   });
 
-  it('asks the system font for weight and slant when no face is shipped', () => {
+  it('asks the system font for weight and slant when no face is bundled', () => {
     expect(textStyleFor({ fontFamily: 'Open Sans', fontWeight: 600, fontStyle: 'italic' })).toEqual(
       {
         fontWeight: '600',
