@@ -47,12 +47,12 @@ export function facesNamedBy(config: unknown): NamedFace[] {
       return;
     }
     if ('fontFamily' in value && typeof value.fontFamily === 'string') {
-      const spec = value as TextStyleSpec & { fontFamily: string };
-      if (catalogue.has(spec.fontFamily)) {
+      const requested = value as TextStyleSpec & { fontFamily: string };
+      if (catalogue.has(requested.fontFamily)) {
         const face: NamedFace = {
-          family: spec.fontFamily,
-          weight: spec.fontWeight ?? 400,
-          style: spec.fontStyle === 'italic' ? 'italic' : 'normal',
+          family: requested.fontFamily,
+          weight: requested.fontWeight ?? 400,
+          style: requested.fontStyle === 'italic' ? 'italic' : 'normal',
         };
         faces.set(faceKey(face), face);
       }

@@ -86,9 +86,13 @@ interface ElementProps<C extends GamificationContent> {
 }
 
 function GamificationElement({ content, onClose, onOpen }: ElementProps<GamificationContent>) {
-  const specs = useMemo(() => textSpecsFor(content), [content]);
-  const textStyles = useRuntimeTextStyles(useOptionalFontLoader(), specs ?? NO_SPECS, textStyleFor);
-  if (!specs) return null;
+  const requested = useMemo(() => textStylesFor(content), [content]);
+  const textStyles = useRuntimeTextStyles(
+    useOptionalFontLoader(),
+    requested ?? NO_TEXT_STYLES,
+    textStyleFor,
+  );
+  if (!requested) return null;
   return content.type === 'banner' ? (
     <BannerCard content={content} styles={textStyles} onClose={onClose} onOpen={onOpen} />
   ) : (
@@ -102,15 +106,15 @@ interface TextStyles {
   button: TextStyle;
 }
 
-type TextSpecs = Record<keyof TextStyles, TextStyleSpec>;
+type DocumentTextStyles = Record<keyof TextStyles, TextStyleSpec>;
 
-const NO_SPECS: TextSpecs = { title: {}, text: {}, button: {} };
+const NO_TEXT_STYLES: DocumentTextStyles = { title: {}, text: {}, button: {} };
 
 /**
  * The title is bold and the button semi-bold, each in the document's family. Font families
  * come from the server and may be unknown; such a document is not drawn.
  */
-function textSpecsFor(content: GamificationContent): TextSpecs | null {
+function textStylesFor(content: GamificationContent): DocumentTextStyles | null {
   try {
     const title = styledFont(content.titleFonts, {
       fontSize: content.titleSize,

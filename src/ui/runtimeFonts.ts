@@ -123,8 +123,8 @@ function describe(error: unknown): string {
  */
 export function useRuntimeTextStyles<K extends string>(
   loader: RuntimeFontLoader | null,
-  specs: Readonly<Record<K, TextStyleSpec>>,
-  toStyle: (spec: TextStyleSpec) => TextStyle,
+  requested: Readonly<Record<K, TextStyleSpec>>,
+  toStyle: (wanted: TextStyleSpec) => TextStyle,
 ): Record<K, TextStyle> {
   const subscribe = useMemo(
     () => (onChange: () => void) => loader?.subscribe(onChange) ?? (() => undefined),
@@ -138,10 +138,10 @@ export function useRuntimeTextStyles<K extends string>(
   return useMemo(() => {
     void version;
     const styles = {} as Record<K, TextStyle>;
-    for (const key of Object.keys(specs) as K[]) {
-      const spec = specs[key];
-      const style = toStyle(spec);
-      const request = runtimeRequestFor(spec);
+    for (const key of Object.keys(requested) as K[]) {
+      const wanted = requested[key];
+      const style = toStyle(wanted);
+      const request = runtimeRequestFor(wanted);
       if (request !== undefined && loader !== null) {
         loader.load(request);
         const fontFamily = loader.fontFamilyFor(request);
@@ -150,19 +150,19 @@ export function useRuntimeTextStyles<K extends string>(
       styles[key] = style;
     }
     return styles;
-  }, [loader, specs, toStyle, version]);
+  }, [loader, requested, toStyle, version]);
 }
 
 /**
  * The face to load for a style the build does not bundle exactly: its family, or its weight
  * or style (a bundled stand-in draws until the face is loaded).
  */
-export function runtimeRequestFor(spec: TextStyleSpec): FontRequest | undefined {
-  if (spec.fontFamily === undefined || bundlesExactly(spec)) return undefined;
+export function runtimeRequestFor(requested: TextStyleSpec): FontRequest | undefined {
+  if (requested.fontFamily === undefined || bundlesExactly(requested)) return undefined;
   return {
-    family: spec.fontFamily,
-    weight: spec.fontWeight ?? 400,
-    style: spec.fontStyle === 'italic' ? 'italic' : 'normal',
+    family: requested.fontFamily,
+    weight: requested.fontWeight ?? 400,
+    style: requested.fontStyle === 'italic' ? 'italic' : 'normal',
   };
 }
 

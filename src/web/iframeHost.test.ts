@@ -3,7 +3,7 @@
  */
 import { TextDecoder, TextEncoder } from 'node:util';
 
-import { type FrameSpec, IframeWebViewHost, type PageFrameOrigin } from '@/web/iframeHost';
+import { type FrameRequest, IframeWebViewHost, type PageFrameOrigin } from '@/web/iframeHost';
 import { type HostMessage } from '@/web/pageBridge';
 import { type NavigationDecision, type WebViewEvents } from '@/web/webViewBridge';
 
@@ -42,7 +42,7 @@ function setUp({
   const log: string[] = [];
   const requests: string[] = [];
   const fetched: { url: string; post?: readonly (readonly [string, string])[] }[] = [];
-  const frames: { spec: FrameSpec; window: FakeFrameWindow }[] = [];
+  const frames: { frame: FrameRequest; window: FakeFrameWindow }[] = [];
   const events: { current: WebViewEvents } = {
     current: {
       onProgress: (p) => log.push(`progress ${p}`),
@@ -67,9 +67,9 @@ function setUp({
     resolveAsset: async (key) => assets[key] ?? null,
     probe: async (url) => reachable(url),
     events,
-    showFrame: (spec) => {
+    showFrame: (frame) => {
       const frameWindow = new FakeFrameWindow();
-      frames.push({ spec, window: frameWindow });
+      frames.push({ frame, window: frameWindow });
       host.attachFrame(frameWindow);
     },
   });
@@ -95,7 +95,7 @@ describe('IframeWebViewHost, pages of the app', () => {
   it('reads the page and hands its text to the page frame of the other origin, based at its address', async () => {
     const t = setUp({ pages: { [A]: '<!doctype html><head><title>a</title></head><p>a</p>' } });
     await t.host.loadUrl(A);
-    expect(t.frames.map((f) => f.spec)).toEqual([{ kind: 'page', src: FRAME.url }]);
+    expect(t.frames.map((f) => f.frame)).toEqual([{ kind: 'page', src: FRAME.url }]);
     // The frame document's own load is not the page's.
     t.host.handleFrameLoad();
     expect(t.log).toEqual(['progress 10']);
@@ -212,7 +212,7 @@ describe('IframeWebViewHost, pages of the app', () => {
     const t = setUp({ pages: { [A]: 'a' }, pageFrame });
     await t.host.loadUrl(A);
     if (ask) t.fromFrame({ webView: 'unsupported' });
-    expect(t.current().spec).toEqual({ kind: 'isolated', src: A });
+    expect(t.current().frame).toEqual({ kind: 'isolated', src: A });
     t.host.handleFrameLoad();
     expect(t.log.at(-1)).toBe(`stop ${A}`);
   });
@@ -261,7 +261,7 @@ describe('IframeWebViewHost, cross-origin pages', () => {
   it('loads a reachable address as it is, without interception', async () => {
     const t = setUp({ reachable: () => true });
     await t.host.loadUrl('https://site.example/page');
-    expect(t.frames.map((f) => f.spec)).toEqual([
+    expect(t.frames.map((f) => f.frame)).toEqual([
       { kind: 'remote', src: 'https://site.example/page' },
     ]);
     t.host.handleFrameLoad();

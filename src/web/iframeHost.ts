@@ -29,7 +29,7 @@ import {
 } from '@/web/webViewBridge';
 
 /** What the preview mounts: a remote page as it is, or the page frame of the other origin. */
-export type FrameSpec =
+export type FrameRequest =
   | { readonly kind: 'remote'; readonly src: string }
   | { readonly kind: 'page'; readonly src: string }
   /** No other origin to show the app's pages in: shown shut off, without rules or bridge. */
@@ -66,7 +66,7 @@ export interface IframeHostOptions {
   /** Holds the current event handlers of the view. */
   readonly events: { readonly current: WebViewEvents };
   /** Mounts a fresh frame. */
-  readonly showFrame: (frame: FrameSpec) => void;
+  readonly showFrame: (frame: FrameRequest) => void;
 }
 
 interface Load {
@@ -99,7 +99,7 @@ export class IframeWebViewHost implements WebViewHost {
   /** The window of the frame mounted last: messages from any other window are not heard. */
   private frameWindow: unknown = null;
   /** What is mounted: only a page frame speaks for its page. */
-  private frameKind: FrameSpec['kind'] | null = null;
+  private frameKind: FrameRequest['kind'] | null = null;
 
   constructor(private readonly options: IframeHostOptions) {}
 
@@ -286,7 +286,7 @@ export class IframeWebViewHost implements WebViewHost {
     );
   }
 
-  private mount(load: Load, frame: FrameSpec): void {
+  private mount(load: Load, frame: FrameRequest): void {
     this.shown = load;
     this.awaitingLoad = true;
     this.frameWindow = null;

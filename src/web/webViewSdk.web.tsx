@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { devLog } from '@/core/devLog';
 import { bundledPageUri } from '@/web/bundledPageUri';
-import { type FetchedPage, type FrameSpec, IframeWebViewHost } from '@/web/iframeHost';
+import { type FetchedPage, type FrameRequest, IframeWebViewHost } from '@/web/iframeHost';
 import { pageFrameOrigin } from '@/web/pageFrameOrigin';
 import { probeReachable } from '@/web/reachability';
 import { type WebViewProps } from '@/web/webViewBridge';
@@ -23,7 +23,7 @@ const PAGE_FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-mo
 /** The app's pages with no other origin to show them in: an origin of their own, shut off. */
 const ISOLATED_SANDBOX = 'allow-scripts allow-forms allow-modals';
 
-const SANDBOX: Record<FrameSpec['kind'], string> = {
+const SANDBOX: Record<FrameRequest['kind'], string> = {
   remote: CROSS_ORIGIN_SANDBOX,
   page: PAGE_FRAME_SANDBOX,
   isolated: ISOLATED_SANDBOX,
@@ -45,7 +45,7 @@ async function fetchPage(
   return { url: response.url || url, html: await response.text() };
 }
 
-type MountedFrame = FrameSpec & { readonly key: number };
+type MountedFrame = FrameRequest & { readonly key: number };
 
 export function PlatformWebView(props: WebViewProps) {
   const propsRef = useRef(props);
@@ -64,7 +64,7 @@ export function PlatformWebView(props: WebViewProps) {
         resolveAsset: (key) => bundledPageUri(key),
         probe: (url) => probeReachable(url, (u, init) => window.fetch(u, init)),
         events: propsRef,
-        showFrame: (spec) => setFrame((previous) => ({ ...spec, key: (previous?.key ?? 0) + 1 })),
+        showFrame: (frame) => setFrame((previous) => ({ ...frame, key: (previous?.key ?? 0) + 1 })),
       }),
   );
 

@@ -4,9 +4,12 @@
  * `initialize` was called, as the native module does.
  */
 import { emitDeviceEvent, FakeNativeModule, installNativeModule } from './fakeNativeModule';
-import { packageFile, readNativeViewProps, readTurboModuleSpec } from './nativeSpecs';
+import { packageFile, readNativeViewProps, readTurboModule } from './nativeDeclarations';
 
-const SPEC = packageFile('react-native-applovin-max', 'src/specs/NativeAppLovinMAXModule.ts');
+const MODULE_FILE = packageFile(
+  'react-native-applovin-max',
+  'src/specs/NativeAppLovinMAXModule.ts',
+);
 const VIEW = packageFile(
   'react-native-applovin-max',
   'src/specs/AppLovinMAXAdViewNativeComponent.ts',
@@ -35,7 +38,7 @@ for (const prefix of ['REWARDED_AD', 'BANNER_AD', 'MREC_AD', 'APPOPEN_AD']) {
 }
 
 export const appLovinModule = installNativeModule(
-  new FakeNativeModule('AppLovinMAX', readTurboModuleSpec(SPEC), { constants }),
+  new FakeNativeModule('AppLovinMAX', readTurboModule(MODULE_FILE), { constants }),
 );
 
 let initialized = false;
@@ -54,6 +57,6 @@ export function emitInterstitialEvent(event: InterstitialEvent, payload: unknown
   emitDeviceEvent(String(constants[event]), payload);
 }
 
-/** The native banner view's declared props (its codegen spec). */
+/** The native banner view's declared props (its codegen declaration). */
 export const adViewNativeProps = readNativeViewProps(VIEW);
 export const AD_VIEW_COMPONENT = 'AppLovinMAXAdView';

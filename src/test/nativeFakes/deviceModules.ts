@@ -6,7 +6,7 @@
 import { Platform } from 'react-native';
 
 import { FakeNativeModule, installExpoModule } from './fakeNativeModule';
-import { packageFile, readExpoModule } from './nativeSpecs';
+import { packageFile, readExpoModule } from './nativeDeclarations';
 
 export const navigationBarModule =
   Platform.OS === 'android'

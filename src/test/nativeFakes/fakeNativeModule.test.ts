@@ -1,11 +1,11 @@
 /**
  * The native fakes reject what the native bridge rejects, so a contract test can fail: each
- * row is a call the AppLovin module's own spec does not allow.
+ * row is a call the AppLovin module's own interface does not allow.
  */
 import { FakeNativeModule } from './fakeNativeModule';
-import { packageFile, readTurboModuleSpec } from './nativeSpecs';
+import { packageFile, readTurboModule } from './nativeDeclarations';
 
-const spec = readTurboModuleSpec(
+const declared = readTurboModule(
   packageFile('react-native-applovin-max', 'src/specs/NativeAppLovinMAXModule.ts'),
 );
 
@@ -25,7 +25,7 @@ describe('a native fake', () => {
     ['an array for an object', 'setInterstitialLocalExtraParameter', ['u', ['x']]],
     ['a number that is not finite', 'getAdaptiveBannerHeightForWidth', [Number.NaN]],
   ])('rejects %s', (_name, method, args) => {
-    const fake = new FakeNativeModule('AppLovinMAX', spec);
+    const fake = new FakeNativeModule('AppLovinMAX', declared);
     expect(() => (fake.module[method] as (...a: unknown[]) => unknown)(...args)).toThrow(TypeError);
     expect(fake.rejections).toHaveLength(1);
   });
@@ -35,20 +35,20 @@ describe('a native fake', () => {
     ['null for a nullable string', 'showInterstitial', ['unit', null, null]],
     ['a plain object', 'setInterstitialLocalExtraParameter', ['u', { key: 'v', n: 1 }]],
   ])('accepts %s', (_name, method, args) => {
-    const fake = new FakeNativeModule('AppLovinMAX', spec);
+    const fake = new FakeNativeModule('AppLovinMAX', declared);
     (fake.module[method] as (...a: unknown[]) => unknown)(...args);
     expect(fake.rejections).toEqual([]);
     expect(fake.callsOf(method)).toEqual([args]);
   });
 
-  it('has no method its spec does not declare', () => {
-    const fake = new FakeNativeModule('AppLovinMAX', spec);
+  it('has no method its interface does not declare', () => {
+    const fake = new FakeNativeModule('AppLovinMAX', declared);
     expect(fake.module.showRewardedVideo).toBeUndefined();
     expect(() => fake.answer('showRewardedVideo', () => undefined)).toThrow();
   });
 
   it('turns a failing answer of a promise method into a rejection', async () => {
-    const fake = new FakeNativeModule('AppLovinMAX', spec).answer('isInterstitialReady', () => {
+    const fake = new FakeNativeModule('AppLovinMAX', declared).answer('isInterstitialReady', () => {
       throw new Error('no activity');
     });
     await expect(

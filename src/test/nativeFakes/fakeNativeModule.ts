@@ -1,5 +1,5 @@
 /**
- * A native module that offers exactly the methods of its spec, checks every call's arguments
+ * A native module that offers exactly the methods the native module declares, checks every call's arguments
  * against the declared kinds the way the native bridge does, records what reaches it and
  * answers with what the test scripts. A call the native side would reject throws, as the
  * bridge does, and is kept in `rejections` so a test sees it even when the SDK swallows it.
@@ -7,7 +7,7 @@
 import NativeModules from 'react-native/Libraries/BatchedBridge/NativeModules';
 import { DeviceEventEmitter } from 'react-native';
 
-import { type ArgSpec, type ModuleSpec } from './nativeSpecs';
+import { type ArgShape, type ModuleShape } from './nativeDeclarations';
 
 export interface NativeCall {
   readonly method: string;
@@ -37,27 +37,27 @@ function bridgeable(value: unknown, depth = 0): boolean {
   return false;
 }
 
-function argumentFault(spec: ArgSpec, value: unknown): string | null {
+function argumentFault(arg: ArgShape, value: unknown): string | null {
   if (value === undefined || value === null) {
-    return spec.nullable ? null : `${spec.name} must be a ${spec.kind}, got ${kindOf(value)}`;
+    return arg.nullable ? null : `${arg.name} must be a ${arg.kind}, got ${kindOf(value)}`;
   }
-  switch (spec.kind) {
+  switch (arg.kind) {
     case 'any':
-      return bridgeable(value) || typeof value === 'function' ? null : `${spec.name} cannot cross`;
+      return bridgeable(value) || typeof value === 'function' ? null : `${arg.name} cannot cross`;
     case 'function':
-      return typeof value === 'function' ? null : `${spec.name} must be a function`;
+      return typeof value === 'function' ? null : `${arg.name} must be a function`;
     case 'array':
-      if (!Array.isArray(value)) return `${spec.name} must be an array, got ${kindOf(value)}`;
-      return bridgeable(value) ? null : `${spec.name} holds what the bridge cannot carry`;
+      if (!Array.isArray(value)) return `${arg.name} must be an array, got ${kindOf(value)}`;
+      return bridgeable(value) ? null : `${arg.name} holds what the bridge cannot carry`;
     case 'object':
-      if (kindOf(value) !== 'object') return `${spec.name} must be an object, got ${kindOf(value)}`;
-      return bridgeable(value) ? null : `${spec.name} holds what the bridge cannot carry`;
+      if (kindOf(value) !== 'object') return `${arg.name} must be an object, got ${kindOf(value)}`;
+      return bridgeable(value) ? null : `${arg.name} holds what the bridge cannot carry`;
     default:
-      if (typeof value !== spec.kind) {
-        return `${spec.name} must be a ${spec.kind}, got ${kindOf(value)}`;
+      if (typeof value !== arg.kind) {
+        return `${arg.name} must be a ${arg.kind}, got ${kindOf(value)}`;
       }
       return typeof value === 'number' && !Number.isFinite(value)
-        ? `${spec.name} is not a finite number`
+        ? `${arg.name} is not a finite number`
         : null;
   }
 }
@@ -72,11 +72,11 @@ export class FakeNativeModule {
 
   constructor(
     readonly name: string,
-    readonly spec: ModuleSpec,
+    readonly methods: ModuleShape,
     options: { constants?: Record<string, unknown>; extraChecks?: ExtraChecks } = {},
   ) {
-    for (const [method, methodSpec] of spec) {
-      if (methodSpec.eventEmitter) {
+    for (const [method, methodShape] of methods) {
+      if (methodShape.eventEmitter) {
         this.module[method] = (listener: (payload: unknown) => void) => {
           const set = this.listeners.get(method) ?? new Set();
           set.add(listener);
@@ -92,15 +92,15 @@ export class FakeNativeModule {
       this.module[method] = (...args: unknown[]) => {
         this.calls.push({ method, args });
         const faults: string[] = [];
-        const optionalTail = methodSpec.args.filter((a, i) => i >= args.length && !a.nullable);
-        if (args.length > methodSpec.args.length) {
-          faults.push(`takes ${methodSpec.args.length} arguments, got ${args.length}`);
+        const optionalTail = methodShape.args.filter((a, i) => i >= args.length && !a.nullable);
+        if (args.length > methodShape.args.length) {
+          faults.push(`takes ${methodShape.args.length} arguments, got ${args.length}`);
         } else if (optionalTail.length > 0) {
           faults.push(`misses ${optionalTail.map((a) => a.name).join(', ')}`);
         }
-        methodSpec.args.forEach((argSpec, i) => {
+        methodShape.args.forEach((argShape, i) => {
           if (i < args.length) {
-            const fault = argumentFault(argSpec, args[i]);
+            const fault = argumentFault(argShape, args[i]);
             if (fault) faults.push(fault);
           }
         });
@@ -114,14 +114,14 @@ export class FakeNativeModule {
         const answer = this.answers.get(method) as ((...a: unknown[]) => unknown) | undefined;
         const run = () => answer?.(...args);
         // A promise method's failure is a rejection, as the native side answers it.
-        return methodSpec.returnsPromise ? new Promise((resolve) => resolve(run())) : run();
+        return methodShape.returnsPromise ? new Promise((resolve) => resolve(run())) : run();
       };
     }
   }
 
   /** What a method answers (its promise resolves with the value); undefined by default. */
   answer(method: string, answer: Answer): this {
-    if (!this.spec.has(method)) throw new Error(`${this.name} has no ${method}`);
+    if (!this.methods.has(method)) throw new Error(`${this.name} has no ${method}`);
     this.answers.set(method, answer);
     return this;
   }
@@ -132,7 +132,7 @@ export class FakeNativeModule {
 
   /** Raises a codegen event emitter's event (e.g. `onNotificationClicked`). */
   emit(emitter: string, payload: unknown): void {
-    if (!this.spec.get(emitter)?.eventEmitter) throw new Error(`${this.name} has no ${emitter}`);
+    if (!this.methods.get(emitter)?.eventEmitter) throw new Error(`${this.name} has no ${emitter}`);
     for (const listener of [...(this.listeners.get(emitter) ?? [])]) listener(payload);
   }
 

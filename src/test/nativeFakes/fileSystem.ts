@@ -9,7 +9,7 @@
 import { Platform } from 'react-native';
 
 import { FakeNativeModule, installExpoModule } from './fakeNativeModule';
-import { packageFile, readExpoModule } from './nativeSpecs';
+import { packageFile, readExpoModule } from './nativeDeclarations';
 
 const definition = (packageName: string, ios: string, android: string) =>
   readExpoModule(packageFile(packageName, Platform.OS === 'ios' ? ios : android));

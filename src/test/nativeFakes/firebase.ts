@@ -6,7 +6,7 @@
  */
 import { FakeNativeModule, installNativeModule } from './fakeNativeModule';
 
-import { packageFile, readTurboModuleSpec } from './nativeSpecs';
+import { packageFile, readTurboModule } from './nativeDeclarations';
 
 // React Native Firebase imports the Firebase web SDK on every platform (its fallback for
 // platforms without the native SDKs) but calls it only there. Jest cannot load that SDK's
@@ -35,11 +35,11 @@ export function setFirebaseProject(next: FirebaseProject | null): void {
   project = next;
 }
 
-const appSpec = readTurboModuleSpec(
+const appModule = readTurboModule(
   packageFile('@react-native-firebase/app', 'specs/NativeRNFBTurboApp.ts'),
 );
 
-const appModuleFake = new FakeNativeModule('NativeRNFBTurboApp', appSpec);
+const appModuleFake = new FakeNativeModule('NativeRNFBTurboApp', appModule);
 // The constants depend on the project, so they are built when the SDK reads them.
 appModuleFake.module.getConstants = () => ({
   NATIVE_FIREBASE_APPS: project
@@ -58,7 +58,7 @@ export const firebaseAppModule = installNativeModule(appModuleFake);
 export const firebaseAnalyticsModule = installNativeModule(
   new FakeNativeModule(
     'NativeRNFBTurboAnalytics',
-    readTurboModuleSpec(
+    readTurboModule(
       packageFile('@react-native-firebase/analytics', 'specs/NativeRNFBTurboAnalytics.ts'),
     ),
   ),
@@ -67,7 +67,7 @@ export const firebaseAnalyticsModule = installNativeModule(
 export const firebaseUtilsModule = installNativeModule(
   new FakeNativeModule(
     'NativeRNFBTurboUtils',
-    readTurboModuleSpec(packageFile('@react-native-firebase/app', 'specs/NativeRNFBTurboUtils.ts')),
+    readTurboModule(packageFile('@react-native-firebase/app', 'specs/NativeRNFBTurboUtils.ts')),
     { constants: { isRunningInTestLab: false, androidPlayServices: {} } },
   ),
 );

@@ -6,9 +6,9 @@
 import { Platform } from 'react-native';
 
 import { FakeNativeModule, installNativeModule } from './fakeNativeModule';
-import { packageFile, readJavaBridgeModule, readObjcBridgeModule } from './nativeSpecs';
+import { packageFile, readJavaBridgeModule, readObjcBridgeModule } from './nativeDeclarations';
 
-const spec =
+const declared =
   Platform.OS === 'android'
     ? readJavaBridgeModule(
         packageFile(
@@ -30,7 +30,7 @@ const stringValues = (_eventId: unknown, parameters: unknown) => {
 };
 
 export const flurryModule = installNativeModule(
-  new FakeNativeModule('ReactNativeFlurry', spec, {
+  new FakeNativeModule('ReactNativeFlurry', declared, {
     extraChecks: { logEventParams: stringValues, logEventParamsTimed: stringValues },
   }),
 );

@@ -1,6 +1,6 @@
 /**
  * Native fakes for the contract tests: each SDK's JavaScript runs for real over a fake of its
- * native module that offers what the module's own spec declares (see nativeSpecs.ts). Import
+ * native module that offers what the module itself declares (see nativeDeclarations.ts). Import
  * a fake before the binding: each installs itself on import.
  */
 import { takeSdkComplaints } from './consoleGuard';

@@ -8,7 +8,7 @@
 import { Platform } from 'react-native';
 
 import { FakeNativeModule, installNativeModule } from './fakeNativeModule';
-import { readFlowTurboModuleSpec } from './nativeSpecs';
+import { readFlowTurboModule } from './nativeDeclarations';
 
 // The Jest preset replaces Linking with a stub; the contract runs React Native's own.
 jest.unmock('react-native/Libraries/Linking/Linking');
@@ -49,18 +49,18 @@ function open(url: string): void {
   openedUrls.push(url);
 }
 
-const specFile = (name: string) =>
+const moduleFile = (name: string) =>
   require.resolve(`react-native/src/private/specs_DEPRECATED/modules/${name}.js`);
 
 export const intentAndroidModule = installNativeModule(
-  new FakeNativeModule('IntentAndroid', readFlowTurboModuleSpec(specFile('NativeIntentAndroid'))),
+  new FakeNativeModule('IntentAndroid', readFlowTurboModule(moduleFile('NativeIntentAndroid'))),
 )
   .answer('canOpenURL', (url: string) => canOpen(url))
   .answer('openURL', (url: string) => open(url))
   .answer('getInitialURL', () => null);
 
 export const linkingManagerModule = installNativeModule(
-  new FakeNativeModule('LinkingManager', readFlowTurboModuleSpec(specFile('NativeLinkingManager'))),
+  new FakeNativeModule('LinkingManager', readFlowTurboModule(moduleFile('NativeLinkingManager'))),
 )
   .answer('canOpenURL', (url: string) => canOpen(url))
   .answer('openURL', (url: string) => open(url))

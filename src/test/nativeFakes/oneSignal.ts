@@ -2,12 +2,12 @@
 import { Platform } from 'react-native';
 
 import { FakeNativeModule, installNativeModule } from './fakeNativeModule';
-import { packageFile, readTurboModuleSpec } from './nativeSpecs';
+import { packageFile, readTurboModule } from './nativeDeclarations';
 
-const SPEC = packageFile('react-native-onesignal', 'src/NativeOneSignal.ts');
+const MODULE_FILE = packageFile('react-native-onesignal', 'src/NativeOneSignal.ts');
 
 export const oneSignalModule = installNativeModule(
-  new FakeNativeModule('OneSignal', readTurboModuleSpec(SPEC)),
+  new FakeNativeModule('OneSignal', readTurboModule(MODULE_FILE)),
 );
 
 oneSignalModule

@@ -12,7 +12,7 @@ import { Platform } from 'react-native';
 import NativeModules from 'react-native/Libraries/BatchedBridge/NativeModules';
 
 import { FakeNativeModule, installNativeModule } from './fakeNativeModule';
-import { packageFile, readJavaBridgeModule } from './nativeSpecs';
+import { packageFile, readJavaBridgeModule } from './nativeDeclarations';
 
 export const ABSENT_ON_A_PHONE = [
   'crypto',

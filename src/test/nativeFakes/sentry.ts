@@ -1,11 +1,11 @@
 /** The Sentry native module, installed on import; envelopes it receives can be read back. */
 import { FakeNativeModule, installNativeModule } from './fakeNativeModule';
-import { packageFile, readTurboModuleSpec } from './nativeSpecs';
+import { packageFile, readTurboModule } from './nativeDeclarations';
 
 export const sentryModule = installNativeModule(
   new FakeNativeModule(
     'RNSentry',
-    readTurboModuleSpec(packageFile('@sentry/react-native', 'dist/js/NativeRNSentry.d.ts')),
+    readTurboModule(packageFile('@sentry/react-native', 'dist/js/NativeRNSentry.d.ts')),
   ),
 );
 

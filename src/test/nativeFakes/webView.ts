@@ -2,10 +2,10 @@
  * react-native-webview's native side, installed on import: its TurboModule (the answer to a
  * held navigation) and the commands sent to the native view (go back, inject a script, clear
  * the cache...). The native view itself is the host component `RNCWebView` that React Native's
- * test renderer draws with the props it receives; its declared props come from its codegen spec.
+ * test renderer draws with the props it receives; its declared props come from its codegen declaration.
  */
 import { FakeNativeModule, installNativeModule } from './fakeNativeModule';
-import { packageFile, readNativeViewProps, readTurboModuleSpec } from './nativeSpecs';
+import { packageFile, readNativeViewProps, readTurboModule } from './nativeDeclarations';
 
 export interface ViewCommand {
   readonly command: string;
@@ -30,7 +30,7 @@ jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({
 export const webViewModule = installNativeModule(
   new FakeNativeModule(
     'RNCWebViewModule',
-    readTurboModuleSpec(packageFile('react-native-webview', 'src/NativeRNCWebViewModule.ts')),
+    readTurboModule(packageFile('react-native-webview', 'src/NativeRNCWebViewModule.ts')),
   ),
 );
 webViewModule.answer('isFileUploadSupported', () => false);

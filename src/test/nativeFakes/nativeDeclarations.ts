@@ -1,6 +1,6 @@
 /**
  * What a native module offers to JavaScript, read from the SDK package's own sources: the
- * TurboModule spec (TypeScript), the Java bridge methods of an old-style module, or the
+ * TurboModule interface (TypeScript), the Java bridge methods of an old-style module, or the
  * function list of an Expo module. The fakes answer only what is declared here, with the
  * argument kinds declared here, so that a binding cannot pass what the native side rejects.
  */
@@ -11,21 +11,21 @@ import ts from 'typescript';
 
 export type ArgKind = 'string' | 'number' | 'boolean' | 'object' | 'array' | 'function' | 'any';
 
-export interface ArgSpec {
+export interface ArgShape {
   readonly name: string;
   readonly kind: ArgKind;
   /** Accepts null and undefined (a nullable or optional parameter). */
   readonly nullable: boolean;
 }
 
-export interface MethodSpec {
-  readonly args: readonly ArgSpec[];
+export interface MethodShape {
+  readonly args: readonly ArgShape[];
   readonly returnsPromise: boolean;
   /** A codegen event emitter property: called with a listener, returns a subscription. */
   readonly eventEmitter?: boolean;
 }
 
-export type ModuleSpec = ReadonlyMap<string, MethodSpec>;
+export type ModuleShape = ReadonlyMap<string, MethodShape>;
 
 const root = path.resolve(__dirname, '../../..');
 
@@ -44,7 +44,7 @@ function kindOfTypeText(text: string): ArgKind {
   return 'object';
 }
 
-function argOfTs(parameter: ts.ParameterDeclaration, source: ts.SourceFile): ArgSpec {
+function argOfTs(parameter: ts.ParameterDeclaration, source: ts.SourceFile): ArgShape {
   const name = parameter.name.getText(source);
   const type = parameter.type;
   if (type && (ts.isFunctionTypeNode(type) || ts.isParenthesizedTypeNode(type))) {
@@ -67,34 +67,34 @@ function returnsPromise(type: ts.TypeNode | undefined, source: ts.SourceFile): b
   return type !== undefined && /^Promise</.test(type.getText(source));
 }
 
-/** The members of `interface Spec` of a TurboModule spec file (.ts or .d.ts). */
-export function readTurboModuleSpec(file: string): ModuleSpec {
+/** The members of the TurboModule interface of a module file (.ts or .d.ts). */
+export function readTurboModule(file: string): ModuleShape {
   const source = ts.createSourceFile(
     file,
     readFileSync(file, 'utf8'),
     ts.ScriptTarget.Latest,
     true,
   );
-  const spec = new Map<string, MethodSpec>();
+  const methods = new Map<string, MethodShape>();
   const visit = (node: ts.Node) => {
     if (ts.isInterfaceDeclaration(node) && node.name.text === 'Spec') {
       for (const member of node.members) {
         const name = member.name?.getText(source);
         if (!name) continue;
         if (ts.isMethodSignature(member)) {
-          spec.set(name, {
+          methods.set(name, {
             args: member.parameters.map((p) => argOfTs(p, source)),
             returnsPromise: returnsPromise(member.type, source),
           });
         } else if (ts.isPropertySignature(member) && member.type) {
           const type = member.type;
           if (ts.isFunctionTypeNode(type)) {
-            spec.set(name, {
+            methods.set(name, {
               args: type.parameters.map((p) => argOfTs(p, source)),
               returnsPromise: returnsPromise(type.type, source),
             });
           } else if (/^EventEmitter</.test(type.getText(source))) {
-            spec.set(name, {
+            methods.set(name, {
               args: [{ name: 'listener', kind: 'function', nullable: false }],
               returnsPromise: false,
               eventEmitter: true,
@@ -106,8 +106,8 @@ export function readTurboModuleSpec(file: string): ModuleSpec {
     ts.forEachChild(node, visit);
   };
   visit(source);
-  if (spec.size === 0) throw new Error(`No Spec interface in ${file}`);
-  return spec;
+  if (methods.size === 0) throw new Error(`No TurboModule interface in ${file}`);
+  return methods;
 }
 
 const JAVA_KINDS: Record<string, ArgKind> = {
@@ -125,9 +125,9 @@ const JAVA_KINDS: Record<string, ArgKind> = {
 };
 
 /** The `@ReactMethod` methods of an old-style Java bridge module (a trailing Promise resolves). */
-export function readJavaBridgeModule(file: string): ModuleSpec {
+export function readJavaBridgeModule(file: string): ModuleShape {
   const text = readFileSync(file, 'utf8');
-  const spec = new Map<string, MethodSpec>();
+  const methods = new Map<string, MethodShape>();
   const method = /@ReactMethod[^\n]*\s+public\s+\w+\s+(\w+)\s*\(([^)]*)\)/g;
   for (const match of text.matchAll(method)) {
     const params = match[2]!
@@ -140,7 +140,7 @@ export function readJavaBridgeModule(file: string): ModuleSpec {
       });
     const promise = params.at(-1)?.type === 'Promise';
     const jsParams = promise ? params.slice(0, -1) : params;
-    spec.set(match[1]!, {
+    methods.set(match[1]!, {
       // Java's boxed and object types take null; the primitives do not.
       args: jsParams.map(({ type, name }) => ({
         name,
@@ -150,8 +150,8 @@ export function readJavaBridgeModule(file: string): ModuleSpec {
       returnsPromise: promise,
     });
   }
-  if (spec.size === 0) throw new Error(`No @ReactMethod in ${file}`);
-  return spec;
+  if (methods.size === 0) throw new Error(`No @ReactMethod in ${file}`);
+  return methods;
 }
 
 const EXPO_KINDS: Record<string, ArgKind> = {
@@ -166,9 +166,9 @@ const EXPO_KINDS: Record<string, ArgKind> = {
  * The functions of an Expo module definition (Swift or Kotlin): `Function("name")` and
  * `AsyncFunction("name")` with the closure's parameters, the Promise left out.
  */
-export function readExpoModule(file: string): ModuleSpec {
+export function readExpoModule(file: string): ModuleShape {
   const text = readFileSync(file, 'utf8');
-  const spec = new Map<string, MethodSpec>();
+  const methods = new Map<string, MethodShape>();
   const fn =
     /(Async)?Function(?:<[^>]*>)?\("(\w+)"\)\s*(?:Coroutine\s*)?\{\s*(?:@\w+\s*)?(?:\(([^)]*)\)[^{\n]*?\bin\b|([\w\s:,<>?]+?)\s*->)?/g;
   for (const match of text.matchAll(fn)) {
@@ -187,10 +187,10 @@ export function readExpoModule(file: string): ModuleSpec {
         kind: EXPO_KINDS[type] ?? ('any' as ArgKind),
         nullable: optional,
       }));
-    spec.set(match[2]!, { args, returnsPromise: match[1] === 'Async' });
+    methods.set(match[2]!, { args, returnsPromise: match[1] === 'Async' });
   }
-  if (spec.size === 0) throw new Error(`No module functions in ${file}`);
-  return spec;
+  if (methods.size === 0) throw new Error(`No module functions in ${file}`);
+  return methods;
 }
 
 function kindOfPropType(type: ts.TypeNode, source: ts.SourceFile): ArgKind {
@@ -220,14 +220,14 @@ function kindOfPropType(type: ts.TypeNode, source: ts.SourceFile): ArgKind {
 }
 
 /** The props of a codegen native view (`interface NativeProps` of a *NativeComponent.ts). */
-export function readNativeViewProps(file: string): ReadonlyMap<string, ArgSpec> {
+export function readNativeViewProps(file: string): ReadonlyMap<string, ArgShape> {
   const source = ts.createSourceFile(
     file,
     readFileSync(file, 'utf8'),
     ts.ScriptTarget.Latest,
     true,
   );
-  const props = new Map<string, ArgSpec>();
+  const props = new Map<string, ArgShape>();
   const visit = (node: ts.Node) => {
     if (ts.isInterfaceDeclaration(node) && node.name.text === 'NativeProps') {
       for (const member of node.members) {
@@ -265,23 +265,23 @@ function kindOfObjcType(type: string): { kind: ArgKind; nullable: boolean } | 'p
 }
 
 /** The `RCT_EXPORT_METHOD`s of an old-style Objective-C bridge module. */
-export function readObjcBridgeModule(file: string): ModuleSpec {
+export function readObjcBridgeModule(file: string): ModuleShape {
   const text = readFileSync(file, 'utf8');
-  const spec = new Map<string, MethodSpec>();
+  const methods = new Map<string, MethodShape>();
   for (const match of text.matchAll(/RCT_EXPORT_METHOD\(([\s\S]*?)\)\s*\{/g)) {
     const signature = match[1]!.trim();
     const name = /^\w+/.exec(signature)![0];
-    const args: ArgSpec[] = [];
+    const args: ArgShape[] = [];
     let promise = false;
     for (const part of signature.matchAll(/\w+\s*:\s*\(([^)]*)\)\s*(\w+)/g)) {
       const kind = kindOfObjcType(part[1]!);
       if (kind === 'promise') promise = true;
       else args.push({ name: part[2]!, ...kind });
     }
-    spec.set(name, { args, returnsPromise: promise });
+    methods.set(name, { args, returnsPromise: promise });
   }
-  if (spec.size === 0) throw new Error(`No RCT_EXPORT_METHOD in ${file}`);
-  return spec;
+  if (methods.size === 0) throw new Error(`No RCT_EXPORT_METHOD in ${file}`);
+  return methods;
 }
 
 /** Splits a parameter list at its top-level commas. */
@@ -302,10 +302,10 @@ function topLevelParts(list: string): string[] {
   return [...parts, current].map((p) => p.trim()).filter(Boolean);
 }
 
-/** The members of a Flow TurboModule spec (React Native's own modules): `+name: (...) => T`. */
-export function readFlowTurboModuleSpec(file: string): ModuleSpec {
+/** The members of a Flow TurboModule interface (React Native's own modules): `+name: (...) => T`. */
+export function readFlowTurboModule(file: string): ModuleShape {
   const text = readFileSync(file, 'utf8');
-  const spec = new Map<string, MethodSpec>();
+  const methods = new Map<string, MethodShape>();
   const member = /\+(\w+):\s*\(([^)]*)\)\s*=>\s*([^;\n]+)/g;
   for (const match of text.matchAll(member)) {
     const args = topLevelParts(match[2]!).map((part) => {
@@ -317,8 +317,8 @@ export function readFlowTurboModuleSpec(file: string): ModuleSpec {
         nullable: type.startsWith('?') || name!.trim().endsWith('?'),
       };
     });
-    spec.set(match[1]!, { args, returnsPromise: /^Promise</.test(match[3]!.trim()) });
+    methods.set(match[1]!, { args, returnsPromise: /^Promise</.test(match[3]!.trim()) });
   }
-  if (spec.size === 0) throw new Error(`No spec members in ${file}`);
-  return spec;
+  if (methods.size === 0) throw new Error(`No TurboModule members in ${file}`);
+  return methods;
 }
