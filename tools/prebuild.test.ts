@@ -81,6 +81,8 @@ function easProfile(name: string): {
 }
 
 const scratches: string[] = [];
+/** What each scratch build printed, by its folder. */
+const printed = new Map<string, string>();
 
 /** A copy of the project, prebuilt for one platform with the given build settings. */
 async function prebuild(platform: 'android' | 'ios', env: Record<string, string> = {}) {
@@ -93,11 +95,16 @@ async function prebuild(platform: 'android' | 'ios', env: Record<string, string>
   symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
   const base: NodeJS.ProcessEnv = { ...process.env };
   for (const key of BUILD_ENV) delete base[key];
-  await run('npx', ['expo', 'prebuild', '--no-install', '-p', platform], {
-    cwd: dir,
-    env: { ...base, ...env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-    timeout: 120_000,
-  });
+  const { stdout, stderr } = await run(
+    'npx',
+    ['expo', 'prebuild', '--no-install', '-p', platform],
+    {
+      cwd: dir,
+      env: { ...base, ...env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+      timeout: 120_000,
+    },
+  );
+  printed.set(dir, `${stdout}${stderr}`);
   return dir;
 }
 
@@ -277,11 +284,20 @@ const androidRows: Row<AndroidProject>[] = [
 describe('expo prebuild -p android', () => {
   let project: AndroidProject;
 
+  let output: string;
+
   beforeAll(async () => {
-    project = await readAndroid(await prebuild('android'));
+    const dir = await prebuild('android');
+    output = printed.get(dir)!;
+    project = await readAndroid(dir);
   }, 150_000);
 
   it.each(androidRows)('writes %s', (_, check) => check(project));
+
+  it('prints no warning of a missing Sentry organisation or project when none is set', () => {
+    expect(output).toContain('Finished prebuild');
+    expect(output).not.toMatch(/Missing config for/);
+  });
 });
 
 interface IosProject {
