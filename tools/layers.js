@@ -3,8 +3,8 @@
  * into import rules (eslint.config.js); docs/architecture.md draws it.
  */
 
-/** Folder → the folders its source files may import (besides itself). */
-const layers = {
+/** Folder → the folders its source files may import (besides itself), up to the subsystems. */
+const lower = {
   core: [],
   config: ['core'],
   runtime: ['core', 'config'],
@@ -18,53 +18,16 @@ const layers = {
   analytics: ['core', 'config', 'runtime'],
   rating: ['core', 'config', 'runtime', 'ui'],
   promotion: ['core', 'config', 'runtime', 'ui', 'web'],
-  shell: [
-    'core',
-    'config',
-    'runtime',
-    'ui',
-    'search',
-    'pages',
-    'web',
-    'push',
-    'ads',
-    'usage',
-    'analytics',
-    'rating',
-    'promotion',
-  ],
-  preview: [
-    'core',
-    'config',
-    'runtime',
-    'ui',
-    'search',
-    'pages',
-    'web',
-    'push',
-    'ads',
-    'usage',
-    'analytics',
-    'rating',
-    'promotion',
-    'shell',
-  ],
+};
+const allLower = Object.keys(lower);
+
+/** Every folder: the shell composes all the layers below it, the preview sits on the shell. */
+const layers = {
+  ...lower,
+  shell: allLower,
+  preview: [...allLower, 'shell'],
   // Fakes and fixtures for tests; no source file imports them.
-  test: [
-    'core',
-    'config',
-    'runtime',
-    'ui',
-    'search',
-    'pages',
-    'web',
-    'push',
-    'ads',
-    'usage',
-    'analytics',
-    'rating',
-    'promotion',
-  ],
+  test: allLower,
 };
 
 const folders = Object.keys(layers);

@@ -24,14 +24,6 @@ import { startApp } from '@/shell/startup';
 import { type BuilderEndpoint, startBuilderEndpoint } from '../../tools/builderEndpoint';
 import { nodeFetch } from '../../tools/nodeFetch';
 
-jest.mock('@/core/devLog', () => {
-  const original = console.log;
-  console.log = () => undefined;
-  const actual = jest.requireActual('@/core/devLog');
-  console.log = original;
-  return actual;
-});
-
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
