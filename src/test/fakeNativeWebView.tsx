@@ -248,3 +248,18 @@ export const nativeModule = {
     shouldStartLoadWithLockIdentifier: () => undefined,
   },
 };
+
+/**
+ * react-native-webview with the package's Android or iOS component, after the platform the test
+ * runs as (`jest.mock('react-native-webview', () => ...packageForPlatform)`).
+ */
+export const packageForPlatform = {
+  get WebView() {
+    const { Platform } = jest.requireActual('react-native');
+    return jest.requireActual(
+      Platform.OS === 'android'
+        ? 'react-native-webview/lib/WebView.android'
+        : 'react-native-webview/lib/WebView.ios',
+    ).default;
+  },
+};

@@ -22,16 +22,10 @@ jest.mock(
   'react-native-webview/lib/NativeRNCWebViewModule',
   () => jest.requireActual('@/test/fakeNativeWebView').nativeModule,
 );
-jest.mock('react-native-webview', () => {
-  const { Platform: platform } = jest.requireActual('react-native');
-  const android = jest.requireActual('react-native-webview/lib/WebView.android').default;
-  const ios = jest.requireActual('react-native-webview/lib/WebView.ios').default;
-  return {
-    get WebView() {
-      return platform.OS === 'android' ? android : ios;
-    },
-  };
-});
+jest.mock(
+  'react-native-webview',
+  () => jest.requireActual('@/test/fakeNativeWebView').packageForPlatform,
+);
 
 describe.each<[NativePlatform, boolean]>([
   ['android', true],

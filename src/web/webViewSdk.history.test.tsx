@@ -26,16 +26,10 @@ jest.mock(
   () => jest.requireActual('@/test/fakeNativeWebView').nativeModule,
 );
 // The package's Android or iOS component, after the platform the test runs as.
-jest.mock('react-native-webview', () => {
-  const { Platform: platform } = jest.requireActual('react-native');
-  const android = jest.requireActual('react-native-webview/lib/WebView.android').default;
-  const ios = jest.requireActual('react-native-webview/lib/WebView.ios').default;
-  return {
-    get WebView() {
-      return platform.OS === 'android' ? android : ios;
-    },
-  };
-});
+jest.mock(
+  'react-native-webview',
+  () => jest.requireActual('@/test/fakeNativeWebView').packageForPlatform,
+);
 jest.mock('@/web/bundledPageUri', () => ({
   bundledPageUri: async (key: string) =>
     key.startsWith('assets/') ? `file:///bundle/${key}` : null,
