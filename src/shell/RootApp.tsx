@@ -134,8 +134,13 @@ export function RootApp({
         void services.errors.captureException(error);
       }),
   );
+  // Only the browser has addresses. A phone build declares no link prefixes, and with linking
+  // on, the navigator would draw nothing until the system's initial URL arrives (up to 150 ms).
   const linking = useMemo(
-    () => linkingFor(config, initialRouteName, (address) => entry.enter(address)),
+    () =>
+      Platform.OS === 'web'
+        ? linkingFor(config, initialRouteName, (address) => entry.enter(address))
+        : undefined,
     [config, initialRouteName, entry],
   );
   // Installed before the navigator listens to the browser, so that it hears Forward first.
