@@ -4,6 +4,8 @@
  * subtree whose child list is the one of the previous commit was not visited at all.
  */
 
+import { activityPathOf } from '@/runtime/routes';
+
 // React's fiber tags and flags (react-reconciler's ReactWorkTags / ReactFiberFlags).
 const FUNCTION = 0;
 const CLASS = 1;
@@ -83,8 +85,8 @@ export function countCommit(
     let here = region;
     const name = nameOf(fiber);
     if (name === 'GuardedRoute') {
-      const route = fiber.memoizedProps?.route as { name?: string } | undefined;
-      here = `route ${titleOf(route?.name ?? '?')}`;
+      const route = fiber.memoizedProps?.route as { name: string; params?: object } | undefined;
+      here = `route ${titleOf(route ? (activityPathOf(route) ?? route.name) : '?')}`;
     } else if (PAGES.has(name) && region.startsWith('route ')) {
       here = `page ${region.slice('route '.length)}`;
     }

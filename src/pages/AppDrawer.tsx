@@ -29,6 +29,7 @@ import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-g
 import { ThemeProvider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ABOUT_ACTIVITY, pushActivity } from '@/runtime/routes';
 import { useServices } from '@/runtime/services';
 import {
   type ActivityDescriptor,
@@ -267,7 +268,7 @@ function DrawerContent({
     async (descriptor: ActivityDescriptor) => {
       onClose();
       try {
-        await navigation.openActivity(descriptor, () => stack.push(descriptor.activityPath));
+        await navigation.openActivity(descriptor, () => pushActivity(stack, descriptor));
       } catch (error) {
         devLog('Drawer navigation failed:', error);
       }
@@ -276,7 +277,7 @@ function DrawerContent({
   );
   const openAbout = useCallback(() => {
     onClose();
-    stack.push('/about');
+    pushActivity(stack, ABOUT_ACTIVITY);
   }, [stack, onClose]);
 
   const rowTitle = textStyleFor(theme.typeScale.titleMedium);

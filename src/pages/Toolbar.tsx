@@ -9,6 +9,7 @@ import { StyleSheet, View } from 'react-native';
 import { Menu, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ABOUT_ACTIVITY, pushActivity } from '@/runtime/routes';
 import { useServices } from '@/runtime/services';
 import { type ActivityDescriptor, type AppBarAction, type VisualTheme } from '@/config/model';
 import { AppDrawer, useDrawerControl } from '@/pages/AppDrawer';
@@ -154,7 +155,7 @@ export function Toolbar({
   const leading = leadingControlFor(descriptor.navigationMode);
   const all = toolbarActions(descriptor, actions, {
     openSearch: search.openSearch,
-    openAbout: () => navigation.push('/about'),
+    openAbout: () => pushActivity(navigation, ABOUT_ACTIVITY),
   });
   const { inline, overflow } = layoutActions(all);
   const elevation = toolbarElevation(theme);

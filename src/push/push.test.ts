@@ -1,4 +1,5 @@
 import { NavigationService } from '@/runtime/navigationService';
+import { ACTIVITY_ROUTES } from '@/runtime/routes';
 import { entry, makeDashboard, makeWebsite } from '@/test/configFixtures';
 import { RecordingErrorReporter } from '@/test/recordingErrorReporter';
 import { notificationActivityPath, PushService, type RootNavigator } from '@/push/push';
@@ -149,7 +150,7 @@ describe('handleOpenedNotification', () => {
     expect(openActivity.mock.calls[0][0]).toBe(website);
     expect(ref.dispatch).toHaveBeenCalledWith({
       type: 'PUSH',
-      payload: { name: '/website_7', params: undefined },
+      payload: { name: ACTIVITY_ROUTES.website, params: { activityPath: '/website_7' } },
     });
   });
 
@@ -167,7 +168,7 @@ describe('handleOpenedNotification', () => {
 
     service.startActivityShown();
     await settle();
-    expect(ref.dispatch.mock.calls.map(([action]) => action.payload.name)).toEqual([
+    expect(ref.dispatch.mock.calls.map(([action]) => action.payload.params.activityPath)).toEqual([
       '/website_7',
       '/dashboard_1',
     ]);

@@ -9,7 +9,8 @@ import {
 } from '@react-navigation/native';
 
 import { type NavigationService } from '@/runtime/navigationService';
-import { type ActivityEntry } from '@/config/model';
+import { activityRoute } from '@/runtime/routes';
+import { type ActivityDescriptor, type ActivityEntry } from '@/config/model';
 import { devLog } from '@/core/devLog';
 import { type ErrorReporter } from '@/core/errorReporter';
 import { type UrlOpener } from '@/core/launcher';
@@ -22,7 +23,7 @@ const IN_APP_SCHEMES = ['velmoraV3://', 'velmorav3://'] as const;
 
 /**
  * Where a notification's activity is pushed: the root navigator's ref (notifications wait
- * while it is not ready), or a function that pushes a route name on it.
+ * while it is not ready), or a function that opens an activity path on it.
  */
 export type RootNavigator =
   Pick<NavigationContainerRef<ParamListBase>, 'isReady' | 'dispatch'> | ((path: string) => void);
@@ -132,7 +133,7 @@ export class PushService {
     const found = this.activities.find((entry) => entry.descriptor.activityPath === path);
     const push = this.pushOnRoot();
     if (!found || !push) return;
-    await this.deps.navigation.openActivity(found.descriptor, () => push(path));
+    await this.deps.navigation.openActivity(found.descriptor, () => push(found.descriptor));
   }
 
   private async openLaunchUrl(url: unknown): Promise<void> {
@@ -152,13 +153,17 @@ export class PushService {
     await this.deps.opener.openBrowser(url);
   }
 
-  private pushOnRoot(): ((path: string) => void) | null {
+  private pushOnRoot(): ((activity: ActivityDescriptor) => void) | null {
     const navigator = this.rootNavigator;
     if (navigator == null) return null;
-    if (typeof navigator === 'function') return navigator;
+    if (typeof navigator === 'function') return (activity) => navigator(activity.activityPath);
     if (!navigator.isReady()) return null;
-    return (path) => navigator.dispatch(StackActions.push(path));
+    return (activity) => {
+      const route = activityRoute(activity);
+      navigator.dispatch(StackActions.push(route.name, route.params));
+    };
   }
+
 
   private report(what: string, error: unknown): void {
     devLog(`Push: ${what}:`, error);

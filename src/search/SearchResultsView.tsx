@@ -23,6 +23,7 @@ import {
 } from 'react-native';
 import { ProgressBar, Text, useTheme } from 'react-native-paper';
 
+import { pushActivity } from '@/runtime/routes';
 import { useServices } from '@/runtime/services';
 import { devLog } from '@/core/devLog';
 import { CircularProgress } from '@/ui/CircularProgress';
@@ -211,7 +212,7 @@ const ResultRow = memo(function ResultRow({
   const { descriptor, imageUrl, subtitle } = result;
   const open = useCallback(() => {
     navigation
-      .openActivity(descriptor, () => stack.push(descriptor.activityPath))
+      .openActivity(descriptor, () => pushActivity(stack, descriptor))
       .catch((error: unknown) => devLog('Opening a search result failed:', error));
   }, [navigation, stack, descriptor]);
   return (

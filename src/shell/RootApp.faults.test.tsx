@@ -6,12 +6,13 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
 
 import { RootApp, rootNavigatorKey } from '@/shell/RootApp';
+import { ACTIVITY_ROUTES } from '@/runtime/routes';
 import { makeConfig, entry, makeDashboard, makeWebsite } from '@/test/configFixtures';
 import { GamificationProvider } from '@/promotion/GamificationProvider';
 import { GamificationViewModel } from '@/promotion/gamificationViewModel';
 import { RatePromptProvider } from '@/rating/RatePromptDialog';
 import { RatePromptService } from '@/rating/ratePrompt';
-import { makeServices } from '@/test/screenHarness';
+import { makeServices, shownAs } from '@/test/screenHarness';
 import { fakeUrlOpener } from '@/test/fakeUrlOpener';
 import { unavailableStoreReview } from '@/test/unavailableStoreReview';
 import { type AppConfig, type SplashDescriptor } from '@/config/model';
@@ -85,6 +86,11 @@ const activities = [
 it.each([
   ['a start route whose page throws', { startActivityPath: BROKEN, splash: undefined }, BROKEN],
   [
+    'a start route that names no activity',
+    { startActivityPath: '/dashboard_7_00000000ee', splash: undefined },
+    '/dashboard_7_00000000ee',
+  ],
+  [
     'the splash route, whose start activity names no page',
     { startActivityPath: '/dashboard_7_00000000ee', splash: SPLASH },
     '/splash',
@@ -97,14 +103,16 @@ it.each([
     try {
       const errors = renderApp(makeConfig(activities, overrides));
       await screen.findByText('This page could not be shown.');
-      expect(rootNavigatorKey.getCurrentRoute()?.name).toBe(failedRoute);
+      expect(shownAs(rootNavigatorKey.getCurrentRoute())).toBe(failedRoute);
       expect(errors.reports).toHaveLength(1);
 
       await act(async () => {
-        rootNavigatorKey.dispatch(StackActions.push(WORKING));
+        rootNavigatorKey.dispatch(
+          StackActions.push(ACTIVITY_ROUTES.dashboard, { activityPath: WORKING }),
+        );
       });
       expect(await screen.findAllByLabelText('Dashboard page')).toHaveLength(1);
-      expect(rootNavigatorKey.getCurrentRoute()?.name).toBe(WORKING);
+      expect(shownAs(rootNavigatorKey.getCurrentRoute())).toBe(WORKING);
       expect(errors.reports).toHaveLength(1);
     } finally {
       consoleError.mockRestore();

@@ -9,7 +9,7 @@ import { type OpenedNotificationHandler, type PushBridge } from '@/push/pushBrid
 import { SPLASH_ROUTE } from '@/runtime/routes';
 import { RootApp, rootNavigatorKey } from '@/shell/RootApp';
 import { entry, makeConfig, makeDashboard } from '@/test/configFixtures';
-import { makeServices } from '@/test/screenHarness';
+import { makeServices, shownAs } from '@/test/screenHarness';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -37,7 +37,7 @@ class LaunchingBridge implements PushBridge {
   }
 }
 
-const stack = () => rootNavigatorKey.getRootState()?.routes.map((route) => route.name);
+const stack = () => rootNavigatorKey.getRootState()?.routes.map(shownAs);
 
 it.each([
   ['started the app', true, 0],

@@ -1,11 +1,12 @@
 /**
- * The top of the screen tree: publishes the configuration and the services, turns the
- * activity list into one named route per activity path, picks the first route, watches every
+ * The top of the screen tree: publishes the configuration and the services, gives each page
+ * kind its route (the activity is the route's parameter), picks the first route, watches every
  * navigation (orientation, tracing, back reports) and puts every screen inside the sign-in gate.
  */
 import {
   createNavigationContainerRef,
   DefaultTheme,
+  getPathFromState,
   type LinkingOptions,
   NavigationContainer,
   type NavigationState,
@@ -39,7 +40,14 @@ import {
   type RouteObserver,
   type StackState,
 } from '@/shell/routeObservers';
-import { SPLASH_ROUTE, SUBPAGE_ROUTE } from '@/runtime/routes';
+import {
+  ACTIVITY_ROUTES,
+  type ActivityParams,
+  activityPathOf,
+  activityRoute as routeOfActivity,
+  SPLASH_ROUTE,
+  SUBPAGE_ROUTE,
+} from '@/runtime/routes';
 import { type AppServices, AppServicesProvider, useServices } from '@/runtime/services';
 import { ReportingBoundary } from '@/runtime/ReportingBoundary';
 import { SignInGate } from '@/shell/SignInGate';
@@ -47,7 +55,7 @@ import { removeSplashCover, SplashScreen } from '@/shell/SplashScreen';
 import { installForwardGuard } from '@/shell/browserHistory';
 import { EntryController, SUBPAGE_PATH } from '@/shell/entryAddress';
 import { findActivity } from '@/config/appConfig';
-import { type ActivityEntry, type AppConfig, type EcommerceApiConfig } from '@/config/model';
+import { type AppConfig, type EcommerceApiConfig } from '@/config/model';
 import { DashboardScreen } from '@/pages/dashboard/DashboardScreen';
 import { fontsUsedBy, useAppFonts } from '@/ui/fonts';
 import { whenIdle } from '@/core/idle';
@@ -126,7 +134,7 @@ export function RootApp({
   }, [deviceLanguageTags]);
 
   const screens = useMemo(() => routeTable(config), [config]);
-  const initialRouteName = config.splash ? SPLASH_ROUTE : config.startActivityPath;
+  const initialRoute = useMemo(() => firstRoute(config), [config]);
   // An address the app is entered at waits for the start activity; then it opens on top.
   const [entry] = useState(
     () =>
@@ -139,9 +147,9 @@ export function RootApp({
   const linking = useMemo(
     () =>
       Platform.OS === 'web'
-        ? linkingFor(config, initialRouteName, (address) => entry.enter(address))
+        ? linkingFor(config, initialRoute, (address) => entry.enter(address))
         : undefined,
-    [config, initialRouteName, entry],
+    [config, initialRoute, entry],
   );
   // Installed before the navigator listens to the browser, so that it hears Forward first.
   const [removeForwardGuard] = useState(() =>
@@ -171,7 +179,7 @@ export function RootApp({
       startShown.current = true;
       onStartShown?.();
     }
-    entry.onRoutes(state.routes.map((route) => route.name));
+    entry.onRoutes(state.routes.map((route) => activityPathOf(route)));
   };
 
   // On a phone a style naming a face that is not loaded yet is an error, and the bundled
@@ -199,11 +207,19 @@ export function RootApp({
                 >
                   <SignInGate>
                     <Stack.Navigator
-                      initialRouteName={initialRouteName}
+                      initialRouteName={initialRoute.name}
                       screenOptions={{ headerShown: false }}
                     >
                       {screens.map(({ name, component }) => (
-                        <Stack.Screen key={name} name={name} component={component} />
+                        <Stack.Screen
+                          key={name}
+                          name={name}
+                          component={component}
+                          // The first route's activity; every later route is pushed with its own.
+                          initialParams={
+                            name === initialRoute.name ? initialRoute.params : undefined
+                          }
+                        />
                       ))}
                     </Stack.Navigator>
                   </SignInGate>
@@ -223,19 +239,33 @@ interface RouteSpec {
   readonly component: ComponentType;
 }
 
-/** One route per activity path in list order, "/splash" when a splash is configured. */
+/**
+ * "/splash" when a splash is configured, one route per page kind the activities use, and the
+ * sub-pages' route.
+ */
 export function routeTable(config: AppConfig): RouteSpec[] {
   const routes: RouteSpec[] = [];
-  const seen = new Set<string>();
   if (config.splash) routes.push({ name: SPLASH_ROUTE, component: guardedSplashRoute });
-  for (const entry of config.activities) {
-    const path = entry.descriptor.activityPath;
-    if (seen.has(path)) continue;
-    seen.add(path);
-    routes.push({ name: path, component: activityRoute(entry) });
+  // The start activity is a dashboard, even when the list does not hold it.
+  const kinds = new Set(['dashboard', ...config.activities.map((e) => e.descriptor.kind)]);
+  for (const [kind, name] of Object.entries(ACTIVITY_ROUTES)) {
+    if (kinds.has(kind)) {
+      routes.push({ name, component: guardedActivityRoute as ComponentType });
+    }
   }
   routes.push({ name: SUBPAGE_ROUTE, component: guarded(SubpageRoute as ComponentType) });
   return routes;
+}
+
+/**
+ * The splash, or the start activity when there is none. A start path that names no activity
+ * fails in its route, which shows the error view.
+ */
+function firstRoute(config: AppConfig): { name: string; params?: ActivityParams } {
+  if (config.splash) return { name: SPLASH_ROUTE };
+  const path = config.startActivityPath;
+  const start = config.activities.find((e) => e.descriptor.activityPath === path)?.descriptor;
+  return routeOfActivity(start ?? { kind: 'dashboard', activityPath: path });
 }
 
 /**
@@ -246,21 +276,25 @@ export function routeTable(config: AppConfig): RouteSpec[] {
  */
 function linkingFor(
   config: AppConfig,
-  initialRouteName: string,
+  initialRoute: { name: string; params?: object },
   onEntry: (address: string) => void,
 ): LinkingOptions<ParamListBase> {
   const screens: Record<string, string> = {};
   if (config.splash) screens[SPLASH_ROUTE] = 'splash';
-  for (const { descriptor } of config.activities) {
-    screens[descriptor.activityPath] = descriptor.activityPath.slice(1);
-  }
   screens[SUBPAGE_ROUTE] = SUBPAGE_PATH;
   return {
     prefixes: [],
     config: { screens },
     getStateFromPath: (address) => {
       onEntry(address);
-      return { routes: [{ name: initialRouteName }] };
+      return { routes: [initialRoute] };
+    },
+    // An activity's address is its path.
+    getPathFromState: (state, options) => {
+      const top = state.routes[state.index ?? state.routes.length - 1];
+      const path = top && activityPathOf(top);
+      if (path === undefined) return getPathFromState(state, options);
+      return path.split('/').map(encodeURIComponent).join('/');
     },
   };
 }
@@ -313,30 +347,28 @@ const WebsiteScreen = laterPage((pages) => pages.WebsiteScreen);
 const AboutScreen = laterPage((pages) => pages.AboutScreen);
 const SubpageRoute = laterPage((pages) => pages.SubpageScreen);
 
-/** The route builder looks its entry up again by its own path, falling back to its own. */
-function activityRoute(own: ActivityEntry): ComponentType {
-  function ActivityRoute() {
-    const { config } = useServices();
-    const path = own.descriptor.activityPath;
-    const entry = config.activities.find((e) => e.descriptor.activityPath === path) ?? own;
-    const descriptor = entry.descriptor;
-    // Once a dashboard has drawn and the page is idle, fetch the later pages so that the first
-    // tap finds them; fetching them sooner would hold up the dashboard's first frame.
-    const preload = descriptor.kind === 'dashboard';
-    useEffect(() => {
-      if (!preload) return undefined;
-      return whenIdle(() => void laterPages.load().catch(() => undefined));
-    }, [preload]);
-    switch (descriptor.kind) {
-      case 'dashboard':
-        return <DashboardScreen descriptor={descriptor} />;
-      case 'website':
-        return <WebsiteScreen descriptor={descriptor} />;
-      case 'about':
-        return <AboutScreen descriptor={descriptor} />;
-    }
+/**
+ * The page of the activity the route names. A path that names no activity throws here, in
+ * this route's guard.
+ */
+function ActivityRoute({ route }: { route: { params?: Partial<ActivityParams> } }) {
+  const { config } = useServices();
+  const descriptor = findActivity(config, route.params?.activityPath ?? '').descriptor;
+  // Once a dashboard has drawn and the page is idle, fetch the later pages so that the first
+  // tap finds them; fetching them sooner would hold up the dashboard's first frame.
+  const preload = descriptor.kind === 'dashboard';
+  useEffect(() => {
+    if (!preload) return undefined;
+    return whenIdle(() => void laterPages.load().catch(() => undefined));
+  }, [preload]);
+  switch (descriptor.kind) {
+    case 'dashboard':
+      return <DashboardScreen descriptor={descriptor} />;
+    case 'website':
+      return <WebsiteScreen descriptor={descriptor} />;
+    case 'about':
+      return <AboutScreen descriptor={descriptor} />;
   }
-  return guarded(ActivityRoute);
 }
 
 /** A route that throws while it builds shows an error view; the rest of the app goes on. */
@@ -350,6 +382,8 @@ function guarded(Screen: ComponentType, ErrorView: ComponentType = RouteErrorVie
   }
   return GuardedRoute;
 }
+
+const guardedActivityRoute = guarded(ActivityRoute as ComponentType);
 
 function RouteErrorView() {
   return (

@@ -8,6 +8,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
 
 import { setSystemBarsVisible } from '@/shell/deviceControls';
+import { activityRoute } from '@/runtime/routes';
 import { useServices } from '@/runtime/services';
 import { useSignInGate } from '@/shell/SignInGate';
 import { indicatorAlignment, type Size, SplashTiming } from '@/shell/splashTiming';
@@ -82,7 +83,7 @@ export function SplashScreen({
         }
         // The start activity becomes the only route: back never returns to the splash.
         void services.navigation.openActivity(startActivity, () =>
-          navigation.reset({ index: 0, routes: [{ name: startActivity.activityPath }] }),
+          navigation.reset({ index: 0, routes: [activityRoute(startActivity)] }),
         );
       },
     });

@@ -1,4 +1,4 @@
-import { SUBPAGE_ROUTE } from '@/runtime/routes';
+import { activityPathOf, SUBPAGE_ROUTE } from '@/runtime/routes';
 import { entry, makeAbout, makeConfig, makeDashboard, makeWebsite } from '@/test/configFixtures';
 import { WEBSITE_ERROR_PAGE } from '@/web/bundledPages';
 import { entryTargetFor, openEntryTarget } from '@/shell/entryAddress';
@@ -56,8 +56,8 @@ describe('openEntryTarget', () => {
       },
     };
     const navigator = {
-      dispatch: (action: { type: string; payload?: { name?: string } }) =>
-        log.push(`${action.type} ${action.payload?.name}`),
+      dispatch: (action: { type: string; payload?: { name: string; params?: object } }) =>
+        log.push(`${action.type} ${activityPathOf(action.payload!) ?? action.payload!.name}`),
     };
     await openEntryTarget({ kind: 'activity', descriptor: site }, navigation, navigator);
     await openEntryTarget(

@@ -8,7 +8,7 @@
 import { StackActions } from '@react-navigation/native';
 
 import { type NavigationService } from '@/runtime/navigationService';
-import { SUBPAGE_ROUTE, type SubpageParams } from '@/runtime/routes';
+import { activityRoute, SUBPAGE_ROUTE, type SubpageParams } from '@/runtime/routes';
 import { bundledPages } from '@/config/generated/assetManifest';
 import { type ActivityDescriptor, type AppConfig } from '@/config/model';
 import { type BundledPages, isBundledPage, WEBSITE_ERROR_PAGE } from '@/web/bundledPages';
@@ -75,9 +75,9 @@ export function openEntryTarget(
     navigator.dispatch(StackActions.push(SUBPAGE_ROUTE, target.params));
     return Promise.resolve();
   }
-  const path = target.descriptor.activityPath;
+  const route = activityRoute(target.descriptor);
   return navigation.openActivity(target.descriptor, () =>
-    navigator.dispatch(StackActions.push(path)),
+    navigator.dispatch(StackActions.push(route.name, route.params)),
   );
 }
 
@@ -100,10 +100,13 @@ export class EntryController {
     this.target = entryTargetFor(this.config, address);
   }
 
-  /** After each screen change: the start activity alone takes the waiting page on top. */
-  onRoutes(routeNames: readonly string[]): void {
+  /**
+   * After each screen change, with the activity path of each route (undefined for the splash
+   * and sub-pages): the start activity alone takes the waiting page on top.
+   */
+  onRoutes(activityPaths: readonly (string | undefined)[]): void {
     if (this.target === null) return;
-    if (routeNames.length !== 1 || routeNames[0] !== this.config.startActivityPath) return;
+    if (activityPaths.length !== 1 || activityPaths[0] !== this.config.startActivityPath) return;
     const target = this.target;
     this.target = null;
     this.open(target);

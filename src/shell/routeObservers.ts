@@ -5,12 +5,15 @@
  * produce events; bundled sub-pages are routes without a name.
  */
 import { type NavigationService } from '@/runtime/navigationService';
-import { isUnnamedRoute } from '@/runtime/routes';
+import { activityPathOf, isUnnamedRoute } from '@/runtime/routes';
 import { type ActivityDescriptor, type ActivityEntry } from '@/config/model';
 
 export interface ObservedRoute {
   readonly key: string;
-  /** Undefined for routes without a name (bundled sub-pages). */
+  /**
+   * The activity path of an activity's route, the route name of others; undefined for routes
+   * without a name (bundled sub-pages).
+   */
   readonly name?: string;
 }
 
@@ -21,16 +24,23 @@ export interface RouteObserver {
   didPop(route: ObservedRoute, previous: ObservedRoute | undefined): void;
 }
 
+interface StackRoute {
+  readonly key: string;
+  readonly name: string;
+  readonly params?: object;
+}
+
 export interface StackState {
-  readonly routes: readonly { readonly key: string; readonly name: string }[];
+  readonly routes: readonly StackRoute[];
 }
 
 export type RouteEvent =
   | { readonly kind: 'push'; readonly route: ObservedRoute; readonly previous?: ObservedRoute }
   | { readonly kind: 'pop'; readonly route: ObservedRoute; readonly previous?: ObservedRoute };
 
-function observed(route: { key: string; name: string }): ObservedRoute {
-  return { key: route.key, name: isUnnamedRoute(route.name) ? undefined : route.name };
+function observed(route: StackRoute): ObservedRoute {
+  const name = activityPathOf(route) ?? (isUnnamedRoute(route.name) ? undefined : route.name);
+  return { key: route.key, name };
 }
 
 /** Push and pop events that turn stack `before` into stack `after`. */

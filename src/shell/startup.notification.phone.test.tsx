@@ -13,6 +13,7 @@ import {
   tapNotification,
 } from '@/test/nativeFakes/oneSignal';
 import { type PhoneApp, startPhoneApp } from '@/test/phoneApp';
+import { shownAs } from '@/test/screenHarness';
 
 import { act, screen } from '@testing-library/react-native';
 
@@ -30,9 +31,7 @@ jest.mock(
 );
 
 const routes = () =>
-  rootNavigatorKey.isReady()
-    ? (rootNavigatorKey.getRootState()?.routes.map((r) => r.name) ?? [])
-    : [];
+  rootNavigatorKey.isReady() ? (rootNavigatorKey.getRootState()?.routes.map(shownAs) ?? []) : [];
 
 let app: PhoneApp<PreviewRuntime, BuilderEndpoint>;
 beforeAll(async () => {

@@ -11,6 +11,7 @@ import { appLovinModule } from '@/test/nativeFakes/appLovin';
 import { trackingModule } from '@/test/nativeFakes/expoModules';
 import { WEB_VIEW_COMPONENT } from '@/test/nativeFakes/webView';
 import { type PhoneApp, startPhoneApp } from '@/test/phoneApp';
+import { shownAs } from '@/test/screenHarness';
 
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
@@ -30,7 +31,7 @@ jest.mock(
 );
 
 const route = () =>
-  rootNavigatorKey.isReady() ? rootNavigatorKey.getCurrentRoute()?.name : undefined;
+  rootNavigatorKey.isReady() ? shownAs(rootNavigatorKey.getCurrentRoute()) : undefined;
 
 let app: PhoneApp<PreviewRuntime, BuilderEndpoint>;
 beforeAll(async () => {

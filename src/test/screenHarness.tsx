@@ -1,6 +1,6 @@
 /**
  * Renders screens of this folder the way the app does: services, Paper, safe area and a native
- * stack whose routes are named by activity path. Only tests import this file.
+ * stack. Only tests import this file.
  */
 import {
   NavigationContainer,
@@ -15,6 +15,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { type PageSlots, PageSlotsProvider } from '@/runtime/pageSlots';
+import { ACTIVITY_ROUTES, activityPathOf } from '@/runtime/routes';
 import { NavigationService } from '@/runtime/navigationService';
 import { type AppServices, AppServicesProvider } from '@/runtime/services';
 import { type AppConfig } from '@/config/model';
@@ -70,14 +71,14 @@ export function labelledSlots(): PageSlots & { afterPageCommit: jest.Mock } {
 
 const Stack = createNativeStackNavigator();
 
-/** A stand-in for any route the screen under test pushes. */
-function PushedRoute({ route }: { route: { name: string } }) {
-  return <Text>{`pushed ${route.name}`}</Text>;
+/** A stand-in for any route the screen under test pushes: its activity path, or its name. */
+function PushedRoute({ route }: { route: { name: string; params?: object } }) {
+  return <Text>{`pushed ${activityPathOf(route) ?? route.name}`}</Text>;
 }
 
 /**
  * Renders `screens` (route name → component) in a stack that starts at `stack[0]` with the
- * rest pushed over it; any other route name pushed later draws "pushed <name>".
+ * rest pushed over it; an activity pushed later draws "pushed <activity path>".
  */
 export function renderStack(
   config: AppConfig,
@@ -90,9 +91,7 @@ export function renderStack(
 ) {
   const base = makeServices(config, launch);
   const navigationRef = createNavigationContainerRef<ParamListBase>();
-  const extraRoutes = ['/about', ...config.activities.map((e) => e.descriptor.activityPath)].filter(
-    (name) => !(name in screens),
-  );
+  const extraRoutes = Object.values(ACTIVITY_ROUTES).filter((name) => !(name in screens));
   const page = (
     <NavigationContainer
       ref={navigationRef}
@@ -102,7 +101,7 @@ export function renderStack(
         {Object.entries(screens).map(([name, component]) => (
           <Stack.Screen key={name} name={name} component={component} />
         ))}
-        {[...new Set(extraRoutes)].map((name) => (
+        {extraRoutes.map((name) => (
           <Stack.Screen key={name} name={name} component={PushedRoute} />
         ))}
       </Stack.Navigator>
@@ -118,4 +117,9 @@ export function renderStack(
     </SafeAreaProvider>,
   );
   return { ...utils, ...base, navigationRef };
+}
+
+/** What a route shows: its activity's path, or its own name (the splash, sub-pages). */
+export function shownAs(route: { name: string; params?: object } | undefined): string | undefined {
+  return route && (activityPathOf(route) ?? route.name);
 }

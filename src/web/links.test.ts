@@ -1,4 +1,4 @@
-import { SUBPAGE_ROUTE } from '@/runtime/routes';
+import { activityPathOf, SUBPAGE_ROUTE } from '@/runtime/routes';
 import { buildAppConfig } from '@/config/appConfig';
 import { entry, makeConfig, makeDashboard, makeWebsite } from '@/test/configFixtures';
 import { clearDevLog, recentDevLog } from '@/core/devLog';
@@ -167,13 +167,14 @@ describe('handleNavigationRequest', () => {
     expect(handleNavigationRequest(ctx, url)).toBe(outcome.decision);
     expect(opened).toEqual(outcome.opened ?? []);
     expect(launched).toEqual(outcome.launched ?? []);
+    // An activity is pushed as its kind's route with its path; a sub-page as itself.
     const expectedPushes = [
-      ...(outcome.opened ?? []).map((name) => ({ name, params: undefined })),
+      ...(outcome.opened ?? []),
       ...(outcome.subpage
         ? [{ name: SUBPAGE_ROUTE, params: { activityPath: '/website_7', url: outcome.subpage } }]
         : []),
     ];
-    expect(pushed).toEqual(expectedPushes);
+    expect(pushed.map((route) => activityPathOf(route) ?? route)).toEqual(expectedPushes);
   });
 
   it('finds a file whose name holds a character the parser keeps, in the generated app', () => {

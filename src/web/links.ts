@@ -4,7 +4,7 @@
  * everything else loads in the page.
  */
 import { type NavigationService } from '@/runtime/navigationService';
-import { SUBPAGE_ROUTE, type SubpageParams } from '@/runtime/routes';
+import { pushActivity, SUBPAGE_ROUTE, type SubpageParams } from '@/runtime/routes';
 import { ActivityNotFoundError, findActivity } from '@/config/appConfig';
 import { type AppConfig, type WebsiteDescriptor } from '@/config/model';
 import { devLog } from '@/core/devLog';
@@ -173,7 +173,7 @@ export function openActivityLink(ctx: LinkContext, u: string): void {
     return;
   }
   ctx.navigation
-    .openActivity(descriptor, () => ctx.navigator.push(descriptor.activityPath))
+    .openActivity(descriptor, () => pushActivity(ctx.navigator, descriptor))
     .catch((error: unknown) => {
       void ctx.errors.captureException(error);
     });

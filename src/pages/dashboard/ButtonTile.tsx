@@ -5,6 +5,7 @@
 import { type ParamListBase, useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 
+import { pushActivity } from '@/runtime/routes';
 import { useServices } from '@/runtime/services';
 import { type ButtonItem, type LinkCardItem } from '@/config/model';
 import { TileCard } from '@/pages/dashboard/TileCard';
@@ -14,7 +15,7 @@ export function ButtonTile({ item }: { readonly item: ButtonItem }) {
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   const target = item.target;
   const open = async () => {
-    await services.navigation.openActivity(target, () => navigation.push(target.activityPath));
+    await services.navigation.openActivity(target, () => pushActivity(navigation, target));
   };
   return (
     <TileCard

@@ -32,6 +32,8 @@ import { systemClock } from '@/core/clock';
 import { RecordingErrorReporter } from '@/test/recordingErrorReporter';
 import { createLauncher, type UrlOpener } from '@/core/launcher';
 import { MemoryPreferences } from '@/test/memoryPreferences';
+import { shownAs } from '@/test/screenHarness';
+import { ACTIVITY_ROUTES } from '@/runtime/routes';
 import { bundledImages } from '@/config/generated/assetManifest';
 import { cssColor } from '@/core/styling';
 import { DashboardScreen } from '@/pages/dashboard/DashboardScreen';
@@ -122,8 +124,12 @@ async function setup(
           <NavigationContainer ref={navigationRef}>
             <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
               <Stack.Screen name={HOME} component={Home} />
-              <Stack.Screen name={PAGE}>{() => <Text>Target screen</Text>}</Stack.Screen>
-              <Stack.Screen name="/about">{() => <Text>About screen</Text>}</Stack.Screen>
+              <Stack.Screen name={ACTIVITY_ROUTES.website}>
+                {() => <Text>Target screen</Text>}
+              </Stack.Screen>
+              <Stack.Screen name={ACTIVITY_ROUTES.about}>
+                {() => <Text>About screen</Text>}
+              </Stack.Screen>
             </Stack.Navigator>
           </NavigationContainer>
         </PageSlotsProvider>
@@ -155,7 +161,7 @@ function scrollTo(y: number) {
 }
 
 function routeNames(ref: Awaited<ReturnType<typeof setup>>['navigationRef']) {
-  return ref.current?.getRootState()?.routes.map((r) => r.name);
+  return ref.current?.getRootState()?.routes.map(shownAs);
 }
 
 function frameOf(testId: string, index: number) {
@@ -275,7 +281,7 @@ describe('DashboardScreen', () => {
 
     expect(openActivity).toHaveBeenCalledWith(page, expect.any(Function));
     expect(asked).toEqual([page]);
-    expect(navigationRef.current?.getCurrentRoute()?.name).toBe(PAGE);
+    expect(shownAs(navigationRef.current?.getCurrentRoute())).toBe(PAGE);
     expect(screen.getByText('Target screen')).toBeTruthy();
   });
 
