@@ -136,7 +136,11 @@ interface PhoneSide {
   readonly reactMs: number[];
   readonly wallMs: number[];
   readonly commits: number;
-  readonly census: { rendered: Record<string, number>; hostsMounted: number };
+  readonly census: {
+    rendered: Record<string, number>;
+    hostsMounted: number;
+    ms: Record<string, number>;
+  };
 }
 interface PhoneRow {
   readonly operation: string;
@@ -153,6 +157,12 @@ interface PhoneRow {
 const regionsOf = (census: PhoneSide['census']) =>
   Object.entries(census.rendered)
     .map(([region, n]) => `${region} ${n}`)
+    .join(', ') || 'none';
+
+/** React's time by region in the census run (one run: information, not a median). */
+const regionTimesOf = (census: PhoneSide['census']) =>
+  Object.entries(census.ms)
+    .map(([region, ms]) => `${region} ${ms.toFixed(2)} ms`)
     .join(', ') || 'none';
 
 function measurePhone(): void {
@@ -208,6 +218,8 @@ function measurePhone(): void {
           `app ${app.toFixed(2)} ms React / ${appWall.toFixed(1)} ms wall, ${r.app.commits} commit(s); ` +
           `floor ${floor.toFixed(2)} ms / ${floorWall.toFixed(1)} ms, ${r.floor.commits} commit(s); ` +
           `rendered: ${regionsOf(r.app.census)} (floor ${regionsOf(r.floor.census)}); ` +
+          `React time in the census run: ${regionTimesOf(r.app.census)} ` +
+          `(floor ${regionTimesOf(r.floor.census)}); ` +
           `hosts created ${r.app.census.hostsMounted} (floor ${r.floor.census.hostsMounted}), ` +
           `shown ${r.appHosts} (floor ${r.floorHosts}); median of ${r.runs}`,
       });
