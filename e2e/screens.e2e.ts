@@ -1,7 +1,7 @@
 /** What the screens draw in the browser: search result rows, focus and pressed styles. */
 import { type Page } from 'playwright-core';
 
-import { SEVENTY_CHARACTER_TITLE } from './fixtureApp/config';
+import { fixturePaths, SEVENTY_CHARACTER_TITLE } from './fixtureApp/config';
 import { type E2EContext, startE2E } from './harness';
 
 async function search(page: Page, query: string): Promise<void> {
@@ -67,6 +67,25 @@ describe('screens of the fixture app in Chromium', () => {
       return { style: style.outlineStyle, width: style.outlineWidth };
     });
     expect(outline).toEqual({ style: 'solid', width: '2px' });
+  });
+
+  it('opens the drawer by a swipe in from the edge; browser back closes it and stays', async () => {
+    const { page, errors } = await e2e.open({ path: fixturePaths.drawer });
+    await page.getByText('Drawer page', { exact: true }).waitFor({ timeout: 15_000 });
+    // The strip's code comes in a chunk of its own; the swipe waits for the strip.
+    const edge = (await page.getByTestId('drawer-edge').boundingBox())!;
+    const y = edge.y + edge.height / 2;
+    await page.mouse.move(edge.x + 5, y);
+    await page.mouse.down();
+    for (const x of [30, 60, 90, 120]) await page.mouse.move(x, y);
+    await page.mouse.up();
+    await page.getByLabel('Navigation menu', { exact: true }).waitFor();
+
+    await page.goBack();
+    await page.getByLabel('Navigation menu', { exact: true }).waitFor({ state: 'detached' });
+    expect(new URL(page.url()).pathname).toBe(fixturePaths.drawer);
+    expect(await page.getByText('Drawer page', { exact: true }).count()).toBeGreaterThan(0);
+    expect(errors).toEqual([]);
   });
 
   it('veils a tile while it is pressed', async () => {

@@ -22,6 +22,8 @@ export const fixturePaths = {
   dashboard: '/dashboard_1697012390_aa11bb22cc',
   links: paths.content1,
   target: paths.content2,
+  /** A page with the drawer, which no tile opens: entered at its address. */
+  drawer: '/website_991_e2e0000000',
 } as const;
 
 function sampleDescriptor<K extends 'website' | 'dashboard'>(
@@ -102,6 +104,13 @@ function activityList(): readonly ActivityEntry[] {
     { descriptor: target, items: new Map([[fixturePaths.dashboard, tile(target, 'Target')]]) },
     ...(about ? [about] : []),
     ...[...tagged, seventy].map((descriptor) => ({ descriptor, items: new Map() })),
+    {
+      descriptor: {
+        ...localWebsite(fixturePaths.drawer, 'Drawer page', 'target.html'),
+        navigationMode: 'drawer',
+      },
+      items: new Map(),
+    },
   ];
   return activities;
 }

@@ -25,10 +25,10 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { ThemeProvider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { EdgeSwipe, GestureRoot } from '@/pages/drawerGestures';
 import { ABOUT_ACTIVITY, pushActivity } from '@/runtime/routes';
 import { useServices } from '@/runtime/services';
 import {
@@ -99,12 +99,6 @@ export function useDrawerControl(): DrawerControl | null {
   return useContext(DrawerControlContext);
 }
 
-/** How wide the strip along the leading edge is where a swipe opens the drawer. */
-const EDGE_WIDTH = 20;
-/** How far a swipe must travel, or how fast, to open the drawer. */
-const SWIPE_DISTANCE = 40;
-const SWIPE_VELOCITY = 500;
-
 /**
  * Attaches the app's drawer to a page: children can open it through `useDrawerControl`, and a
  * swipe from the leading edge (the right one in right-to-left layouts) opens it.
@@ -112,33 +106,12 @@ const SWIPE_VELOCITY = 500;
 export function DrawerHost({ children }: { children: ReactNode }) {
   const [open, setOpen] = useState(false);
   const control = useMemo<DrawerControl>(() => ({ openDrawer: () => setOpen(true) }), []);
-  const edgeSwipe = useMemo(() => {
-    const inward = I18nManager.isRTL ? -1 : 1;
-    return Gesture.Pan()
-      .runOnJS(true)
-      .activeOffsetX(inward * 10)
-      .failOffsetY([-20, 20])
-      .onEnd((event) => {
-        if (
-          inward * event.translationX >= SWIPE_DISTANCE ||
-          inward * event.velocityX >= SWIPE_VELOCITY
-        ) {
-          setOpen(true);
-        }
-      })
-      .withTestId('drawer-edge-swipe');
-  }, []);
   return (
     <DrawerControlContext.Provider value={control}>
-      <GestureHandlerRootView style={styles.host}>
+      <GestureRoot style={styles.host}>
         {children}
-        <GestureDetector gesture={edgeSwipe}>
-          <View
-            style={[styles.edge, I18nManager.isRTL ? { right: 0 } : { left: 0 }]}
-            testID="drawer-edge"
-          />
-        </GestureDetector>
-      </GestureHandlerRootView>
+        <EdgeSwipe onOpen={control.openDrawer} />
+      </GestureRoot>
       <AppDrawer visible={open} onClose={() => setOpen(false)} />
     </DrawerControlContext.Provider>
   );
@@ -389,7 +362,6 @@ function DividerLine({ divider, color }: { divider: DrawerDivider; color: Color 
 
 const styles = StyleSheet.create({
   host: { flex: 1 },
-  edge: { position: 'absolute', top: 0, bottom: 0, width: EDGE_WIDTH },
   scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   panel: { position: 'absolute', top: 0, bottom: 0 },
   column: { flex: 1 },
