@@ -1,4 +1,4 @@
-/** Orientation and system-bar control; no-ops in the browser, which has neither. */
+/** Orientation and system-bar control on phones (the browser's are in the .web file). */
 import * as NavigationBar from 'expo-navigation-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { setStatusBarHidden } from 'expo-status-bar';
@@ -17,7 +17,6 @@ const ORIENTATION: Record<Orientation, ScreenOrientation.Orientation> = {
 
 /** Not awaited: the platform applies it when it can. */
 export function allowOrientations(orientations: readonly Orientation[]): void {
-  if (Platform.OS === 'web') return;
   const portraitOnly = !orientations.some((o) => o.startsWith('landscape'));
   ScreenOrientation.lockPlatformAsync({
     screenOrientationArrayIOS: orientations.map((o) => ORIENTATION[o]),
@@ -28,7 +27,6 @@ export function allowOrientations(orientations: readonly Orientation[]): void {
 
 /** Hides (or shows again) the status bar and the navigation bar. */
 export function setSystemBarsVisible(visible: boolean): void {
-  if (Platform.OS === 'web') return;
   setStatusBarHidden(!visible, 'none');
   if (Platform.OS === 'android') {
     NavigationBar.setVisibilityAsync(visible ? 'visible' : 'hidden').catch(() => undefined);
