@@ -13,7 +13,6 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { getLocales } from 'expo-localization';
 import {
   type ComponentType,
   createContext,
@@ -31,6 +30,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { chunkComponent, rememberedChunk } from '@/core/chunkComponent';
 import { allowOrientations } from '@/shell/deviceControls';
+import { preferredLanguageTags } from '@/shell/deviceLanguages';
 import { isRightToLeft, supportedLocalesFor } from '@/shell/locales';
 import {
   ActivityRouteObserver,
@@ -391,19 +391,6 @@ function RouteErrorView() {
       <Text style={styles.errorText}>This page could not be shown.</Text>
     </View>
   );
-}
-
-/**
- * The device's preferred language tags. The browser lists them itself: expo-localization's
- * `getLocales()` also formats a number for every tag there, a cost of its own on the start
- * path for separators nothing here reads.
- */
-function preferredLanguageTags(): readonly string[] {
-  if (Platform.OS === 'web' && typeof navigator !== 'undefined') {
-    if (navigator.languages?.length > 0) return navigator.languages;
-    if (navigator.language) return [navigator.language];
-  }
-  return getLocales().map((l) => l.languageTag);
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,4 @@
-/** Applies a page's system-bar style: expo-status-bar and expo-navigation-bar. */
+/** Applies a page's system-bar style on phones: expo-status-bar and expo-navigation-bar. */
 import { NavigationContext } from '@react-navigation/native';
 import { NavigationBar } from 'expo-navigation-bar';
 import { setStatusBarStyle } from 'expo-status-bar';
@@ -35,7 +35,6 @@ export function PageSystemBars({ style }: { style: SystemBarsStyle }) {
 }
 
 function applySystemBars(style: SystemBarsStyle): void {
-  if (Platform.OS === 'web') return;
   setStatusBarStyle(style.statusBarIcons);
   // "dark" is a dark bar with light buttons.
   if (Platform.OS === 'android') {
