@@ -208,11 +208,16 @@ const androidRows: Row<AndroidProject>[] = [
     },
   ],
   [
-    "Firebase Analytics' collection as configured, over the library's default",
+    "Firebase Analytics' collection as configured and its automatic screen reports off, over the library's defaults",
     ({ manifest }) => {
       expect(metaData(manifest, 'firebase_analytics_collection_enabled')).toEqual({
         'android:name': 'firebase_analytics_collection_enabled',
         'android:value': String(analyticsCollectionEnabled),
+        'tools:replace': 'android:value',
+      });
+      expect(metaData(manifest, 'google_analytics_automatic_screen_reporting_enabled')).toEqual({
+        'android:name': 'google_analytics_automatic_screen_reporting_enabled',
+        'android:value': 'false',
         'tools:replace': 'android:value',
       });
       expect(manifest.manifest.$['xmlns:tools']).toBe('http://schemas.android.com/tools');
@@ -382,10 +387,11 @@ const iosRows: Row<IosProject>[] = [
     },
   ],
   [
-    "OneSignal's own opening of launch addresses switched off, and Firebase's collection as configured",
+    "OneSignal's own opening of launch addresses switched off, Firebase's collection as configured and its automatic screen reports off",
     ({ infoPlist }) => {
       expect(infoPlist.OneSignal_suppress_launch_urls).toBe(true);
       expect(infoPlist.FIREBASE_ANALYTICS_COLLECTION_ENABLED).toBe(analyticsCollectionEnabled);
+      expect(infoPlist.FirebaseAutomaticScreenReportingEnabled).toBe(false);
     },
   ],
   [

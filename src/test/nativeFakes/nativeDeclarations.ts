@@ -67,6 +67,13 @@ function returnsPromise(type: ts.TypeNode | undefined, source: ts.SourceFile): b
   return type !== undefined && /^Promise</.test(type.getText(source));
 }
 
+/** Whether the interface is a module's native interface (`interface X extends TurboModule`). */
+function extendsTurboModule(node: ts.InterfaceDeclaration, source: ts.SourceFile): boolean {
+  return (node.heritageClauses ?? []).some((clause) =>
+    clause.types.some((type) => type.expression.getText(source) === 'TurboModule'),
+  );
+}
+
 /** The members of the TurboModule interface of a module file (.ts or .d.ts). */
 export function readTurboModule(file: string): ModuleShape {
   const source = ts.createSourceFile(
@@ -77,7 +84,7 @@ export function readTurboModule(file: string): ModuleShape {
   );
   const methods = new Map<string, MethodShape>();
   const visit = (node: ts.Node) => {
-    if (ts.isInterfaceDeclaration(node) && node.name.text === 'Spec') {
+    if (ts.isInterfaceDeclaration(node) && extendsTurboModule(node, source)) {
       for (const member of node.members) {
         const name = member.name?.getText(source);
         if (!name) continue;
