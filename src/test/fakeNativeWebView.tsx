@@ -10,11 +10,8 @@
  *   still carries the old answers), and a load end once the document has loaded; its history
  *   shim reports `pushState` and `popstate` as load ends ("other" / "backforward"). A load
  *   that fails before it starts leaves no history entry.
- * Tests call the view's page actions inside `act`. Use in a test file:
- *   jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
- *     require('@/test/fakeNativeWebView').nativeComponentModule);
- *   jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
- *     require('@/test/fakeNativeWebView').nativeModule);
+ * Tests call the view's page actions inside `act`. A test file installs the stand-ins by
+ * importing `@/test/fakeNativeWebViewInstalled` first.
  */
 import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 

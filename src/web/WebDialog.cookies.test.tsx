@@ -3,6 +3,8 @@
  * replaced: what reaches the native view, and what it does to the cookies the website
  * screens rely on.
  */
+import '@/test/fakeNativeWebViewInstalled';
+
 import { act, render } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
@@ -14,18 +16,6 @@ import {
 } from '@/test/fakeNativeWebView';
 import { WebDialog } from '@/web/WebDialog';
 
-jest.mock(
-  'react-native-webview/lib/RNCWebViewNativeComponent',
-  () => jest.requireActual('@/test/fakeNativeWebView').nativeComponentModule,
-);
-jest.mock(
-  'react-native-webview/lib/NativeRNCWebViewModule',
-  () => jest.requireActual('@/test/fakeNativeWebView').nativeModule,
-);
-jest.mock(
-  'react-native-webview',
-  () => jest.requireActual('@/test/fakeNativeWebView').packageForPlatform,
-);
 
 describe.each<[NativePlatform, boolean]>([
   ['android', true],

@@ -25,16 +25,6 @@ import {
   readAccessFor,
 } from '@/web/bundledPageUri';
 
-// jest-expo answers expo-file-system's native module with the package's own stubs before
-// anything installed in `expo.modules`: here Expo's own lookup finds the fakes instead.
-jest.mock('expo-modules-core', () => {
-  const { EventEmitter, NativeModule, SharedObject } = (
-    globalThis as unknown as { expo: Record<string, unknown> }
-  ).expo;
-  return { ...jest.requireActual('expo-modules-core'), EventEmitter, NativeModule, SharedObject };
-});
-jest.mock('expo-file-system/legacy', () => jest.requireActual('expo-file-system/legacy'));
-jest.unmock('@react-native/assets-registry/registry');
 
 guardConsole();
 

@@ -21,16 +21,6 @@ import { type WebViewHost } from '@/web/webViewBridge';
 import { PlatformWebView } from '@/web/webViewSdk';
 import { WebsitePageModel } from '@/web/websitePageModel';
 
-// jest-expo answers expo-file-system's native module with the package's own stubs before
-// anything installed in `expo.modules`: here Expo's own lookup finds the fakes instead.
-jest.mock('expo-modules-core', () => {
-  const { EventEmitter, NativeModule, SharedObject } = (
-    globalThis as unknown as { expo: Record<string, unknown> }
-  ).expo;
-  return { ...jest.requireActual('expo-modules-core'), EventEmitter, NativeModule, SharedObject };
-});
-jest.mock('expo-file-system/legacy', () => jest.requireActual('expo-file-system/legacy'));
-jest.unmock('@react-native/assets-registry/registry');
 // The project's tables, each file packed the way Metro packs it.
 jest.mock('@/config/generated/assetManifest', () => {
   const { onDisk, packTable } = jest.requireActual('@/test/packedPages');

@@ -3,6 +3,8 @@
  * iOS's), with only its native view replaced by a stand-in that keeps a real session history
  * and sends the events a phone's view sends.
  */
+import '@/test/fakeNativeWebViewInstalled';
+
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform, Text } from 'react-native';
 
@@ -17,19 +19,6 @@ import { renderStack } from '@/test/screenHarness';
 import { WEBSITE_ERROR_PAGE } from '@/web/bundledPages';
 import { WebsiteScreen } from '@/web/WebsiteScreen';
 
-jest.mock(
-  'react-native-webview/lib/RNCWebViewNativeComponent',
-  () => jest.requireActual('@/test/fakeNativeWebView').nativeComponentModule,
-);
-jest.mock(
-  'react-native-webview/lib/NativeRNCWebViewModule',
-  () => jest.requireActual('@/test/fakeNativeWebView').nativeModule,
-);
-// The package's Android or iOS component, after the platform the test runs as.
-jest.mock(
-  'react-native-webview',
-  () => jest.requireActual('@/test/fakeNativeWebView').packageForPlatform,
-);
 jest.mock('@/web/bundledPageUri', () => ({
   bundledPageUri: async (key: string) =>
     key.startsWith('assets/') ? `file:///bundle/${key}` : null,

@@ -4,12 +4,24 @@
  * functions of the platform's module definition and answer the way the device's modules do:
  * a copy needs its source and the folder it goes into, a move replaces what it lands on, a
  * delete of something missing fails unless idempotent. On Android a source without a scheme
- * is a resource packed into the app (where release builds keep pictures).
+ * is a resource packed into the app (where release builds keep pictures). Import it before the
+ * modules under test: it also makes the packages' own JavaScript reach these fakes.
  */
 import { Platform } from 'react-native';
 
 import { FakeNativeModule, installExpoModule } from './fakeNativeModule';
 import { packageFile, readExpoModule } from './nativeDeclarations';
+
+// jest-expo answers expo-file-system's native module with the package's own stubs before
+// anything installed in `expo.modules`: here Expo's own lookup finds the fakes instead.
+jest.mock('expo-modules-core', () => {
+  const { EventEmitter, NativeModule, SharedObject } = (
+    globalThis as unknown as { expo: Record<string, unknown> }
+  ).expo;
+  return { ...jest.requireActual('expo-modules-core'), EventEmitter, NativeModule, SharedObject };
+});
+jest.mock('expo-file-system/legacy', () => jest.requireActual('expo-file-system/legacy'));
+jest.unmock('@react-native/assets-registry/registry');
 
 const definition = (packageName: string, ios: string, android: string) =>
   readExpoModule(packageFile(packageName, Platform.OS === 'ios' ? ios : android));
