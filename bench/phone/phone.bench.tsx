@@ -211,6 +211,14 @@ function app(tree: Tree, config: AppConfig): ReactElement {
 
 const capture = (r: RenderResult) => r.toJSON() as HostNode | HostNode[] | null;
 
+/** What the app showed, then its timers and promises run out and it is gone. */
+async function closeApp(r: RenderResult): Promise<HostNode | HostNode[] | null> {
+  const shown = capture(r);
+  await settle();
+  r.unmount();
+  return shown;
+}
+
 // ---------------------------------------------------------------------------------------------
 // Operations: each side prepares untimed, runs the timed part, and cleans up untimed.
 
@@ -254,9 +262,7 @@ function mountOperation(name: string, config: AppConfig, budget: number): Operat
         await act(async () => undefined);
       },
       finish: async () => {
-        shown = capture(r!);
-        await settle();
-        r!.unmount();
+        shown = await closeApp(r!);
       },
       shown: () => shown,
     },
@@ -313,9 +319,7 @@ function stepOperation(
       },
       run: async () => step(r!),
       finish: async () => {
-        to = capture(r!);
-        await settle();
-        r!.unmount();
+        to = await closeApp(r!);
       },
       shown: () => to,
     },
