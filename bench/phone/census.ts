@@ -4,7 +4,7 @@
  * subtree whose child list is the one of the previous commit was not visited at all.
  */
 
-import { activityPathOf } from '@/runtime/routes';
+import { routeLabel } from '@/runtime/routes';
 
 // React's fiber tags and flags (react-reconciler's ReactWorkTags / ReactFiberFlags).
 const FUNCTION = 0;
@@ -86,7 +86,7 @@ export function countCommit(
     const name = nameOf(fiber);
     if (name === 'GuardedRoute') {
       const route = fiber.memoizedProps?.route as { name: string; params?: object } | undefined;
-      here = `route ${titleOf(route ? (activityPathOf(route) ?? route.name) : '?')}`;
+      here = `route ${titleOf(route ? routeLabel(route) : '?')}`;
     } else if (PAGES.has(name) && region.startsWith('route ')) {
       here = `page ${region.slice('route '.length)}`;
     }

@@ -8,7 +8,7 @@ import {
   type InterstitialManagerSnapshot,
 } from '@/ads/interstitialManager';
 import { type RecordedEvent } from '@/analytics/flurrySdk.web';
-import { activityPathOf } from '@/runtime/routes';
+import { routeLabel } from '@/runtime/routes';
 import { type GamificationExchange } from '@/promotion/stubGamificationService';
 import { type UsageRequest } from '@/usage/usageReporter';
 import { type SentSentryEvent } from '@/core/errorReportingSdk.web';
@@ -75,8 +75,7 @@ export interface GamificationRequestSource {
 export interface RouteStateSource {
   isReady(): boolean;
   getRootState():
-    | { readonly routes: readonly { readonly name: string; readonly params?: object }[] }
-    | undefined;
+    { readonly routes: readonly { readonly name: string; readonly params?: object }[] } | undefined;
   addListener(event: 'state', listener: () => void): Unsubscribe;
 }
 
@@ -156,7 +155,7 @@ export class PreviewRecorder {
     if (!this.once(navigator)) return;
     const read = () => {
       if (!navigator.isReady()) return;
-      const routes = navigator.getRootState()?.routes.map((route) => activityPathOf(route) ?? route.name) ?? [];
+      const routes = navigator.getRootState()?.routes.map(routeLabel) ?? [];
       if (!sameList(routes, this.state.routes)) this.update({ routes });
     };
     navigator.addListener('state', read);

@@ -52,6 +52,11 @@ export function activityPathOf(route: {
   return typeof path === 'string' ? path : undefined;
 }
 
+/** A route as lists and logs name it: its activity's path, or its own name (splash, sub-pages). */
+export function routeLabel(route: { readonly name: string; readonly params?: object }): string {
+  return activityPathOf(route) ?? route.name;
+}
+
 /** The splash screen's route, present only when a splash is configured. */
 export const SPLASH_ROUTE = '/splash';
 

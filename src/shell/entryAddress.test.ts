@@ -1,4 +1,4 @@
-import { activityPathOf, SUBPAGE_ROUTE } from '@/runtime/routes';
+import { routeLabel, SUBPAGE_ROUTE } from '@/runtime/routes';
 import { entry, makeAbout, makeConfig, makeDashboard, makeWebsite } from '@/test/configFixtures';
 import { WEBSITE_ERROR_PAGE } from '@/web/bundledPages';
 import { entryTargetFor, openEntryTarget } from '@/shell/entryAddress';
@@ -57,7 +57,7 @@ describe('openEntryTarget', () => {
     };
     const navigator = {
       dispatch: (action: { type: string; payload?: { name: string; params?: object } }) =>
-        log.push(`${action.type} ${activityPathOf(action.payload!) ?? action.payload!.name}`),
+        log.push(`${action.type} ${routeLabel(action.payload!)}`),
     };
     await openEntryTarget({ kind: 'activity', descriptor: site }, navigation, navigator);
     await openEntryTarget(

@@ -5,7 +5,7 @@
  * produce events; bundled sub-pages are routes without a name.
  */
 import { type NavigationService } from '@/runtime/navigationService';
-import { activityPathOf, isUnnamedRoute } from '@/runtime/routes';
+import { isUnnamedRoute, routeLabel } from '@/runtime/routes';
 import { type ActivityDescriptor, type ActivityEntry } from '@/config/model';
 
 export interface ObservedRoute {
@@ -39,7 +39,7 @@ export type RouteEvent =
   | { readonly kind: 'pop'; readonly route: ObservedRoute; readonly previous?: ObservedRoute };
 
 function observed(route: StackRoute): ObservedRoute {
-  const name = activityPathOf(route) ?? (isUnnamedRoute(route.name) ? undefined : route.name);
+  const name = isUnnamedRoute(route.name) ? undefined : routeLabel(route);
   return { key: route.key, name };
 }
 

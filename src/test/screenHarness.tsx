@@ -15,7 +15,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { type PageSlots, PageSlotsProvider } from '@/runtime/pageSlots';
-import { ACTIVITY_ROUTES, activityPathOf } from '@/runtime/routes';
+import { ACTIVITY_ROUTES, routeLabel } from '@/runtime/routes';
 import { NavigationService } from '@/runtime/navigationService';
 import { type AppServices, AppServicesProvider } from '@/runtime/services';
 import { type AppConfig } from '@/config/model';
@@ -73,7 +73,7 @@ const Stack = createNativeStackNavigator();
 
 /** A stand-in for any route the screen under test pushes: its activity path, or its name. */
 function PushedRoute({ route }: { route: { name: string; params?: object } }) {
-  return <Text>{`pushed ${activityPathOf(route) ?? route.name}`}</Text>;
+  return <Text>{`pushed ${routeLabel(route)}`}</Text>;
 }
 
 /**
@@ -121,5 +121,5 @@ export function renderStack(
 
 /** What a route shows: its activity's path, or its own name (the splash, sub-pages). */
 export function shownAs(route: { name: string; params?: object } | undefined): string | undefined {
-  return route && (activityPathOf(route) ?? route.name);
+  return route && routeLabel(route);
 }
