@@ -7,7 +7,7 @@ import {
   createAdNetworkBridge,
 } from '@/ads/adNetworkSdk.web';
 import { initializeAds } from '@/ads/initializeAds';
-import { NavigationService } from '@/runtime/navigationService';
+import { ActivityOpener } from '@/runtime/activityOpener';
 import { entry, makeConfig, makeDashboard, makeWebsite } from '@/test/configFixtures';
 import { systemClock } from '@/core/clock';
 import { RecordingErrorReporter } from '@/test/recordingErrorReporter';
@@ -98,7 +98,7 @@ describe('simulated ad network', () => {
     const simulation = new AdNetworkSimulation();
     const bridge = createAdNetworkBridge(simulation);
     const events: string[] = [];
-    const navigation = new NavigationService(
+    const navigation = new ActivityOpener(
       { logEvent: async (name) => events.push(name) },
       new RecordingErrorReporter(),
     );

@@ -1,7 +1,7 @@
 import { type AdNetworkBridge } from '@/ads/adNetworkBridge';
 import { BANNER_NETWORK_KEY } from '@/ads/adContracts';
 import { initializeAdNetworkSdk } from '@/ads/sdkInitialization';
-import { type NavigationListener } from '@/runtime/navigationService';
+import { type NavigationListener } from '@/runtime/activityOpener';
 import { type BannerAdUnitConfig } from '@/config/model';
 
 /** One banner ad unit. Its view loads and refreshes by itself (`BannerAdView`). */

@@ -1,7 +1,7 @@
 import { type AdNetworkBridge } from '@/ads/adNetworkBridge';
 import { type EventLogger } from '@/ads/adContracts';
 import { type BannerAdUnit } from '@/ads/bannerAdUnit';
-import { type NavigationListener } from '@/runtime/navigationService';
+import { type NavigationListener } from '@/runtime/activityOpener';
 import { type ActivityDescriptor } from '@/config/model';
 import { type RandomSource } from '@/core/clock';
 

@@ -2,7 +2,7 @@ import { type ImpressionReporter } from '@/ads/adContracts';
 import { FakeAdNetwork, SDK_KEY, UNIT_A, UNIT_B } from '@/test/fakeAdNetwork';
 import { type AdsDeps, type AdsObjects, initializeAds } from '@/ads/initializeAds';
 import { type InterstitialManager } from '@/ads/interstitialManager';
-import { type NavigationListener } from '@/runtime/navigationService';
+import { type NavigationListener } from '@/runtime/activityOpener';
 import { type AppConfig } from '@/config/model';
 import { entry, makeConfig, makeDashboard } from '@/test/configFixtures';
 import { systemClock } from '@/core/clock';

@@ -9,7 +9,7 @@ import { BannerManager } from '@/ads/bannerManager';
 import { InterstitialAdUnit } from '@/ads/interstitialAdUnit';
 import { InterstitialManager } from '@/ads/interstitialManager';
 import { initializeAdNetworkSdk } from '@/ads/sdkInitialization';
-import { type NavigationListener } from '@/runtime/navigationService';
+import { type NavigationListener } from '@/runtime/activityOpener';
 import { type AdUnitConfig, type AppConfig } from '@/config/model';
 import { type Clock, type RandomSource } from '@/core/clock';
 import { type RuntimePlatform } from '@/core/runtimePlatform';

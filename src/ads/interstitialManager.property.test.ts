@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { FakeAdNetwork, SDK_KEY, UNIT_A, UNIT_B } from '@/test/fakeAdNetwork';
 import { initializeAds } from '@/ads/initializeAds';
-import { NavigationService } from '@/runtime/navigationService';
+import { ActivityOpener } from '@/runtime/activityOpener';
 import { entry, makeConfig, makeDashboard, makeWebsite } from '@/test/configFixtures';
 import { RecordingErrorReporter } from '@/test/recordingErrorReporter';
 
@@ -20,7 +20,7 @@ async function setup(readyAnswer: () => boolean | undefined) {
   const bridge = new FakeAdNetwork();
   bridge.readyAnswer = async () => readyAnswer();
   const errors = new RecordingErrorReporter();
-  const navigation = new NavigationService({ logEvent: async () => undefined }, errors);
+  const navigation = new ActivityOpener({ logEvent: async () => undefined }, errors);
   const config = makeConfig([entry(makeDashboard('/dashboard_1_0000000001')), entry(page)], {
     interstitialAdUnits: UNITS.map((adUnitId) => ({ adUnitId, sdkKey: SDK_KEY })),
   });

@@ -1,7 +1,7 @@
 import { FakeAdNetwork, SDK_KEY, UNIT_A, UNIT_B } from '@/test/fakeAdNetwork';
 import { initializeAds } from '@/ads/initializeAds';
 import { type InterstitialDecisionOutcome } from '@/ads/interstitialManager';
-import { NavigationService } from '@/runtime/navigationService';
+import { ActivityOpener } from '@/runtime/activityOpener';
 import { type ActivityDescriptor } from '@/config/model';
 import { entry, makeConfig, makeDashboard, makeWebsite } from '@/test/configFixtures';
 import { systemClock } from '@/core/clock';
@@ -27,7 +27,7 @@ async function flush() {
 async function setup(adUnitIds: string[] = [UNIT_A]) {
   const bridge = new FakeAdNetwork();
   const log: string[] = [];
-  const navigation = new NavigationService(
+  const navigation = new ActivityOpener(
     { logEvent: async (name) => log.push(name) },
     new RecordingErrorReporter(),
   );

@@ -8,7 +8,7 @@ import {
   type InterstitialOwner,
   type InterstitialUnitState,
 } from '@/ads/interstitialAdUnit';
-import { type Continuation, type NavigationListener } from '@/runtime/navigationService';
+import { type Continuation, type NavigationListener } from '@/runtime/activityOpener';
 import { type ActivityDescriptor } from '@/config/model';
 import { type Clock, isTimerDelay } from '@/core/clock';
 import { devLog } from '@/core/devLog';

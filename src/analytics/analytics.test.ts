@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { NavigationService } from '@/runtime/navigationService';
+import { ActivityOpener } from '@/runtime/activityOpener';
 import { makeConfig, makeDashboard } from '@/test/configFixtures';
 import { AnalyticsEvents, startFirebase, startFlurry } from '@/analytics/analytics';
 import { type FirebaseAnalyticsHandle, type FirebaseBridge } from '@/analytics/firebaseBridge';
@@ -114,7 +114,7 @@ describe('startFirebase', () => {
   }
 
   function navigationService() {
-    return new NavigationService({ logEvent: async () => undefined }, new RecordingErrorReporter());
+    return new ActivityOpener({ logEvent: async () => undefined }, new RecordingErrorReporter());
   }
 
   beforeEach(clearDevLog);

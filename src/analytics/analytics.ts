@@ -2,7 +2,7 @@
  * Analytics: named events to Flurry (`AnalyticsEvents`), and the Firebase start that adds the
  * analytics navigation listener.
  */
-import { type NavigationListener } from '@/runtime/navigationService';
+import { type NavigationListener } from '@/runtime/activityOpener';
 import { type AppConfig } from '@/config/model';
 import { AnalyticsNavigationListener } from '@/analytics/analyticsNavigationListener';
 import { type FirebaseBridge } from '@/analytics/firebaseBridge';

@@ -6,7 +6,7 @@
  * reported before a navigation, so one that a listener takes over and never continues is not
  * counted. While the enabled flag is false nothing is reported.
  */
-import { type NavigationListener } from '@/runtime/navigationService';
+import { type NavigationListener } from '@/runtime/activityOpener';
 import { type ActivityDescriptor } from '@/config/model';
 import { type FirebaseAnalyticsHandle } from '@/analytics/firebaseBridge';
 import { devLog } from '@/core/devLog';

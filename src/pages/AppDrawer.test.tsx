@@ -81,7 +81,7 @@ describe('AppDrawer', () => {
     const log: string[] = [];
     const { services } = renderStack(config, { '/dashboard_1': () => <OpenDrawer log={log} /> });
     jest
-      .spyOn(services.navigation, 'openActivity')
+      .spyOn(services.activityOpener, 'openActivity')
       .mockImplementation(async (descriptor, proceed) => {
         log.push(`open ${descriptor.activityPath}`);
         proceed();
@@ -97,7 +97,7 @@ describe('AppDrawer', () => {
   it('tapping the page already shown still closes and asks the navigation service', async () => {
     const log: string[] = [];
     const { services } = renderStack(config, { '/dashboard_1': () => <OpenDrawer log={log} /> });
-    const open = jest.spyOn(services.navigation, 'openActivity');
+    const open = jest.spyOn(services.activityOpener, 'openActivity');
     await act(async () => {
       fireEvent.press(screen.getByLabelText('Dashboard'));
     });
@@ -108,7 +108,7 @@ describe('AppDrawer', () => {
   it('About closes the drawer and pushes "/about" directly', async () => {
     const log: string[] = [];
     const { services } = renderStack(config, { '/dashboard_1': () => <OpenDrawer log={log} /> });
-    const open = jest.spyOn(services.navigation, 'openActivity');
+    const open = jest.spyOn(services.activityOpener, 'openActivity');
     fireEvent.press(screen.getByLabelText('About'));
     act(() => jest.runAllTimers());
     expect(log).toEqual(['close']);

@@ -2,8 +2,6 @@
  * The navigation drawer: a modal panel sliding in from the leading edge, built from the app's
  * drawer configuration with its own colours and type scale.
  */
-import { type ParamListBase, useNavigation } from '@react-navigation/native';
-import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import {
   createContext,
   type ReactNode,
@@ -29,7 +27,8 @@ import { ThemeProvider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EdgeSwipe, GestureRoot } from '@/pages/drawerGestures';
-import { ABOUT_ACTIVITY, pushActivity } from '@/runtime/routes';
+import { ABOUT_ACTIVITY, pushActivity, useStack } from '@/runtime/routes';
+import { useOpenActivity } from '@/runtime/useOpenActivity';
 import { useServices } from '@/runtime/services';
 import {
   type ActivityDescriptor,
@@ -230,8 +229,8 @@ function DrawerContent({
   theme: VisualTheme;
   onClose: () => void;
 }) {
-  const { navigation } = useServices();
-  const stack = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const openActivity = useOpenActivity();
+  const stack = useStack();
   const insets = useSafeAreaInsets();
   const scheme = theme.colorScheme;
   const iconSize = theme.iconTheme.size;
@@ -241,12 +240,12 @@ function DrawerContent({
     async (descriptor: ActivityDescriptor) => {
       onClose();
       try {
-        await navigation.openActivity(descriptor, () => pushActivity(stack, descriptor));
+        await openActivity(descriptor);
       } catch (error) {
         devLog('Drawer navigation failed:', error);
       }
     },
-    [navigation, stack, onClose],
+    [openActivity, onClose],
   );
   const openAbout = useCallback(() => {
     onClose();

@@ -2,14 +2,12 @@
  * The toolbar of every activity page (dashboards included): leading control per navigation
  * mode, optional title, the action list with its overflow menu, and the search field over it.
  */
-import { type ParamListBase, useNavigation } from '@react-navigation/native';
-import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { type ReactElement, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Menu, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ABOUT_ACTIVITY, pushActivity } from '@/runtime/routes';
+import { ABOUT_ACTIVITY, pushActivity, useStack } from '@/runtime/routes';
 import { useServices } from '@/runtime/services';
 import { type ActivityDescriptor, type AppBarAction, type VisualTheme } from '@/config/model';
 import { AppDrawer, useDrawerControl } from '@/pages/AppDrawer';
@@ -115,7 +113,7 @@ export function Toolbar({
   onBack?: () => void;
 }) {
   const { config } = useServices();
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const stack = useStack();
   const insets = useSafeAreaInsets();
   const search = useSearchStates();
   const onQuery = useSearchQuery(descriptor);
@@ -142,24 +140,24 @@ export function Toolbar({
   const { mode: searchMode, closeSearch } = search;
   useEffect(
     () =>
-      navigation.addListener('beforeRemove', (event) => {
+      stack.addListener('beforeRemove', (event) => {
         const type = event.data.action.type;
         if (searchMode === 'open' && (type === 'GO_BACK' || type === 'POP')) {
           event.preventDefault();
           closeSearch();
         }
       }),
-    [navigation, searchMode, closeSearch],
+    [stack, searchMode, closeSearch],
   );
 
   const leading = leadingControlFor(descriptor.navigationMode);
   const all = toolbarActions(descriptor, actions, {
     openSearch: search.openSearch,
-    openAbout: () => pushActivity(navigation, ABOUT_ACTIVITY),
+    openAbout: () => pushActivity(stack, ABOUT_ACTIVITY),
   });
   const { inline, overflow } = layoutActions(all);
   const elevation = toolbarElevation(theme);
-  const showBack = leading === 'back' && navigation.canGoBack();
+  const showBack = leading === 'back' && stack.canGoBack();
 
   return (
     <View style={styles.frame}>
@@ -183,7 +181,7 @@ export function Toolbar({
               size={iconTheme.size}
               color={iconColor}
               accessibilityLabel="Back"
-              onPress={onBack ?? (() => navigation.goBack())}
+              onPress={onBack ?? (() => stack.goBack())}
             />
           ) : null}
           {leading === 'menu' ? (

@@ -6,7 +6,7 @@ import { lazy, Suspense, useSyncExternalStore } from 'react';
 import { setLoadOutcome, AdSimulationHost, type LoadOutcome } from '@/ads/adNetworkSdk.web';
 import { type InterstitialManagerSnapshot } from '@/ads/interstitialManager';
 import { type AppObserver, type PreviewRuntime } from '@/shell/previewRuntime';
-import { rootNavigatorKey } from '@/shell/RootApp';
+import { rootStack } from '@/shell/RootApp';
 import { onEvent } from '@/analytics/flurrySdk.web';
 import { type FontSourceResolver } from '@/ui/runtimeFonts';
 import { type GamificationPreviewHooks } from '@/promotion/gamificationPreview';
@@ -99,7 +99,7 @@ function installPreviewHooks(runtime: PreviewRuntime): void {
   if (runtime.ads.interstitialManager)
     recorder.attachInterstitials(runtime.ads.interstitialManager);
   recorder.attachGamification(runtime.gamification);
-  recorder.attachNavigator(rootNavigatorKey as unknown as RouteStateSource);
+  recorder.attachNavigator(rootStack as unknown as RouteStateSource);
 
   const installed = createPreviewControls({
     config: runtime.config,

@@ -24,7 +24,7 @@ function setup(openable: boolean) {
   const push = new PushService({
     bridge,
     opener,
-    navigation: {
+    activityOpener: {
       openActivity: async (descriptor, proceed) => {
         opened.push(descriptor.activityPath);
         proceed();

@@ -1,8 +1,8 @@
-import { NavigationService } from '@/runtime/navigationService';
+import { ActivityOpener } from '@/runtime/activityOpener';
 import { ACTIVITY_ROUTES } from '@/runtime/routes';
 import { entry, makeDashboard, makeWebsite } from '@/test/configFixtures';
 import { RecordingErrorReporter } from '@/test/recordingErrorReporter';
-import { notificationActivityPath, PushService, type RootNavigator } from '@/push/push';
+import { notificationActivityPath, PushService, type RootStack } from '@/push/push';
 import {
   type OpenedNotification,
   type OpenedNotificationHandler,
@@ -39,10 +39,10 @@ class FakeBridge implements PushBridge {
   }
 }
 
-function setup(options: { canOpen?: boolean; root?: RootNavigator; startShown?: boolean } = {}) {
+function setup(options: { canOpen?: boolean; root?: RootStack; startShown?: boolean } = {}) {
   const { opener, calls, opened } = fakeUrlOpener(options.canOpen ?? true);
   const events: string[] = [];
-  const navigation = new NavigationService(
+  const navigation = new ActivityOpener(
     { logEvent: async (name, parameters) => events.push(`${name} ${parameters.to}`) },
     new RecordingErrorReporter(),
   );
@@ -52,7 +52,7 @@ function setup(options: { canOpen?: boolean; root?: RootNavigator; startShown?: 
   const service = new PushService({
     bridge,
     opener,
-    navigation,
+    activityOpener: navigation,
     errors: new RecordingErrorReporter(),
   });
   service.start('app-id-1', options.root ?? ((path) => pushed.push(path)), activities);
@@ -209,7 +209,7 @@ describe('web preview simulation', () => {
 
   it('holds a notification opened before the handler is set, then delivers it', async () => {
     const pushed: string[] = [];
-    const navigation = new NavigationService(
+    const navigation = new ActivityOpener(
       { logEvent: async () => undefined },
       new RecordingErrorReporter(),
     );
@@ -217,7 +217,7 @@ describe('web preview simulation', () => {
     const service = new PushService({
       bridge: createSimulatedBridge(),
       opener: fakeUrlOpener(true).opener,
-      navigation,
+      activityOpener: navigation,
       errors: new RecordingErrorReporter(),
     });
     service.start('app-id-1', (path) => pushed.push(path), activities);

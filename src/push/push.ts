@@ -2,14 +2,10 @@
  * Push notifications: registration with the push service at start, and what an opened
  * notification leads to (a web address in the in-app browser view, or an activity).
  */
-import {
-  type NavigationContainerRef,
-  type ParamListBase,
-  StackActions,
-} from '@react-navigation/native';
+import { type NavigationContainerRef, StackActions } from '@react-navigation/native';
 
-import { type NavigationService } from '@/runtime/navigationService';
-import { activityRoute } from '@/runtime/routes';
+import { type ActivityOpener } from '@/runtime/activityOpener';
+import { activityRoute, type RootStackParamList } from '@/runtime/routes';
 import { type ActivityDescriptor, type ActivityEntry } from '@/config/model';
 import { devLog } from '@/core/devLog';
 import { type ErrorReporter } from '@/core/errorReporter';
@@ -22,16 +18,17 @@ export const PROMPT_TRIGGER_KEY = 'prompt_ios';
 const IN_APP_SCHEMES = ['velmoraV3://', 'velmorav3://'] as const;
 
 /**
- * Where a notification's activity is pushed: the root navigator's ref (notifications wait
+ * Where a notification's activity is pushed: the root stack's ref (notifications wait
  * while it is not ready), or a function that opens an activity path on it.
  */
-export type RootNavigator =
-  Pick<NavigationContainerRef<ParamListBase>, 'isReady' | 'dispatch'> | ((path: string) => void);
+export type RootStack =
+  | Pick<NavigationContainerRef<RootStackParamList>, 'isReady' | 'dispatch'>
+  | ((path: string) => void);
 
 export interface PushServiceDeps {
   readonly bridge: PushBridge;
   readonly opener: UrlOpener;
-  readonly navigation: Pick<NavigationService, 'openActivity'>;
+  readonly activityOpener: Pick<ActivityOpener, 'openActivity'>;
   readonly errors: ErrorReporter;
 }
 
@@ -49,7 +46,7 @@ export function notificationActivityPath(link: unknown): string | null {
 }
 
 export class PushService {
-  private rootNavigator: RootNavigator | null = null;
+  private rootStack: RootStack | null = null;
   private activities: readonly ActivityEntry[] = [];
   private startShown = false;
   /**
@@ -62,8 +59,8 @@ export class PushService {
   constructor(private readonly deps: PushServiceDeps) {}
 
   /** Registers with the push service; returns at once (none of the calls is awaited). */
-  start(appId: string, rootNavigator: RootNavigator, activities: readonly ActivityEntry[]): void {
-    this.rootNavigator = rootNavigator;
+  start(appId: string, rootStack: RootStack, activities: readonly ActivityEntry[]): void {
+    this.rootStack = rootStack;
     this.activities = activities;
     const { bridge } = this.deps;
     bridge.initialize(appId);
@@ -98,9 +95,9 @@ export class PushService {
   }
 
   private mayOpen(): boolean {
-    const navigator = this.rootNavigator;
-    if (!this.startShown || navigator == null) return false;
-    return typeof navigator === 'function' || navigator.isReady();
+    const stack = this.rootStack;
+    if (!this.startShown || stack == null) return false;
+    return typeof stack === 'function' || stack.isReady();
   }
 
   private openHeld(): void {
@@ -133,7 +130,7 @@ export class PushService {
     const found = this.activities.find((entry) => entry.descriptor.activityPath === path);
     const push = this.pushOnRoot();
     if (!found || !push) return;
-    await this.deps.navigation.openActivity(found.descriptor, () => push(found.descriptor));
+    await this.deps.activityOpener.openActivity(found.descriptor, () => push(found.descriptor));
   }
 
   private async openLaunchUrl(url: unknown): Promise<void> {
@@ -154,16 +151,15 @@ export class PushService {
   }
 
   private pushOnRoot(): ((activity: ActivityDescriptor) => void) | null {
-    const navigator = this.rootNavigator;
-    if (navigator == null) return null;
-    if (typeof navigator === 'function') return (activity) => navigator(activity.activityPath);
-    if (!navigator.isReady()) return null;
+    const stack = this.rootStack;
+    if (stack == null) return null;
+    if (typeof stack === 'function') return (activity) => stack(activity.activityPath);
+    if (!stack.isReady()) return null;
     return (activity) => {
       const route = activityRoute(activity);
-      navigator.dispatch(StackActions.push(route.name, route.params));
+      stack.dispatch(StackActions.push(route.name, route.params));
     };
   }
-
 
   private report(what: string, error: unknown): void {
     devLog(`Push: ${what}:`, error);

@@ -1,4 +1,10 @@
-/** The navigator's routes: one per page kind, the splash, and bundled sub-pages. */
+/**
+ * The navigator's routes: one per page kind, the splash, and bundled sub-pages; their
+ * parameters (`RootStackParamList`) and the typed stack every screen navigates with.
+ */
+import { useNavigation } from '@react-navigation/native';
+import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
+
 import { type ActivityDescriptor, type ActivityKind } from '@/config/model';
 
 /**
@@ -6,18 +12,20 @@ import { type ActivityDescriptor, type ActivityKind } from '@/config/model';
  * route per activity would make an app of thousands of pages build and walk thousands of
  * screens on every navigator render.
  */
-export const ACTIVITY_ROUTES: Readonly<Record<ActivityKind, string>> = {
+export const ACTIVITY_ROUTES = {
   dashboard: '#dashboard',
   website: '#website',
   about: '#about',
-};
+} as const satisfies Readonly<Record<ActivityKind, string>>;
+
+export type ActivityRouteName = (typeof ACTIVITY_ROUTES)[ActivityKind];
 
 export interface ActivityParams {
   readonly activityPath: string;
 }
 
 export interface ActivityRoute {
-  readonly name: string;
+  readonly name: ActivityRouteName;
   readonly params: ActivityParams;
 }
 
@@ -30,7 +38,7 @@ export function activityRoute(
 
 /** Pushes the route of `activity` on a stack. */
 export function pushActivity(
-  stack: { push(name: string, params?: object): void },
+  stack: { push(name: ActivityRouteName, params: ActivityParams): void },
   activity: Pick<ActivityDescriptor, 'kind' | 'activityPath'>,
 ): void {
   const route = activityRoute(activity);
@@ -40,7 +48,7 @@ export function pushActivity(
 /** The about page: an app has at most one, and its path is always "/about". */
 export const ABOUT_ACTIVITY = { kind: 'about', activityPath: '/about' } as const;
 
-const ACTIVITY_ROUTE_NAMES = new Set(Object.values(ACTIVITY_ROUTES));
+const ACTIVITY_ROUTE_NAMES = new Set<string>(Object.values(ACTIVITY_ROUTES));
 
 /** The activity path a route shows; undefined for the splash, sub-pages and others. */
 export function activityPathOf(route: {
@@ -58,13 +66,13 @@ export function routeLabel(route: { readonly name: string; readonly params?: obj
 }
 
 /** The splash screen's route, present only when a splash is configured. */
-export const SPLASH_ROUTE = '/splash';
+export const SPLASH_ROUTE = '/splash' as const;
 
 /**
  * Bundled sub-pages of a website: the observers treat this route as unnamed (it is not an
  * activity), so it changes no orientation and reports no back navigation.
  */
-export const SUBPAGE_ROUTE = '#subpage';
+export const SUBPAGE_ROUTE = '#subpage' as const;
 
 export interface SubpageParams {
   /** The website activity whose descriptor the sub-page copies. */
@@ -76,4 +84,31 @@ export interface SubpageParams {
 /** Route names that the observers treat as unnamed. */
 export function isUnnamedRoute(name: string | undefined): boolean {
   return name === undefined || name === SUBPAGE_ROUTE;
+}
+
+/** Every route of the root stack and its parameters. */
+export type RootStackParamList = {
+  [SPLASH_ROUTE]: undefined;
+  [ACTIVITY_ROUTES.dashboard]: ActivityParams;
+  [ACTIVITY_ROUTES.website]: ActivityParams;
+  [ACTIVITY_ROUTES.about]: ActivityParams;
+  [SUBPAGE_ROUTE]: SubpageParams;
+};
+
+export type RouteName = keyof RootStackParamList;
+
+/** React Navigation's stack as the screens hold it. */
+export type AppStack = NativeStackNavigationProp<RootStackParamList>;
+
+/** The stack of the screen this is called in. */
+export function useStack(): AppStack {
+  return useNavigation<AppStack>();
+}
+
+declare global {
+  // React Navigation reads the root param list from this interface.
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
 }

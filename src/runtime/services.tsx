@@ -4,7 +4,7 @@
  */
 import { createContext, type ReactNode, useContext } from 'react';
 
-import { type NavigationService } from '@/runtime/navigationService';
+import { type ActivityOpener } from '@/runtime/activityOpener';
 import { type AppConfig } from '@/config/model';
 import { type Clock } from '@/core/clock';
 import { type ErrorReporter } from '@/core/errorReporter';
@@ -22,7 +22,7 @@ export interface DelaySource {
 export interface AppServices {
   readonly config: AppConfig;
   readonly platform: RuntimePlatform;
-  readonly navigation: NavigationService;
+  readonly activityOpener: ActivityOpener;
   readonly errors: ErrorReporter;
   readonly preferences: PreferencesStore;
   readonly clock: Clock;

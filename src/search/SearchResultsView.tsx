@@ -1,7 +1,5 @@
 /** The results laid over the page content while a search runs, has finished or has failed. */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ParamListBase, useNavigation } from '@react-navigation/native';
-import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import {
   createContext,
@@ -23,8 +21,7 @@ import {
 } from 'react-native';
 import { ProgressBar, Text, useTheme } from 'react-native-paper';
 
-import { pushActivity } from '@/runtime/routes';
-import { useServices } from '@/runtime/services';
+import { useOpenActivity } from '@/runtime/useOpenActivity';
 import { devLog } from '@/core/devLog';
 import { CircularProgress } from '@/ui/CircularProgress';
 import { ResultsViewportContext, rowWindow, SEARCHING_BAR_HEIGHT } from '@/search/resultsWindow';
@@ -206,15 +203,14 @@ const ResultRow = memo(function ResultRow({
   result: SearchResult;
   height?: number;
 }) {
-  const { navigation } = useServices();
-  const stack = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const openActivity = useOpenActivity();
   const { colors } = useTheme();
   const { descriptor, imageUrl, subtitle } = result;
   const open = useCallback(() => {
-    navigation
-      .openActivity(descriptor, () => pushActivity(stack, descriptor))
-      .catch((error: unknown) => devLog('Opening a search result failed:', error));
-  }, [navigation, stack, descriptor]);
+    openActivity(descriptor).catch((error: unknown) =>
+      devLog('Opening a search result failed:', error),
+    );
+  }, [openActivity, descriptor]);
   return (
     <Pressable
       onPress={open}

@@ -148,7 +148,7 @@ describe('search on a page', () => {
 
   it('a tapped result opens its activity through the navigation service', async () => {
     const { services } = renderSearchPage();
-    const open = jest.spyOn(services.navigation, 'openActivity');
+    const open = jest.spyOn(services.activityOpener, 'openActivity');
     await type('lottery');
     await act(async () => {
       fireEvent.press(screen.getByText('Lottery again'));

@@ -5,7 +5,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
 
-import { RootApp, rootNavigatorKey } from '@/shell/RootApp';
+import { RootApp, rootStack } from '@/shell/RootApp';
 import { ACTIVITY_ROUTES } from '@/runtime/routes';
 import { makeConfig, entry, makeDashboard, makeWebsite } from '@/test/configFixtures';
 import { GamificationProvider } from '@/promotion/GamificationProvider';
@@ -103,16 +103,14 @@ it.each([
     try {
       const errors = renderApp(makeConfig(activities, overrides));
       await screen.findByText('This page could not be shown.');
-      expect(shownAs(rootNavigatorKey.getCurrentRoute())).toBe(failedRoute);
+      expect(shownAs(rootStack.getCurrentRoute())).toBe(failedRoute);
       expect(errors.reports).toHaveLength(1);
 
       await act(async () => {
-        rootNavigatorKey.dispatch(
-          StackActions.push(ACTIVITY_ROUTES.dashboard, { activityPath: WORKING }),
-        );
+        rootStack.dispatch(StackActions.push(ACTIVITY_ROUTES.dashboard, { activityPath: WORKING }));
       });
       expect(await screen.findAllByLabelText('Dashboard page')).toHaveLength(1);
-      expect(shownAs(rootNavigatorKey.getCurrentRoute())).toBe(WORKING);
+      expect(shownAs(rootStack.getCurrentRoute())).toBe(WORKING);
       expect(errors.reports).toHaveLength(1);
     } finally {
       consoleError.mockRestore();

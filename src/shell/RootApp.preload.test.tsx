@@ -5,7 +5,7 @@
 import { StackActions } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 
-import { laterPagesLoader, RootApp, rootNavigatorKey } from '@/shell/RootApp';
+import { laterPagesLoader, RootApp, rootStack } from '@/shell/RootApp';
 import { activityRoute } from '@/runtime/routes';
 import { entry, makeAbout, makeConfig, makeDashboard } from '@/test/configFixtures';
 import { makeServices } from '@/test/screenHarness';
@@ -39,7 +39,7 @@ it('draws a later page in the same frame as the navigation once the chunk has ar
 
   act(() => {
     const route = activityRoute(about);
-    rootNavigatorKey.dispatch(StackActions.push(route.name, route.params));
+    rootStack.dispatch(StackActions.push(route.name, route.params));
   });
   // Not awaited: the page must be there now, not after a suspended draw.
   expect(screen.getByLabelText('About page')).toBeOnTheScreen();

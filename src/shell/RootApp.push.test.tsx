@@ -7,7 +7,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { PushService } from '@/push/push';
 import { type OpenedNotificationHandler, type PushBridge } from '@/push/pushBridge';
 import { SPLASH_ROUTE } from '@/runtime/routes';
-import { RootApp, rootNavigatorKey } from '@/shell/RootApp';
+import { RootApp, rootStack } from '@/shell/RootApp';
 import { entry, makeConfig, makeDashboard } from '@/test/configFixtures';
 import { makeServices, shownAs } from '@/test/screenHarness';
 
@@ -37,7 +37,7 @@ class LaunchingBridge implements PushBridge {
   }
 }
 
-const stack = () => rootNavigatorKey.getRootState()?.routes.map(shownAs);
+const stack = () => rootStack.getRootState()?.routes.map(shownAs);
 
 it.each([
   ['started the app', true, 0],
@@ -72,7 +72,7 @@ it.each([
     const push = new PushService({
       bridge,
       opener: { canOpenURL: async () => true, openURL: jest.fn(), openBrowser: jest.fn() },
-      navigation: services.navigation,
+      activityOpener: services.activityOpener,
       errors: services.errors,
     });
     render(
@@ -94,7 +94,7 @@ it.each([
     expect(stack()).toEqual([START, NEWS]);
     expect(screen.getByText('News')).toBeOnTheScreen();
 
-    await act(async () => rootNavigatorKey.goBack());
+    await act(async () => rootStack.goBack());
     expect(stack()).toEqual([START]);
     expect(screen.getByText('Start')).toBeOnTheScreen();
   },

@@ -63,9 +63,9 @@ import { cssColor } from '@/core/styling';
 import { paperThemeFor } from '@/ui/theme';
 import { type NavigationTracer } from '@/core/errorReportingBridge';
 
-export const rootNavigatorKey = createNavigationContainerRef<ParamListBase>();
+export const rootStack = createNavigationContainerRef<ParamListBase>();
 
-export type RootNavigatorKey = typeof rootNavigatorKey;
+export type RootStackRef = typeof rootStack;
 
 const Stack = createNativeStackNavigator<ParamListBase>();
 
@@ -88,7 +88,7 @@ export interface RootAppProps {
   /** Providers of the subsystems' services (ads, rating, gamification), outermost first. */
   readonly wrap?: (children: ReactNode) => ReactNode;
   /** Set-up of the root state, once before its first build (rate prompt, push). */
-  readonly onSetUp?: (navigator: RootNavigatorKey) => void;
+  readonly onSetUp?: (navigator: RootStackRef) => void;
   /**
    * Once, when the navigator is ready and a page other than the splash is on top: the start
    * activity after the splash's hand-over (or the first page when there is no splash).
@@ -110,7 +110,7 @@ export function RootApp({
 }: RootAppProps) {
   const { config } = services;
   // The root state's set-up runs once, before the first build.
-  useState(() => onSetUp?.(rootNavigatorKey));
+  useState(() => onSetUp?.(rootStack));
   // Disposed with the root state: pings that answer later publish into a closed stream.
   const delays = services.splashDelays;
   useEffect(() => () => delays.close(), [delays]);
@@ -121,7 +121,7 @@ export function RootApp({
       didPush: () => navigationTracer?.onStateChange(),
       didPop: () => navigationTracer?.onStateChange(),
     },
-    new ActivityRouteObserver(config.activities, services.navigation),
+    new ActivityRouteObserver(config.activities, services.activityOpener),
   ]);
   const lastState = useRef<StackState | undefined>(undefined);
   const startShown = useRef(false);
@@ -138,7 +138,7 @@ export function RootApp({
   // An address the app is entered at waits for the start activity; then it opens on top.
   const [entry] = useState(
     () =>
-      new EntryController(config, services.navigation, rootNavigatorKey, (error) => {
+      new EntryController(config, services.activityOpener, rootStack, (error) => {
         void services.errors.captureException(error);
       }),
   );
@@ -194,14 +194,14 @@ export function RootApp({
             {wrap(
               <View style={[styles.root, rightToLeft && styles.rtl]}>
                 <NavigationContainer
-                  ref={rootNavigatorKey}
+                  ref={rootStack}
                   linking={linking}
                   theme={navigationTheme}
                   direction={rightToLeft ? 'rtl' : 'ltr'}
                   documentTitle={{ formatter: () => config.appName }}
                   onReady={() => {
-                    navigationTracer?.registerNavigationContainer(rootNavigatorKey);
-                    onStateChange(rootNavigatorKey.getRootState());
+                    navigationTracer?.registerNavigationContainer(rootStack);
+                    onStateChange(rootStack.getRootState());
                   }}
                   onStateChange={onStateChange}
                 >
@@ -303,9 +303,7 @@ function SplashRoute() {
   const { config } = useServices();
   // A start activity that names no activity fails here, in this route.
   const startActivity = findActivity(config, config.startActivityPath).descriptor;
-  return (
-    <SplashScreen splash={config.splash!} startActivity={startActivity} signInRequired={false} />
-  );
+  return <SplashScreen splash={config.splash!} startActivity={startActivity} />;
 }
 
 /**

@@ -3,12 +3,11 @@
  * indicator over its configured spot of the picture. It waits for the sign-in gate, then for
  * its delay (which the server may change), and hands over to the start activity.
  */
-import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Image, type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
 
 import { setSystemBarsVisible } from '@/shell/deviceControls';
-import { activityRoute } from '@/runtime/routes';
+import { activityRoute, useStack } from '@/runtime/routes';
 import { useServices } from '@/runtime/services';
 import { useSignInGate } from '@/shell/SignInGate';
 import { indicatorAlignment, type Size, SplashTiming } from '@/shell/splashTiming';
@@ -16,8 +15,6 @@ import { bundledImages } from '@/config/generated/assetManifest';
 import { type ActivityDescriptor, type SplashDescriptor } from '@/config/model';
 import { CircularProgress } from '@/ui/CircularProgress';
 import { cssColor } from '@/core/styling';
-
-export const SIGN_IN_ROUTE = '/auth';
 
 /** The element of the web page template that shows the splash before any script has run. */
 export const SPLASH_COVER_ID = 'splash-cover';
@@ -43,14 +40,12 @@ function removeSplashCoverAfterPaint(): void {
 export function SplashScreen({
   splash,
   startActivity,
-  signInRequired,
 }: {
   splash: SplashDescriptor;
   startActivity: ActivityDescriptor;
-  signInRequired: boolean;
 }) {
   const services = useServices();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const stack = useStack();
   const gate = useSignInGate();
   const [page, setPage] = useState<Size | undefined>();
   // The background and the logo: the page's layer stays until both are drawn here.
@@ -77,13 +72,9 @@ export function SplashScreen({
       random: Math.random,
       delays: services.splashDelays,
       onElapsed: () => {
-        if (signInRequired) {
-          navigation.reset({ index: 0, routes: [{ name: SIGN_IN_ROUTE }] });
-          return;
-        }
         // The start activity becomes the only route: back never returns to the splash.
-        void services.navigation.openActivity(startActivity, () =>
-          navigation.reset({ index: 0, routes: [activityRoute(startActivity)] }),
+        void services.activityOpener.openActivity(startActivity, () =>
+          stack.reset({ index: 0, routes: [activityRoute(startActivity)] }),
         );
       },
     });
@@ -93,7 +84,7 @@ export function SplashScreen({
       timing.dispose();
       setSystemBarsVisible(true);
     };
-  }, [gate, navigation, services, splash, startActivity, signInRequired]);
+  }, [gate, stack, services, splash, startActivity]);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;

@@ -7,7 +7,7 @@
  */
 import { StackActions } from '@react-navigation/native';
 
-import { type NavigationService } from '@/runtime/navigationService';
+import { type ActivityOpener } from '@/runtime/activityOpener';
 import { activityRoute, SUBPAGE_ROUTE, type SubpageParams } from '@/runtime/routes';
 import { bundledPages } from '@/config/generated/assetManifest';
 import { type ActivityDescriptor, type AppConfig } from '@/config/model';
@@ -58,7 +58,7 @@ export function entryTargetFor(
   return entry ? { kind: 'activity', descriptor: entry.descriptor } : null;
 }
 
-export interface EntryNavigator {
+export interface EntryStack {
   dispatch(action: ReturnType<typeof StackActions.push>): void;
 }
 
@@ -68,16 +68,16 @@ export interface EntryNavigator {
  */
 export function openEntryTarget(
   target: EntryTarget,
-  navigation: Pick<NavigationService, 'openActivity'>,
-  navigator: EntryNavigator,
+  activityOpener: Pick<ActivityOpener, 'openActivity'>,
+  stack: EntryStack,
 ): Promise<void> {
   if (target.kind === 'subpage') {
-    navigator.dispatch(StackActions.push(SUBPAGE_ROUTE, target.params));
+    stack.dispatch(StackActions.push(SUBPAGE_ROUTE, target.params));
     return Promise.resolve();
   }
   const route = activityRoute(target.descriptor);
-  return navigation.openActivity(target.descriptor, () =>
-    navigator.dispatch(StackActions.push(route.name, route.params)),
+  return activityOpener.openActivity(target.descriptor, () =>
+    stack.dispatch(StackActions.push(route.name, route.params)),
   );
 }
 
@@ -90,8 +90,8 @@ export class EntryController {
 
   constructor(
     private readonly config: AppConfig,
-    private readonly navigation: Pick<NavigationService, 'openActivity'>,
-    private readonly navigator: EntryNavigator,
+    private readonly activityOpener: Pick<ActivityOpener, 'openActivity'>,
+    private readonly stack: EntryStack,
     private readonly onError: (error: unknown) => void,
   ) {}
 
@@ -119,6 +119,6 @@ export class EntryController {
   }
 
   private open(target: EntryTarget): void {
-    openEntryTarget(target, this.navigation, this.navigator).catch(this.onError);
+    openEntryTarget(target, this.activityOpener, this.stack).catch(this.onError);
   }
 }

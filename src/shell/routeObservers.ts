@@ -4,7 +4,7 @@
  * observers in order. Dialogs, the drawer and popups are not routes here, so they never
  * produce events; bundled sub-pages are routes without a name.
  */
-import { type NavigationService } from '@/runtime/navigationService';
+import { type ActivityOpener } from '@/runtime/activityOpener';
 import { isUnnamedRoute, routeLabel } from '@/runtime/routes';
 import { type ActivityDescriptor, type ActivityEntry } from '@/config/model';
 
@@ -130,7 +130,7 @@ export class OrientationObserver implements RouteObserver {
 }
 
 /**
- * Reports back navigations: forward ones already went through the navigation service, so only
+ * Reports back navigations: forward ones already went through the activity opener, so only
  * a pop of a named page with a page below it is offered to the listeners, under the
  * descriptor of the page that was left, with a proceed action that changes nothing.
  */
@@ -140,7 +140,7 @@ export class ActivityRouteObserver implements RouteObserver {
 
   constructor(
     activities: readonly ActivityEntry[],
-    private readonly navigation: Pick<NavigationService, 'openActivity'>,
+    private readonly activityOpener: Pick<ActivityOpener, 'openActivity'>,
   ) {
     const byPath = new Map<string, ActivityDescriptor>();
     for (const { descriptor } of activities) {
@@ -157,6 +157,6 @@ export class ActivityRouteObserver implements RouteObserver {
     if (route.name !== undefined) this.currentPath = route.name;
     if (!previous || this.currentPath === undefined) return;
     const descriptor = this.descriptors.get(this.currentPath);
-    if (descriptor) void this.navigation.openActivity(descriptor, () => undefined);
+    if (descriptor) void this.activityOpener.openActivity(descriptor, () => undefined);
   }
 }

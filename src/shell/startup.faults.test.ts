@@ -9,7 +9,7 @@ import { type AddressInfo } from 'node:net';
 
 import { FakeAdNetwork, SDK_KEY, UNIT_A } from '@/test/fakeAdNetwork';
 import { initializeAds } from '@/ads/initializeAds';
-import { NavigationService } from '@/runtime/navigationService';
+import { ActivityOpener } from '@/runtime/activityOpener';
 import { SplashTiming } from '@/shell/splashTiming';
 import { runStartup } from '@/shell/startSequence';
 import { entry, makeConfig, makeWebsite } from '@/test/configFixtures';
@@ -51,7 +51,7 @@ it('starts the root app 3 s after an ad SDK initialisation that never answers', 
     interstitialAdUnits: [{ adUnitId: UNIT_A, sdkKey: SDK_KEY }],
   });
   const errors = new RecordingErrorReporter();
-  const navigation = new NavigationService({ logEvent: async () => undefined }, errors);
+  const navigation = new ActivityOpener({ logEvent: async () => undefined }, errors);
   const started: string[] = [];
   const { appStarted } = runStartup({
     buildConfig: () => config,

@@ -19,7 +19,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { paths } from '@/config/generated/ids';
 import { type PreviewRuntime } from '@/shell/previewRuntime';
-import { rootNavigatorKey } from '@/shell/RootApp';
+import { rootStack } from '@/shell/RootApp';
 import { startApp } from '@/shell/startup';
 
 import { type BuilderEndpoint, startBuilderEndpoint } from '../../tools/builderEndpoint';
@@ -31,7 +31,7 @@ jest.mock(
 );
 
 const routes = () =>
-  rootNavigatorKey.isReady() ? (rootNavigatorKey.getRootState()?.routes.map(shownAs) ?? []) : [];
+  rootStack.isReady() ? (rootStack.getRootState()?.routes.map(shownAs) ?? []) : [];
 
 let app: PhoneApp<PreviewRuntime, BuilderEndpoint>;
 beforeAll(async () => {
@@ -58,7 +58,7 @@ describe('a notification that starts the app', () => {
     await app.until(() => screen.queryByTestId('splash') === null);
     await app.until(() => routes().includes(paths.oldDraws), 5000);
     expect(routes()).toEqual([paths.startDashboard, paths.oldDraws]);
-    await act(async () => rootNavigatorKey.goBack());
+    await act(async () => rootStack.goBack());
     expect(routes()).toEqual([paths.startDashboard]);
   });
 

@@ -18,7 +18,7 @@ import { Platform } from 'react-native';
 
 import { paths } from '@/config/generated/ids';
 import { appName } from '@/config/generated/identity';
-import { rootNavigatorKey } from '@/shell/RootApp';
+import { rootStack } from '@/shell/RootApp';
 import { type PreviewRuntime } from '@/shell/previewRuntime';
 import { startApp } from '@/shell/startup';
 
@@ -30,8 +30,7 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-const route = () =>
-  rootNavigatorKey.isReady() ? shownAs(rootNavigatorKey.getCurrentRoute()) : undefined;
+const route = () => (rootStack.isReady() ? shownAs(rootStack.getCurrentRoute()) : undefined);
 
 let app: PhoneApp<PreviewRuntime, BuilderEndpoint>;
 beforeAll(async () => {

@@ -8,7 +8,7 @@ import { AdsProvider } from '@/ads/AdsProvider';
 import { BannerSlot } from '@/ads/BannerSlot';
 import { type AdsObjects, initializeAds } from '@/ads/initializeAds';
 import { createAdNetworkBridge } from '@/ads/adNetworkSdk';
-import { NavigationService } from '@/runtime/navigationService';
+import { ActivityOpener } from '@/runtime/activityOpener';
 import { type AppObserver } from '@/shell/previewRuntime';
 import { RootApp } from '@/shell/RootApp';
 import { type PageSlots, PageSlotsProvider } from '@/runtime/pageSlots';
@@ -63,7 +63,7 @@ export function startApp(observer: AppObserver = {}): ComponentType {
   const errorReporting = createErrorReportingBridge();
   const flurry = createFlurryBridge();
   const analytics = new AnalyticsEvents(flurry, platform);
-  const navigation = new NavigationService(analytics, errorReporting);
+  const activityOpener = new ActivityOpener(analytics, errorReporting);
   const preferences = asyncStoragePreferences;
   const clock = systemClock;
   const splashDelays = new SplashDelayStream();
@@ -91,7 +91,7 @@ export function startApp(observer: AppObserver = {}): ComponentType {
           platform,
           androidApiLevel: androidApiLevel(),
           bridge: adNetwork,
-          navigation,
+          navigation: activityOpener,
           events: analytics,
           clock,
           random: Math.random,
@@ -111,7 +111,7 @@ export function startApp(observer: AppObserver = {}): ComponentType {
       );
     },
     startFirebase: async () => {
-      await startFirebase(createFirebaseBridge(), navigation, preferences, devLog);
+      await startFirebase(createFirebaseBridge(), activityOpener, preferences, devLog);
     },
     runRootApp: (config) => slot.set(rootApp(config)),
     startFlurry: (config) => startFlurry(flurry, analytics, config, platform),
@@ -121,7 +121,7 @@ export function startApp(observer: AppObserver = {}): ComponentType {
     const services: AppServices = {
       config,
       platform,
-      navigation,
+      activityOpener,
       errors: errorReporting,
       preferences,
       clock,
@@ -139,7 +139,7 @@ export function startApp(observer: AppObserver = {}): ComponentType {
     const push = new PushService({
       bridge: createPushBridge(),
       opener: systemUrlOpener,
-      navigation,
+      activityOpener,
       errors: errorReporting,
     });
     const gamification = createGamification({

@@ -16,7 +16,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { type PageSlots, PageSlotsProvider } from '@/runtime/pageSlots';
 import { ACTIVITY_ROUTES, routeLabel } from '@/runtime/routes';
-import { NavigationService } from '@/runtime/navigationService';
+import { ActivityOpener } from '@/runtime/activityOpener';
 import { type AppServices, AppServicesProvider } from '@/runtime/services';
 import { type AppConfig } from '@/config/model';
 import { RecordingErrorReporter } from '@/test/recordingErrorReporter';
@@ -44,7 +44,10 @@ export function makeServices(
   const services: AppServices = {
     config,
     platform: 'android',
-    navigation: new NavigationService({ logEvent: async (name) => void events.push(name) }, errors),
+    activityOpener: new ActivityOpener(
+      { logEvent: async (name) => void events.push(name) },
+      errors,
+    ),
     errors,
     preferences: new MemoryPreferences(),
     clock: { now: () => 0 },

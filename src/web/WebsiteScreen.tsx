@@ -2,8 +2,6 @@
  * A website activity: its address in the in-app web view inside the page frame, with a
  * refresh action, pull-to-refresh, history-aware back and the link rules on every navigation.
  */
-import { type ParamListBase, useNavigation } from '@react-navigation/native';
-import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import {
   useCallback,
   useEffect,
@@ -15,6 +13,7 @@ import {
 } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
+import { useStack } from '@/runtime/routes';
 import { useServices } from '@/runtime/services';
 import { bundledPages } from '@/config/generated/assetManifest';
 import { type AppBarAction, type WebsiteDescriptor } from '@/config/model';
@@ -35,7 +34,7 @@ export function pageSourceFor(url: string, pages: BundledPages = bundledPages): 
 
 export function WebsiteScreen({ descriptor }: { descriptor: WebsiteDescriptor }) {
   const services = useServices();
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const stack = useStack();
   const [model] = useState(() => new WebsitePageModel());
   const status = useSyncExternalStore(model.subscribe, () => model.status);
   const [source] = useState(() => pageSourceFor(descriptor.url));
@@ -44,8 +43,8 @@ export function WebsiteScreen({ descriptor }: { descriptor: WebsiteDescriptor })
   useLayoutEffect(() => {
     linkContext.current = {
       config: services.config,
-      navigation: services.navigation,
-      navigator: navigation,
+      activityOpener: services.activityOpener,
+      stack,
       launchExternalUrl: services.launchExternalUrl,
       errors: services.errors,
       bundledPages,
@@ -83,7 +82,7 @@ export function WebsiteScreen({ descriptor }: { descriptor: WebsiteDescriptor })
   // first when it can.
   useEffect(
     () =>
-      navigation.addListener('beforeRemove', (event) => {
+      stack.addListener('beforeRemove', (event) => {
         if (closing.current || !BACK_ACTIONS.has(event.data.action.type)) return;
         if (!model.host) return;
         // In the browser, back has already moved the browser's history when this runs, and a
@@ -93,16 +92,16 @@ export function WebsiteScreen({ descriptor }: { descriptor: WebsiteDescriptor })
         if (Platform.OS === 'web' && model.closesOnBack()) return;
         event.preventDefault();
         const action = event.data.action;
-        askToClose(() => navigation.dispatch(action));
+        askToClose(() => stack.dispatch(action));
       }),
-    [navigation, model, askToClose],
+    [stack, model, askToClose],
   );
 
   const onBack = useCallback(() => {
     askToClose(() => {
-      if (navigation.canGoBack()) navigation.goBack();
+      if (stack.canGoBack()) stack.goBack();
     });
-  }, [askToClose, navigation]);
+  }, [askToClose, stack]);
 
   const actions = useMemo<AppBarAction[]>(
     () => [

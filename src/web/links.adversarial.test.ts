@@ -26,13 +26,13 @@ function makeContext() {
   const errors = new RecordingErrorReporter();
   const ctx: LinkContext = {
     config,
-    navigation: {
+    activityOpener: {
       openActivity: async (descriptor, proceed) => {
         opened.push(descriptor.activityPath);
         proceed();
       },
     },
-    navigator: {
+    stack: {
       push: (name, params) => {
         if (name === SUBPAGE_ROUTE) subpages.push((params as { url: string }).url);
       },

@@ -18,13 +18,13 @@ function makeContext(pages: Record<string, number> = {}) {
   const errors = new RecordingErrorReporter();
   const ctx: LinkContext = {
     config,
-    navigation: {
+    activityOpener: {
       openActivity: async (descriptor, proceed) => {
         opened.push(descriptor.activityPath);
         proceed();
       },
     },
-    navigator: { push: (name, params) => pushed.push({ name, params }) },
+    stack: { push: (name, params) => pushed.push({ name, params }) },
     launchExternalUrl: async (url) => {
       launched.push(url);
     },

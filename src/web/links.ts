@@ -3,8 +3,8 @@
  * open activities or bundled sub-pages, mail / phone / text / store links go to the system,
  * everything else loads in the page.
  */
-import { type NavigationService } from '@/runtime/navigationService';
-import { pushActivity, SUBPAGE_ROUTE, type SubpageParams } from '@/runtime/routes';
+import { type ActivityOpener } from '@/runtime/activityOpener';
+import { pushActivity, type RouteName, SUBPAGE_ROUTE, type SubpageParams } from '@/runtime/routes';
 import { ActivityNotFoundError, findActivity } from '@/config/appConfig';
 import { type AppConfig, type WebsiteDescriptor } from '@/config/model';
 import { devLog } from '@/core/devLog';
@@ -21,9 +21,9 @@ import { type NavigationDecision } from '@/web/webViewBridge';
 /** What the link rules need of the website screen they run for. */
 export interface LinkContext {
   readonly config: AppConfig;
-  readonly navigation: Pick<NavigationService, 'openActivity'>;
-  /** The navigator of the website screen. */
-  readonly navigator: { push(name: string, params?: object): void };
+  readonly activityOpener: Pick<ActivityOpener, 'openActivity'>;
+  /** The stack of the website screen. */
+  readonly stack: { push(name: RouteName, params?: object): void };
   readonly launchExternalUrl: LaunchExternalUrl;
   readonly errors: ErrorReporter;
   readonly bundledPages: BundledPages;
@@ -172,8 +172,8 @@ export function openActivityLink(ctx: LinkContext, u: string): void {
     openBundledSubpage(ctx, descriptor, activityPath, filePath);
     return;
   }
-  ctx.navigation
-    .openActivity(descriptor, () => pushActivity(ctx.navigator, descriptor))
+  ctx.activityOpener
+    .openActivity(descriptor, () => pushActivity(ctx.stack, descriptor))
     .catch((error: unknown) => {
       void ctx.errors.captureException(error);
     });
@@ -181,8 +181,8 @@ export function openActivityLink(ctx: LinkContext, u: string): void {
 
 /**
  * Pushes a website screen on the bundled page "downloaded_assets" + path + file, or on the
- * error page when the bundle has no such page. Pushed directly, not through the navigation
- * service: a sub-page is not an activity.
+ * error page when the bundle has no such page. Pushed directly, not through the activity
+ * opener: a sub-page is not an activity.
  */
 export function openBundledSubpage(
   ctx: LinkContext,
@@ -193,5 +193,5 @@ export function openBundledSubpage(
   const key = downloadedAssetKey(activityPath, filePath);
   const url = key !== null && isBundledPage(ctx.bundledPages, key) ? key : WEBSITE_ERROR_PAGE;
   const params: SubpageParams = { activityPath: descriptor.activityPath, url };
-  ctx.navigator.push(SUBPAGE_ROUTE, params);
+  ctx.stack.push(SUBPAGE_ROUTE, params);
 }

@@ -2,21 +2,15 @@
  * The picture tiles of dashboards and carousels (`TileCard`): buttons open their activity
  * through the navigation service; link cards open their address outside the app.
  */
-import { type ParamListBase, useNavigation } from '@react-navigation/native';
-import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
-
-import { pushActivity } from '@/runtime/routes';
 import { useServices } from '@/runtime/services';
+import { useOpenActivity } from '@/runtime/useOpenActivity';
 import { type ButtonItem, type LinkCardItem } from '@/config/model';
 import { TileCard } from '@/pages/dashboard/TileCard';
 
 export function ButtonTile({ item }: { readonly item: ButtonItem }) {
-  const services = useServices();
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const openActivity = useOpenActivity();
   const target = item.target;
-  const open = async () => {
-    await services.navigation.openActivity(target, () => pushActivity(navigation, target));
-  };
+  const open = () => openActivity(target);
   return (
     <TileCard
       appearance={item}

@@ -9,7 +9,7 @@ import { createRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { NavigationService, type NavigationListener } from '@/runtime/navigationService';
+import { ActivityOpener, type NavigationListener } from '@/runtime/activityOpener';
 import { AppServicesProvider, type AppServices } from '@/runtime/services';
 import {
   type ActivityDescriptor,
@@ -81,7 +81,7 @@ async function setup(
   opener?: Partial<UrlOpener>,
 ) {
   const errors = new RecordingErrorReporter();
-  const navigation = new NavigationService({ logEvent: async () => undefined }, errors);
+  const navigation = new ActivityOpener({ logEvent: async () => undefined }, errors);
   const opened: string[] = [];
   const launchExternalUrl = createLauncher({
     canOpenURL: async () => true,
@@ -92,7 +92,7 @@ async function setup(
   const services: AppServices = {
     config,
     platform: 'android',
-    navigation,
+    activityOpener: navigation,
     errors,
     preferences: new MemoryPreferences(),
     clock: systemClock,
@@ -274,8 +274,8 @@ describe('DashboardScreen', () => {
       },
       afterNavigate: () => {},
     };
-    services.navigation.addListener(listener);
-    const openActivity = jest.spyOn(services.navigation, 'openActivity');
+    services.activityOpener.addListener(listener);
+    const openActivity = jest.spyOn(services.activityOpener, 'openActivity');
 
     await act(async () => fireEvent.press(screen.getByText('Open the page')));
 

@@ -1,4 +1,4 @@
-import { NavigationService, type NavigationListener } from '@/runtime/navigationService';
+import { ActivityOpener, type NavigationListener } from '@/runtime/activityOpener';
 import { makeWebsite } from '@/test/configFixtures';
 import { RecordingErrorReporter } from '@/test/recordingErrorReporter';
 
@@ -7,7 +7,7 @@ const page = makeWebsite('/website_1_000000000a');
 function setup() {
   const events: { name: string; parameters: Record<string, string> }[] = [];
   const errors = new RecordingErrorReporter();
-  const service = new NavigationService(
+  const service = new ActivityOpener(
     { logEvent: async (name, parameters) => events.push({ name, parameters: { ...parameters } }) },
     errors,
   );
@@ -28,7 +28,7 @@ function listener(
   };
 }
 
-describe('NavigationService.openActivity', () => {
+describe('ActivityOpener.openActivity', () => {
   it('with no listeners logs the event and proceeds at once', async () => {
     const { service, events } = setup();
     const proceed = jest.fn();

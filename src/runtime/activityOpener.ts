@@ -2,7 +2,7 @@
  * The one way an activity is opened: listeners (ads, analytics) are asked first and may take
  * the navigation over; the continuation reports it and performs the screen change.
  */
-import { type ActivityDescriptor, type ActivityKind } from '@/config/model';
+import { type ActivityDescriptor } from '@/config/model';
 import { type ErrorReporter } from '@/core/errorReporter';
 
 export type Continuation = () => void;
@@ -18,17 +18,12 @@ export interface NavigationEventSink {
   logEvent(name: string, parameters: Readonly<Record<string, string>>): Promise<unknown>;
 }
 
-const KIND_NAMES: Record<ActivityKind, string> = {
-  dashboard: 'dashboard',
-  website: 'website',
-  about: 'about',
-};
-
 export function descriptorText(descriptor: ActivityDescriptor): string {
   return `${descriptor.kind}(${descriptor.activityPath})`;
 }
 
-export class NavigationService {
+/** Opens activities: every tap, link, notification and entry address goes through here. */
+export class ActivityOpener {
   private readonly listeners: NavigationListener[] = [];
 
   constructor(
@@ -36,8 +31,13 @@ export class NavigationService {
     private readonly errors: ErrorReporter,
   ) {}
 
-  addListener(listener: NavigationListener): void {
+  /** Listeners are asked in the order they were added; returns the unsubscribe function. */
+  addListener(listener: NavigationListener): () => void {
     this.listeners.push(listener);
+    return () => {
+      const index = this.listeners.indexOf(listener);
+      if (index >= 0) this.listeners.splice(index, 1);
+    };
   }
 
   get listenerCount(): number {
@@ -52,7 +52,7 @@ export class NavigationService {
     const continuation: Continuation = () => {
       if (continued) return;
       continued = true;
-      this.events.logEvent('v3-navigation', { to: KIND_NAMES[descriptor.kind] }).catch(() => {});
+      this.events.logEvent('v3-navigation', { to: descriptor.kind }).catch(() => {});
       for (const listener of [...this.listeners]) {
         // One listener's fault neither keeps the others uninformed nor the screen unchanged;
         // the continuation may run inside a listener's own callback, outside the guard below.
