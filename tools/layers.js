@@ -26,8 +26,9 @@ const layers = {
   ...lower,
   shell: allLower,
   preview: [...allLower, 'shell'],
-  // Fakes and fixtures for tests; no source file imports them.
-  test: allLower,
+  // Fakes and fixtures for tests; no source file imports them. The screen harness draws the
+  // shell's provider tree.
+  test: [...allLower, 'shell'],
 };
 
 const folders = Object.keys(layers);

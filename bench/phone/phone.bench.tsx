@@ -19,7 +19,8 @@ import { buildAppConfig } from '@/config/appConfig';
 import { paths } from '@/config/generated/ids';
 import { type AppConfig } from '@/config/model';
 import { TOOLBAR_HEIGHT } from '@/pages/Toolbar';
-import { laterPagesLoader, RootApp } from '@/shell/RootApp';
+import { RootApp } from '@/shell/RootApp';
+import { laterPagesLoader } from '@/shell/routeTable';
 import { makeServices } from '@/test/screenHarness';
 
 import { BIG_DASHBOARD_PATH, generatedConfig as bigGenerated } from '../configs/big';

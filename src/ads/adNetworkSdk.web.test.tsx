@@ -6,7 +6,7 @@ import {
   AdSimulationHost,
   createAdNetworkBridge,
 } from '@/ads/adNetworkSdk.web';
-import { initializeAds } from '@/ads/initializeAds';
+import { initializeAds, openingListeners } from '@/ads/initializeAds';
 import { ActivityOpener } from '@/runtime/activityOpener';
 import { entry, makeConfig, makeDashboard, makeWebsite } from '@/test/configFixtures';
 import { systemClock } from '@/core/clock';
@@ -115,7 +115,6 @@ describe('simulated ad network', () => {
       platform: 'android',
       androidApiLevel: 34,
       bridge,
-      navigation,
       events: { logEvent: async (name) => events.push(name) },
       clock: systemClock,
       random: Math.random,
@@ -126,6 +125,7 @@ describe('simulated ad network', () => {
     });
     await act(() => jest.advanceTimersByTimeAsync(simulation.initializeDelayMs));
     await started;
+    for (const listener of openingListeners(await started)) navigation.addListener(listener);
     await act(() => jest.advanceTimersByTimeAsync(simulation.loadDelayMs));
 
     const opened: string[] = [];

@@ -1,8 +1,13 @@
 import { type ImpressionReporter } from '@/ads/adContracts';
 import { FakeAdNetwork, SDK_KEY, UNIT_A, UNIT_B } from '@/test/fakeAdNetwork';
-import { type AdsDeps, type AdsObjects, initializeAds } from '@/ads/initializeAds';
+import { BannerManager } from '@/ads/bannerManager';
+import {
+  type AdsDeps,
+  type AdsObjects,
+  initializeAds,
+  openingListeners,
+} from '@/ads/initializeAds';
 import { type InterstitialManager } from '@/ads/interstitialManager';
-import { type NavigationListener } from '@/runtime/activityOpener';
 import { type AppConfig } from '@/config/model';
 import { entry, makeConfig, makeDashboard } from '@/test/configFixtures';
 import { systemClock } from '@/core/clock';
@@ -34,27 +39,16 @@ function setup(
     platform?: RuntimePlatform;
     androidApiLevel?: number;
     onReporter?: (manager: InterstitialManager) => void;
-    addListener?: (listener: NavigationListener) => void;
   } = {},
 ) {
   const bridge = new FakeAdNetwork();
   const steps: string[] = [];
-  const listeners: NavigationListener[] = [];
   const created: Partial<AdsObjects<TestReporter>> = {};
   const deps: AdsDeps<TestReporter> = {
     config: options.config ?? fullConfig(),
     platform: options.platform ?? 'android',
     androidApiLevel: 'androidApiLevel' in options ? options.androidApiLevel : 34,
     bridge,
-    navigation: {
-      addListener: (listener) => {
-        options.addListener?.(listener);
-        listeners.push(listener);
-        steps.push(
-          listener === created.interstitialManager ? 'listener interstitial' : 'listener banner',
-        );
-      },
-    },
     events: { logEvent: async () => undefined },
     clock: systemClock,
     random: () => 0,
@@ -77,29 +71,30 @@ function setup(
     steps.push(`load ${adUnitId}`);
     originalLoad(adUnitId);
   };
-  return { bridge, steps, listeners, created, run: () => initializeAds(deps, created) };
+  return { bridge, steps, created, run: () => initializeAds(deps, created) };
 }
 
 beforeEach(() => {
   jest.useFakeTimers();
   clearDevLog();
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('initializeAds', () => {
-  it('runs its steps in order and registers the interstitial manager before the banner manager', async () => {
-    const { steps, listeners, run } = setup({ platform: 'ios' });
+  it('runs its steps in order; the interstitial manager is asked before the banner manager', async () => {
+    const { steps, run } = setup({ platform: 'ios' });
     const ads = await run();
     expect(steps).toEqual([
       'reporter (delay 90000)',
       'tracking',
       'initialize (banner key)',
-      'listener interstitial',
       `load ${UNIT_A}`,
       `load ${UNIT_B}`,
-      'listener banner',
     ]);
-    expect(listeners).toEqual([ads.interstitialManager, ads.bannerManager]);
+    expect(openingListeners(ads)).toEqual([ads.interstitialManager, ads.bannerManager]);
     expect(ads.usageReporter.manager).toBe(ads.interstitialManager);
     expect(ads.interstitialManager.units.map((unit) => unit.manager)).toEqual([
       ads.interstitialManager,
@@ -114,10 +109,10 @@ describe('initializeAds', () => {
   it.each([[19], [undefined]])(
     'on Android API level %s loads no ad and still creates the reporter',
     async (androidApiLevel) => {
-      const { steps, listeners, run } = setup({ androidApiLevel });
+      const { steps, run } = setup({ androidApiLevel });
       const ads = await run();
       expect(steps).toEqual(['reporter (delay 90000)']);
-      expect(listeners).toEqual([]);
+      expect(openingListeners(ads)).toEqual([]);
       expect(ads.usageReporter).toBeDefined();
       expect(ads.interstitialManager.units).toEqual([]);
     },
@@ -159,10 +154,10 @@ describe('initializeAds', () => {
   });
 
   it('leaves what it created usable when a later step throws', async () => {
-    const { created, run } = setup({
-      addListener: (listener) => {
-        if (listener !== created.interstitialManager) throw new Error('listener list broken');
-      },
+    const { created, run } = setup();
+    // The banner step fails after the interstitial units have started loading.
+    jest.spyOn(BannerManager.prototype, 'addUnit').mockImplementation(() => {
+      throw new Error('listener list broken');
     });
     await expect(run()).rejects.toThrow('listener list broken');
     expect(created.usageReporter).toBeDefined();

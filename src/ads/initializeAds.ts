@@ -1,6 +1,7 @@
 /**
  * The ad start at launch: creates the ad managers and the usage reporter, starts the ad network
- * SDK and registers the managers as navigation listeners.
+ * SDK and gives the managers their units. Start-up registers the managers that have units
+ * (`openingListeners`) with the activity opener.
  */
 import { type AdNetworkBridge } from '@/ads/adNetworkBridge';
 import { type EventLogger, type ImpressionReporter } from '@/ads/adContracts';
@@ -23,7 +24,6 @@ export interface AdsDeps<R extends ImpressionReporter> {
   /** The device's Android API level; undefined when not reported (read only on Android). */
   readonly androidApiLevel: number | undefined;
   readonly bridge: AdNetworkBridge;
-  readonly navigation: { addListener(listener: NavigationListener): void };
   readonly events: EventLogger;
   readonly clock: Clock;
   readonly random: RandomSource;
@@ -108,7 +108,6 @@ export async function initializeAds<R extends ImpressionReporter>(
 
   if (interstitialUnits.length > 0) {
     for (const unit of interstitialUnits) interstitialManager.addUnit(unit);
-    deps.navigation.addListener(interstitialManager);
     interstitialManager.applyConfiguredDelay(config.interstitialMinIntervalMs);
     for (const unit of interstitialUnits) {
       unit.manager = interstitialManager;
@@ -118,11 +117,26 @@ export async function initializeAds<R extends ImpressionReporter>(
 
   if (bannerUnits.length > 0) {
     for (const unit of bannerUnits) bannerManager.addUnit(unit);
-    deps.navigation.addListener(bannerManager);
     for (const unit of bannerUnits) unit.manager = bannerManager;
   }
 
   return objects;
+}
+
+/**
+ * The managers that take part in openings, in the order they are asked: the interstitial
+ * manager first (it may hold the page until its ad closes), then the banner manager. A manager
+ * without units takes no part. Works on what an ad start that failed half-way created.
+ */
+export function openingListeners(
+  ads: Partial<Pick<AdsObjects<ImpressionReporter>, 'interstitialManager' | 'bannerManager'>>,
+): NavigationListener[] {
+  const listeners: NavigationListener[] = [];
+  if (ads.interstitialManager && ads.interstitialManager.units.length > 0) {
+    listeners.push(ads.interstitialManager);
+  }
+  if (ads.bannerManager && ads.bannerManager.units.length > 0) listeners.push(ads.bannerManager);
+  return listeners;
 }
 
 function extraUnit(config: AdUnitConfig, bridge: AdNetworkBridge) {

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { FakeAdNetwork, SDK_KEY, UNIT_A, UNIT_B } from '@/test/fakeAdNetwork';
-import { initializeAds } from '@/ads/initializeAds';
+import { initializeAds, openingListeners } from '@/ads/initializeAds';
 import { ActivityOpener } from '@/runtime/activityOpener';
 import { entry, makeConfig, makeDashboard, makeWebsite } from '@/test/configFixtures';
 import { RecordingErrorReporter } from '@/test/recordingErrorReporter';
@@ -29,13 +29,13 @@ async function setup(readyAnswer: () => boolean | undefined) {
     platform: 'android',
     androidApiLevel: 34,
     bridge,
-    navigation,
     events: { logEvent: async () => undefined },
     clock: { now: () => Date.now() },
     random: () => 0,
     requestTrackingAuthorization: async () => undefined,
     createUsageReporter: () => ({ reportInterstitialImpression: () => undefined }),
   });
+  for (const listener of openingListeners(ads)) navigation.addListener(listener);
   return { bridge, navigation, manager: ads.interstitialManager, errors };
 }
 

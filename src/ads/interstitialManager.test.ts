@@ -1,5 +1,5 @@
 import { FakeAdNetwork, SDK_KEY, UNIT_A, UNIT_B } from '@/test/fakeAdNetwork';
-import { initializeAds } from '@/ads/initializeAds';
+import { initializeAds, openingListeners } from '@/ads/initializeAds';
 import { type InterstitialDecisionOutcome } from '@/ads/interstitialManager';
 import { ActivityOpener } from '@/runtime/activityOpener';
 import { type ActivityDescriptor } from '@/config/model';
@@ -41,13 +41,13 @@ async function setup(adUnitIds: string[] = [UNIT_A]) {
     platform: 'android',
     androidApiLevel: 34,
     bridge,
-    navigation,
     events: { logEvent: async (name) => log.push(name) },
     clock: systemClock,
     random: () => 0,
     requestTrackingAuthorization: async () => undefined,
     createUsageReporter: () => ({ reportInterstitialImpression: () => void reports.push(1) }),
   });
+  for (const listener of openingListeners(ads)) navigation.addListener(listener);
   const manager = ads.interstitialManager;
   const outcomes: InterstitialDecisionOutcome['kind'][] = [];
   manager.onDecision((decision) => outcomes.push(decision.outcome.kind));

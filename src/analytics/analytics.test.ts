@@ -119,32 +119,30 @@ describe('startFirebase', () => {
 
   beforeEach(clearDevLog);
 
-  it('on failure writes exactly two developer-log lines and adds no listener', async () => {
-    const navigation = navigationService();
+  it('on failure writes exactly two developer-log lines and gives no listener', async () => {
     const bridge: FirebaseBridge = {
       initializeDefaultApp: async () => {
         throw new Error("No Firebase App '[DEFAULT]' has been created");
       },
       createAnalytics: () => analyticsHandle().handle,
     };
-    const listener = await startFirebase(bridge, navigation, new MemoryPreferences(), devLog);
+    const listener = await startFirebase(bridge, new MemoryPreferences(), devLog);
     expect(listener).toBeNull();
     expect(recentDevLog()).toEqual([
       'Firebase init(analytics) failed',
       "No Firebase App '[DEFAULT]' has been created",
     ]);
-    expect(navigation.listenerCount).toBe(0);
   });
 
-  it('on success adds the listener, which reports carried-out navigations', async () => {
+  it('on success gives the listener, which reports carried-out navigations', async () => {
     const navigation = navigationService();
     const { handle, screenViews } = analyticsHandle();
     const bridge: FirebaseBridge = {
       initializeDefaultApp: async () => {},
       createAnalytics: () => handle,
     };
-    const listener = await startFirebase(bridge, navigation, new MemoryPreferences(), devLog);
-    expect(navigation.listenerCount).toBe(1);
+    const listener = await startFirebase(bridge, new MemoryPreferences(), devLog);
+    navigation.addListener(listener!);
     await listener!.ready;
 
     const proceed = jest.fn();
@@ -170,7 +168,8 @@ describe('startFirebase', () => {
         createAnalytics: () => handle,
       };
 
-      const listener = (await startFirebase(bridge, navigation, preferences, devLog))!;
+      const listener = (await startFirebase(bridge, preferences, devLog))!;
+      navigation.addListener(listener);
       await listener.ready;
       expect(listener.enabled).toBe(false);
       expect(handle.setCollectionEnabled).toHaveBeenCalledWith(false);
@@ -192,7 +191,7 @@ describe('startFirebase', () => {
       initializeDefaultApp: async () => {},
       createAnalytics: () => handle,
     };
-    const listener = (await startFirebase(bridge, navigationService(), preferences, devLog))!;
+    const listener = (await startFirebase(bridge, preferences, devLog))!;
     await listener.ready;
     expect(listener.enabled).toBe(expected);
   });
@@ -203,12 +202,7 @@ describe('startFirebase', () => {
       initializeDefaultApp: async () => {},
       createAnalytics: () => handle,
     };
-    const listener = (await startFirebase(
-      bridge,
-      navigationService(),
-      new MemoryPreferences(),
-      devLog,
-    ))!;
+    const listener = (await startFirebase(bridge, new MemoryPreferences(), devLog))!;
     await expect(listener.beforeNavigate()).resolves.toBe(false);
   });
 });

@@ -2,7 +2,6 @@
  * Analytics: named events to Flurry (`AnalyticsEvents`), and the Firebase start that adds the
  * analytics navigation listener.
  */
-import { type NavigationListener } from '@/runtime/activityOpener';
 import { type AppConfig } from '@/config/model';
 import { AnalyticsNavigationListener } from '@/analytics/analyticsNavigationListener';
 import { type FirebaseBridge } from '@/analytics/firebaseBridge';
@@ -75,13 +74,12 @@ export function startFlurry(
 type DevLog = (...parts: unknown[]) => void;
 
 /**
- * Starts the Firebase default app; once it runs, the analytics listener joins the navigation
- * service behind the ad managers. Never rejects: a failure is two developer-log lines and the
- * app runs on without Firebase. The caller does not wait for it.
+ * Starts the Firebase default app and returns the screen-view listener that start-up adds to
+ * the activity opener. Never rejects: a failure is two developer-log lines, null, and the app
+ * runs on without Firebase. The caller does not wait for it.
  */
 export async function startFirebase(
   bridge: FirebaseBridge,
-  navigation: { addListener(listener: NavigationListener): void },
   preferences: PreferencesStore,
   devLog: DevLog,
 ): Promise<AnalyticsNavigationListener | null> {
@@ -94,6 +92,5 @@ export async function startFirebase(
     devLog(error instanceof Error ? error.message : String(error));
     return null;
   }
-  navigation.addListener(listener);
   return listener;
 }

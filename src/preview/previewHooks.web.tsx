@@ -6,7 +6,7 @@ import { lazy, Suspense, useSyncExternalStore } from 'react';
 import { setLoadOutcome, AdSimulationHost, type LoadOutcome } from '@/ads/adNetworkSdk.web';
 import { type InterstitialManagerSnapshot } from '@/ads/interstitialManager';
 import { type AppObserver, type PreviewRuntime } from '@/shell/previewRuntime';
-import { rootStack } from '@/shell/RootApp';
+import { rootStack } from '@/shell/routeTable';
 import { onEvent } from '@/analytics/flurrySdk.web';
 import { type FontSourceResolver } from '@/ui/runtimeFonts';
 import { type GamificationPreviewHooks } from '@/promotion/gamificationPreview';

@@ -5,12 +5,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
 
-import { RootApp, rootStack } from '@/shell/RootApp';
+import { RootApp } from '@/shell/RootApp';
+import { rootStack } from '@/shell/routeTable';
 import { ACTIVITY_ROUTES } from '@/runtime/routes';
 import { makeConfig, entry, makeDashboard, makeWebsite } from '@/test/configFixtures';
-import { GamificationProvider } from '@/promotion/GamificationProvider';
 import { GamificationViewModel } from '@/promotion/gamificationViewModel';
-import { RatePromptProvider } from '@/rating/RatePromptDialog';
 import { RatePromptService } from '@/rating/ratePrompt';
 import { makeServices, shownAs } from '@/test/screenHarness';
 import { fakeUrlOpener } from '@/test/fakeUrlOpener';
@@ -49,11 +48,7 @@ function renderApp(config: AppConfig) {
     <RootApp
       services={services}
       deviceLanguageTags={['en-US']}
-      wrap={(children) => (
-        <RatePromptProvider service={ratePrompt}>
-          <GamificationProvider viewModel={gamification}>{children}</GamificationProvider>
-        </RatePromptProvider>
-      )}
+      subsystems={{ ratePrompt, promotion: { viewModel: gamification } }}
     />,
   );
   return errors;

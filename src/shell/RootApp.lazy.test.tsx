@@ -4,7 +4,8 @@
  */
 import { render, screen } from '@testing-library/react-native';
 
-import { laterPagesLoader, RootApp } from '@/shell/RootApp';
+import { RootApp } from '@/shell/RootApp';
+import { laterPagesLoader } from '@/shell/routeTable';
 import { entry, makeAbout, makeConfig, makeDashboard } from '@/test/configFixtures';
 import { makeServices } from '@/test/screenHarness';
 

@@ -5,7 +5,8 @@
 import { StackActions } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 
-import { laterPagesLoader, RootApp, rootStack } from '@/shell/RootApp';
+import { RootApp } from '@/shell/RootApp';
+import { laterPagesLoader, rootStack } from '@/shell/routeTable';
 import { activityRoute } from '@/runtime/routes';
 import { entry, makeAbout, makeConfig, makeDashboard } from '@/test/configFixtures';
 import { makeServices } from '@/test/screenHarness';

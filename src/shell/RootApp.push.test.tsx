@@ -7,7 +7,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { PushService } from '@/push/push';
 import { type OpenedNotificationHandler, type PushBridge } from '@/push/pushBridge';
 import { SPLASH_ROUTE } from '@/runtime/routes';
-import { RootApp, rootStack } from '@/shell/RootApp';
+import { RootApp } from '@/shell/RootApp';
+import { rootStack } from '@/shell/routeTable';
 import { entry, makeConfig, makeDashboard } from '@/test/configFixtures';
 import { makeServices, shownAs } from '@/test/screenHarness';
 

@@ -1,4 +1,4 @@
-import { routeTable } from '@/shell/RootApp';
+import { routeTable } from '@/shell/routeTable';
 import { ACTIVITY_ROUTES, SPLASH_ROUTE, SUBPAGE_ROUTE } from '@/runtime/routes';
 import { buildAppConfig } from '@/config/appConfig';
 import { entry, makeAbout, makeConfig, makeDashboard } from '@/test/configFixtures';

@@ -8,7 +8,7 @@ import http from 'node:http';
 import { type AddressInfo } from 'node:net';
 
 import { FakeAdNetwork, SDK_KEY, UNIT_A } from '@/test/fakeAdNetwork';
-import { initializeAds } from '@/ads/initializeAds';
+import { initializeAds, openingListeners } from '@/ads/initializeAds';
 import { ActivityOpener } from '@/runtime/activityOpener';
 import { SplashTiming } from '@/shell/splashTiming';
 import { runStartup } from '@/shell/startSequence';
@@ -62,18 +62,18 @@ it('starts the root app 3 s after an ad SDK initialisation that never answers', 
       captureException: (e, h) => errors.captureException(e, h),
     },
     initializeAds: async (c) => {
-      await initializeAds({
+      const ads = await initializeAds({
         config: c,
         platform: 'android',
         androidApiLevel: 34,
         bridge,
-        navigation,
         events: { logEvent: async () => undefined },
         clock: { now: () => Date.now() },
         random: () => 0,
         requestTrackingAuthorization: async () => undefined,
         createUsageReporter: () => ({ reportInterstitialImpression: () => undefined }),
       });
+      for (const listener of openingListeners(ads)) navigation.addListener(listener);
     },
     startFirebase: async () => undefined,
     runRootApp: () => started.push('root'),

@@ -19,7 +19,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { paths } from '@/config/generated/ids';
 import { type PreviewRuntime } from '@/shell/previewRuntime';
-import { rootStack } from '@/shell/RootApp';
+import { rootStack } from '@/shell/routeTable';
 import { startApp } from '@/shell/startup';
 
 import { type BuilderEndpoint, startBuilderEndpoint } from '../../tools/builderEndpoint';

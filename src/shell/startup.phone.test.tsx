@@ -18,7 +18,7 @@ import { Platform } from 'react-native';
 
 import { paths } from '@/config/generated/ids';
 import { appName } from '@/config/generated/identity';
-import { rootStack } from '@/shell/RootApp';
+import { rootStack } from '@/shell/routeTable';
 import { type PreviewRuntime } from '@/shell/previewRuntime';
 import { startApp } from '@/shell/startup';
 

@@ -1,44 +1,58 @@
 /**
- * Start-up: picks the real bridges of the platform, creates the services and runs the start
- * sequence. The root component renders nothing until the sequence runs the root app.
+ * Start-up: picks the real bridges of the platform (each SDK's `<name>Sdk` binding, and the
+ * platform's web view), creates the services, registers who is asked before every opening and
+ * runs the start sequence. The root component renders nothing until the sequence runs the
+ * root app.
  */
 import { type ComponentType, type ReactNode, useSyncExternalStore } from 'react';
 
-import { AdsProvider } from '@/ads/AdsProvider';
-import { BannerSlot } from '@/ads/BannerSlot';
-import { type AdsObjects, initializeAds } from '@/ads/initializeAds';
-import { createAdNetworkBridge } from '@/ads/adNetworkSdk';
-import { ActivityOpener } from '@/runtime/activityOpener';
-import { type AppObserver } from '@/shell/previewRuntime';
-import { RootApp } from '@/shell/RootApp';
-import { type PageSlots, PageSlotsProvider } from '@/runtime/pageSlots';
-import { type AppServices } from '@/runtime/services';
-import { removeSplashCover } from '@/shell/SplashScreen';
-import { runStartup, sampleRateSetting } from '@/shell/startSequence';
-import { buildAppConfig } from '@/config/appConfig';
-import { type AppConfig } from '@/config/model';
 import { AnalyticsEvents, startFirebase, startFlurry } from '@/analytics/analytics';
+import { type FlurryBridge } from '@/analytics/flurryBridge';
 import { createFirebaseBridge } from '@/analytics/firebaseSdk';
 import { createFlurryBridge } from '@/analytics/flurrySdk';
-import { createGamification } from '@/promotion/createGamification';
-import { GamificationOverlay } from '@/promotion/GamificationOverlay';
-import { GamificationProvider } from '@/promotion/GamificationProvider';
-import { RatePromptService } from '@/rating/ratePrompt';
-import { createStoreReviewBridge } from '@/rating/storeReviewSdk';
-import { RatePromptProvider } from '@/rating/RatePromptDialog';
-import { SplashDelayStream } from '@/usage/splashDelays';
-import { UsageReporter } from '@/usage/usageReporter';
-import { systemClock } from '@/core/clock';
+import { type AdNetworkBridge } from '@/ads/adNetworkBridge';
+import { createAdNetworkBridge } from '@/ads/adNetworkSdk';
+import { BannerSlot } from '@/ads/BannerSlot';
+import { type AdsObjects, initializeAds, openingListeners } from '@/ads/initializeAds';
+import { buildAppConfig } from '@/config/appConfig';
+import { type AppConfig } from '@/config/model';
+import { type Clock, systemClock } from '@/core/clock';
 import { devLog } from '@/core/devLog';
+import { type ErrorReportingBridge } from '@/core/errorReportingBridge';
 import { createErrorReportingBridge } from '@/core/errorReportingSdk';
 import { createLauncher, systemUrlOpener } from '@/core/launcher';
-import { createAppLifecycle, ManualLifecycle, mergeLifecycles } from '@/core/lifecycle';
-import { asyncStoragePreferences } from '@/core/preferences';
-import { androidApiLevel, detectRuntimePlatform } from '@/core/runtimePlatform';
+import {
+  createAppLifecycle,
+  type LifecycleSource,
+  ManualLifecycle,
+  mergeLifecycles,
+} from '@/core/lifecycle';
+import { asyncStoragePreferences, type PreferencesStore } from '@/core/preferences';
+import {
+  androidApiLevel,
+  detectRuntimePlatform,
+  type RuntimePlatform,
+} from '@/core/runtimePlatform';
+import { type TrackingBridge } from '@/core/trackingBridge';
 import { createTrackingBridge } from '@/core/trackingSdk';
+import { createGamification, type Gamification } from '@/promotion/createGamification';
+import { GamificationOverlay } from '@/promotion/GamificationOverlay';
 import { PushService } from '@/push/push';
 import { createPushBridge } from '@/push/pushSdk';
+import { RatePromptService } from '@/rating/ratePrompt';
+import { createStoreReviewBridge } from '@/rating/storeReviewSdk';
+import { ActivityOpener } from '@/runtime/activityOpener';
+import { type PageSlots } from '@/runtime/pageSlots';
+import { type AppServices } from '@/runtime/services';
+import { type AppObserver } from '@/shell/previewRuntime';
+import { RootApp } from '@/shell/RootApp';
+import { PlatformWebView } from '@/shell/platformWebView';
+import { removeSplashCover } from '@/shell/SplashScreen';
+import { runStartup, sampleRateSetting } from '@/shell/startSequence';
 import { createFontLoader } from '@/ui/fontLoader';
+import { type RuntimeFontLoader } from '@/ui/runtimeFonts';
+import { SplashDelayStream } from '@/usage/splashDelays';
+import { UsageReporter } from '@/usage/usageReporter';
 
 /** What the root component shows: nothing until start-up runs the root application. */
 class RootSlot {
@@ -58,22 +72,51 @@ class RootSlot {
   readonly get = () => this.element;
 }
 
-export function startApp(observer: AppObserver = {}): ComponentType {
+/** The bridges and services of the process, created before the configuration is built. */
+interface CoreServices {
+  readonly platform: RuntimePlatform;
+  readonly errorReporting: ErrorReportingBridge;
+  readonly flurry: FlurryBridge;
+  readonly analytics: AnalyticsEvents;
+  readonly activityOpener: ActivityOpener;
+  readonly preferences: PreferencesStore;
+  readonly clock: Clock;
+  readonly splashDelays: SplashDelayStream;
+  /** Pauses and resumes the preview's console simulates, beside the system's own. */
+  readonly simulatedLifecycle: ManualLifecycle;
+  readonly lifecycle: LifecycleSource;
+  readonly adNetwork: AdNetworkBridge;
+  readonly tracking: TrackingBridge;
+  /** Filled in by the ad start as each object comes to exist. */
+  readonly ads: Partial<AdsObjects<UsageReporter>>;
+}
+
+function createCoreServices(): CoreServices {
   const platform = detectRuntimePlatform();
   const errorReporting = createErrorReportingBridge();
   const flurry = createFlurryBridge();
   const analytics = new AnalyticsEvents(flurry, platform);
-  const activityOpener = new ActivityOpener(analytics, errorReporting);
-  const preferences = asyncStoragePreferences;
-  const clock = systemClock;
-  const splashDelays = new SplashDelayStream();
   const simulatedLifecycle = new ManualLifecycle();
-  const lifecycle = mergeLifecycles(createAppLifecycle(), simulatedLifecycle);
-  const adNetwork = createAdNetworkBridge();
-  const tracking = createTrackingBridge();
-  const ads: Partial<AdsObjects<UsageReporter>> = {};
+  return {
+    platform,
+    errorReporting,
+    flurry,
+    analytics,
+    activityOpener: new ActivityOpener(analytics, errorReporting),
+    preferences: asyncStoragePreferences,
+    clock: systemClock,
+    splashDelays: new SplashDelayStream(),
+    simulatedLifecycle,
+    lifecycle: mergeLifecycles(createAppLifecycle(), simulatedLifecycle),
+    adNetwork: createAdNetworkBridge(),
+    tracking: createTrackingBridge(),
+    ads: {},
+  };
+}
+
+export function startApp(observer: AppObserver = {}): ComponentType {
+  const core = createCoreServices();
   const slot = new RootSlot();
-  const Overlay = observer.Overlay;
 
   runStartup({
     buildConfig: () => {
@@ -82,115 +125,146 @@ export function startApp(observer: AppObserver = {}): ComponentType {
       if (!config.splash) removeSplashCover();
       return config;
     },
-    errorReporting,
+    errorReporting: core.errorReporting,
     sampleRate: sampleRateSetting(process.env.EXPO_PUBLIC_SENTRY_SAMPLE_RATE),
-    initializeAds: async (config) => {
-      await initializeAds(
-        {
-          config,
-          platform,
-          androidApiLevel: androidApiLevel(),
-          bridge: adNetwork,
-          navigation: activityOpener,
-          events: analytics,
-          clock,
-          random: Math.random,
-          requestTrackingAuthorization: () => tracking.requestAuthorization(),
-          createUsageReporter: (manager) => {
-            const reporter = new UsageReporter({
-              config: config.usageReporting,
-              remoteSettings: manager,
-              splashDelays,
-              lifecycle,
-            });
-            observer.observeUsageReporter?.(reporter);
-            return reporter;
-          },
-        },
-        ads,
-      );
-    },
-    startFirebase: async () => {
-      await startFirebase(createFirebaseBridge(), activityOpener, preferences, devLog);
-    },
-    runRootApp: (config) => slot.set(rootApp(config)),
-    startFlurry: (config) => startFlurry(flurry, analytics, config, platform),
+    initializeAds: (config) => startAds(core, config, observer),
+    startFirebase: () => startFirebaseListener(core),
+    runRootApp: (config) => slot.set(rootApp(core, createServices(core, config), observer)),
+    startFlurry: (config) => startFlurry(core.flurry, core.analytics, config, core.platform),
   });
-
-  function rootApp(config: AppConfig): ReactNode {
-    const services: AppServices = {
-      config,
-      platform,
-      activityOpener,
-      errors: errorReporting,
-      preferences,
-      clock,
-      launchExternalUrl: createLauncher(systemUrlOpener),
-      splashDelays,
-    };
-    const ratePrompt = new RatePromptService({
-      config: config.ratePrompt,
-      preferences,
-      clock,
-      storeReview: createStoreReviewBridge(),
-      opener: systemUrlOpener,
-      platform,
-    });
-    const push = new PushService({
-      bridge: createPushBridge(),
-      opener: systemUrlOpener,
-      activityOpener,
-      errors: errorReporting,
-    });
-    const gamification = createGamification({
-      applicationId: config.applicationId,
-      projectId: config.projectId,
-      preferences,
-      // Without ads there are no interstitials to keep off the promoted pages.
-      excludedPaths: ads.interstitialManager ?? { setExcludedPaths: () => undefined },
-    });
-    const fontLoader = createFontLoader();
-    const pageSlots: PageSlots = {
-      BannerStrip: BannerSlot,
-      PromotionOverlay: GamificationOverlay,
-      afterPageCommit: () => ratePrompt.maybeShow(),
-    };
-    observer.observeRuntime?.({
-      lifecycle: simulatedLifecycle,
-      ads,
-      gamification: gamification.preview,
-      fonts: fontLoader,
-      config,
-      preferences,
-    });
-    return (
-      <RootApp
-        services={services}
-        navigationTracer={errorReporting.createNavigationTracer()}
-        onSetUp={(navigator) => {
-          ratePrompt.start();
-          push.start(config.pushAppId, navigator, config.activities);
-        }}
-        onStartShown={() => push.startActivityShown()}
-        wrap={(children) => (
-          <AdsProvider
-            bannerManager={ads.bannerManager}
-            interstitialManager={ads.interstitialManager}
-          >
-            <RatePromptProvider service={ratePrompt}>
-              <GamificationProvider viewModel={gamification.viewModel} fontLoader={fontLoader}>
-                <PageSlotsProvider slots={pageSlots}>{children}</PageSlotsProvider>
-              </GamificationProvider>
-            </RatePromptProvider>
-          </AdsProvider>
-        )}
-        overlay={Overlay ? <Overlay /> : null}
-      />
-    );
-  }
 
   function Root() {
     return <>{useSyncExternalStore(slot.subscribe, slot.get, slot.get)}</>;
   }
-  return errorReporting.wrap(Root);
+  return core.errorReporting.wrap(Root);
+}
+
+// Who is asked before every opening, in this order: the interstitial manager (it may hold the
+// page until its ad closes), the banner manager, then Firebase's screen views. The ad managers
+// join when the ad start ends, also when it failed half-way; Firebase's listener joins once
+// Firebase runs, and Firebase starts only after the ad start.
+
+async function startAds(core: CoreServices, config: AppConfig, observer: AppObserver) {
+  try {
+    await initializeAds(
+      {
+        config,
+        platform: core.platform,
+        androidApiLevel: androidApiLevel(),
+        bridge: core.adNetwork,
+        events: core.analytics,
+        clock: core.clock,
+        random: Math.random,
+        requestTrackingAuthorization: () => core.tracking.requestAuthorization(),
+        createUsageReporter: (manager) => {
+          const reporter = new UsageReporter({
+            config: config.usageReporting,
+            remoteSettings: manager,
+            splashDelays: core.splashDelays,
+            lifecycle: core.lifecycle,
+          });
+          observer.observeUsageReporter?.(reporter);
+          return reporter;
+        },
+      },
+      core.ads,
+    );
+  } finally {
+    for (const listener of openingListeners(core.ads)) core.activityOpener.addListener(listener);
+  }
+}
+
+async function startFirebaseListener(core: CoreServices) {
+  const listener = await startFirebase(createFirebaseBridge(), core.preferences, devLog);
+  if (listener) core.activityOpener.addListener(listener);
+}
+
+/** The services of the root app, for one configuration. */
+interface Services {
+  readonly app: AppServices;
+  readonly ratePrompt: RatePromptService;
+  readonly push: PushService;
+  readonly gamification: Gamification;
+  readonly fontLoader: RuntimeFontLoader;
+  readonly pageSlots: PageSlots;
+}
+
+function createServices(core: CoreServices, config: AppConfig): Services {
+  const { platform, preferences, clock } = core;
+  const ratePrompt = new RatePromptService({
+    config: config.ratePrompt,
+    preferences,
+    clock,
+    storeReview: createStoreReviewBridge(),
+    opener: systemUrlOpener,
+    platform,
+  });
+  return {
+    app: {
+      config,
+      platform,
+      activityOpener: core.activityOpener,
+      errors: core.errorReporting,
+      preferences,
+      clock,
+      launchExternalUrl: createLauncher(systemUrlOpener),
+      splashDelays: core.splashDelays,
+    },
+    ratePrompt,
+    push: new PushService({
+      bridge: createPushBridge(),
+      opener: systemUrlOpener,
+      activityOpener: core.activityOpener,
+      errors: core.errorReporting,
+    }),
+    gamification: createGamification({
+      applicationId: config.applicationId,
+      projectId: config.projectId,
+      preferences,
+      // Without ads there are no interstitials to keep off the promoted pages.
+      excludedPaths: core.ads.interstitialManager ?? { setExcludedPaths: () => undefined },
+    }),
+    fontLoader: createFontLoader(),
+    pageSlots: {
+      BannerStrip: BannerSlot,
+      PromotionOverlay: GamificationOverlay,
+      afterPageCommit: () => ratePrompt.maybeShow(),
+    },
+  };
+}
+
+function rootApp(core: CoreServices, services: Services, observer: AppObserver): ReactNode {
+  const { config } = services.app;
+  const { ratePrompt, push, gamification } = services;
+  observer.observeRuntime?.({
+    lifecycle: core.simulatedLifecycle,
+    ads: core.ads,
+    gamification: gamification.preview,
+    fonts: services.fontLoader,
+    config,
+    preferences: core.preferences,
+  });
+  const Overlay = observer.Overlay;
+  return (
+    <RootApp
+      services={services.app}
+      navigationTracer={core.errorReporting.createNavigationTracer()}
+      webView={PlatformWebView}
+      onSetUp={(stack) => {
+        ratePrompt.start();
+        push.start(config.pushAppId, stack, config.activities);
+      }}
+      onStartShown={() => push.startActivityShown()}
+      subsystems={{
+        ads: {
+          bannerManager: core.ads.bannerManager,
+          interstitialManager: core.ads.interstitialManager,
+        },
+        ratePrompt,
+        promotion: { viewModel: gamification.viewModel, fontLoader: services.fontLoader },
+        pageSlots: services.pageSlots,
+      }}
+      overlay={Overlay ? <Overlay /> : null}
+    />
+  );
 }

@@ -1,5 +1,5 @@
 /**
- * Renders screens of this folder the way the app does: services, Paper, safe area and a native
+ * Renders screens the way the app does: the app's provider tree (`AppProviders`) and a native
  * stack. Only tests import this file.
  */
 import {
@@ -11,13 +11,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import { type ComponentType } from 'react';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { type PageSlots, PageSlotsProvider } from '@/runtime/pageSlots';
+import { type PageSlots } from '@/runtime/pageSlots';
 import { ACTIVITY_ROUTES, routeLabel } from '@/runtime/routes';
 import { ActivityOpener } from '@/runtime/activityOpener';
-import { type AppServices, AppServicesProvider } from '@/runtime/services';
+import { type AppServices } from '@/runtime/services';
+import { AppProviders } from '@/shell/AppProviders';
+import { type WebViewComponent } from '@/web/webViewBridge';
 import { type AppConfig } from '@/config/model';
 import { RecordingErrorReporter } from '@/test/recordingErrorReporter';
 import { MemoryPreferences } from '@/test/memoryPreferences';
@@ -90,7 +90,14 @@ export function renderStack(
     stack = Object.keys(screens).slice(0, 1),
     launch,
     slots,
-  }: { stack?: string[]; launch?: (url: string) => Promise<void>; slots?: PageSlots } = {},
+    webView,
+  }: {
+    stack?: string[];
+    launch?: (url: string) => Promise<void>;
+    slots?: PageSlots;
+    /** The web view the pages draw; a test that shows a web page passes one. */
+    webView?: WebViewComponent;
+  } = {},
 ) {
   const base = makeServices(config, launch);
   const navigationRef = createNavigationContainerRef<ParamListBase>();
@@ -111,13 +118,14 @@ export function renderStack(
     </NavigationContainer>
   );
   const utils = render(
-    <SafeAreaProvider initialMetrics={TEST_METRICS}>
-      <PaperProvider>
-        <AppServicesProvider services={base.services}>
-          {slots ? <PageSlotsProvider slots={slots}>{page}</PageSlotsProvider> : page}
-        </AppServicesProvider>
-      </PaperProvider>
-    </SafeAreaProvider>,
+    <AppProviders
+      services={base.services}
+      safeAreaMetrics={TEST_METRICS}
+      pageSlots={slots}
+      webView={webView}
+    >
+      {page}
+    </AppProviders>,
   );
   return { ...utils, ...base, navigationRef };
 }

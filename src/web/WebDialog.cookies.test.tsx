@@ -15,7 +15,8 @@ import {
   setNativePlatform,
 } from '@/test/fakeNativeWebView';
 import { WebDialog } from '@/web/WebDialog';
-
+import { WebViewComponentProvider } from '@/web/webViewComponent';
+import { PlatformWebView } from '@/web/webViewSdk';
 
 describe.each<[NativePlatform, boolean]>([
   ['android', true],
@@ -27,7 +28,11 @@ describe.each<[NativePlatform, boolean]>([
     nativeCookies.clear();
     nativeCookies.set('shop.example.com', 'session=signed-in');
 
-    render(<WebDialog url="https://promo.example.com/offer" visible onClose={() => {}} />);
+    render(
+      <WebViewComponentProvider component={PlatformWebView}>
+        <WebDialog url="https://promo.example.com/offer" visible onClose={() => {}} />
+      </WebViewComponentProvider>,
+    );
     await act(async () => {});
 
     const view = nativeViews.at(-1)!;

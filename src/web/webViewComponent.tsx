@@ -1,24 +1,12 @@
-/** Which web view the screens render: the platform's, or a test's fake. */
+/**
+ * Which web view the screens render. Start-up hands the platform's down (the root app's
+ * `webView`), tests hand a fake: the screens never pick one themselves.
+ */
 import { createContext, createElement, type ReactNode, useContext } from 'react';
 
 import { type WebViewComponent, type WebViewProps } from '@/web/webViewBridge';
 
 const WebViewComponentContext = createContext<WebViewComponent | null>(null);
-
-let platformWebView: WebViewComponent | null = null;
-
-/**
- * Loaded on first use, so that importing a screen does not load the native web view module
- * (tests that never show a web page need no stand-in for it).
- */
-function platformComponent(): WebViewComponent {
-  if (!platformWebView) {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    platformWebView = (require('@/web/webViewSdk') as { PlatformWebView: WebViewComponent })
-      .PlatformWebView;
-  }
-  return platformWebView;
-}
 
 export function WebViewComponentProvider({
   component,
@@ -34,7 +22,9 @@ export function WebViewComponentProvider({
   );
 }
 
-/** The web view of the surrounding provider (the platform's by default). */
+/** The web view of the surrounding provider. */
 export function WebViewSlot(props: WebViewProps) {
-  return createElement(useContext(WebViewComponentContext) ?? platformComponent(), props);
+  const component = useContext(WebViewComponentContext);
+  if (!component) throw new Error('WebViewSlot must be used inside WebViewComponentProvider');
+  return createElement(component, props);
 }

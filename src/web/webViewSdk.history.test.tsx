@@ -17,6 +17,7 @@ import {
 } from '@/test/fakeNativeWebView';
 import { renderStack } from '@/test/screenHarness';
 import { WEBSITE_ERROR_PAGE } from '@/web/bundledPages';
+import { PlatformWebView } from '@/web/webViewSdk';
 import { WebsiteScreen } from '@/web/WebsiteScreen';
 
 jest.mock('@/web/bundledPageUri', () => ({
@@ -41,7 +42,7 @@ async function openWebsite(platform: NativePlatform, failing: string[] = []) {
       '/dashboard_1': () => <Text>dashboard page</Text>,
       '/website_7': () => <WebsiteScreen descriptor={website} />,
     },
-    { stack: ['/dashboard_1', '/website_7'] },
+    { stack: ['/dashboard_1', '/website_7'], webView: PlatformWebView },
   );
   await flush();
   const view = nativeViews.at(-1)!;

@@ -1,0 +1,72 @@
+/**
+ * The app's whole provider tree, outermost first. The root app draws it around the navigator;
+ * screen tests draw it around theirs, leaving out the subsystems they do not need (a provider
+ * left out is simply not there, and its hooks answer as outside it).
+ */
+import { type ReactNode } from 'react';
+import { type MD3Theme, PaperProvider } from 'react-native-paper';
+import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AdsProvider, type AdsServices } from '@/ads/AdsProvider';
+import { GamificationProvider } from '@/promotion/GamificationProvider';
+import { type GamificationViewModel } from '@/promotion/gamificationViewModel';
+import { type RatePromptService } from '@/rating/ratePrompt';
+import { RatePromptProvider } from '@/rating/RatePromptDialog';
+import { type PageSlots, PageSlotsProvider } from '@/runtime/pageSlots';
+import { type AppServices, AppServicesProvider } from '@/runtime/services';
+import { type RuntimeFontLoader } from '@/ui/runtimeFonts';
+import { type WebViewComponent } from '@/web/webViewBridge';
+import { WebViewComponentProvider } from '@/web/webViewComponent';
+
+/** The services of the subsystems around the pages; each is optional. */
+export interface Subsystems {
+  readonly ads?: AdsServices;
+  readonly ratePrompt?: RatePromptService;
+  readonly promotion?: {
+    readonly viewModel: GamificationViewModel;
+    readonly fontLoader?: RuntimeFontLoader | null;
+  };
+  readonly pageSlots?: PageSlots;
+}
+
+export interface AppProvidersProps extends Subsystems {
+  readonly services: AppServices;
+  /** The web view the pages draw (the platform's, or a test's fake). */
+  readonly webView?: WebViewComponent;
+  readonly paperTheme?: MD3Theme;
+  /** The insets before the first measurement (tests fix them). */
+  readonly safeAreaMetrics?: Metrics;
+  readonly children: ReactNode;
+}
+
+type Layer = ((children: ReactNode) => ReactNode) | false | undefined;
+
+export function AppProviders({
+  services,
+  webView,
+  paperTheme,
+  safeAreaMetrics,
+  ads,
+  ratePrompt,
+  promotion,
+  pageSlots,
+  children,
+}: AppProvidersProps) {
+  const layers: Layer[] = [
+    // Everything below reads the configuration and the core services.
+    (c) => <AppServicesProvider services={services}>{c}</AppServicesProvider>,
+    (c) => <SafeAreaProvider initialMetrics={safeAreaMetrics}>{c}</SafeAreaProvider>,
+    // Paper's portal host: the rating dialog and the toolbar's menu draw into it, so it sits
+    // above them.
+    (c) => <PaperProvider theme={paperTheme}>{c}</PaperProvider>,
+    webView &&
+      ((c) => <WebViewComponentProvider component={webView}>{c}</WebViewComponentProvider>),
+    ads && ((c) => <AdsProvider {...ads}>{c}</AdsProvider>),
+    // Its dialog is a Paper portal: inside the Paper provider.
+    ratePrompt && ((c) => <RatePromptProvider service={ratePrompt}>{c}</RatePromptProvider>),
+    promotion && ((c) => <GamificationProvider {...promotion}>{c}</GamificationProvider>),
+    // Innermost: the slots draw the subsystems' pieces and read their providers above.
+    pageSlots && ((c) => <PageSlotsProvider slots={pageSlots}>{c}</PageSlotsProvider>),
+  ];
+  return <>{layers.reduceRight<ReactNode>((c, layer) => (layer ? layer(c) : c), children)}</>;
+}
