@@ -33,6 +33,7 @@ import { devLog } from '@/core/devLog';
 import { createErrorReportingBridge } from '@/core/errorReportingSdk';
 import { createLauncher, systemUrlOpener } from '@/core/launcher';
 import { createAppLifecycle, ManualLifecycle, mergeLifecycles } from '@/core/lifecycle';
+import { ListenerSet } from '@/core/listenerSet';
 import { asyncStoragePreferences } from '@/core/preferences';
 import { androidApiLevel, detectRuntimePlatform } from '@/core/runtimePlatform';
 import { createTrackingBridge } from '@/core/trackingSdk';
@@ -43,17 +44,14 @@ import { createFontLoader } from '@/ui/fontLoader';
 /** What the root component shows: nothing until start-up runs the root application. */
 class RootSlot {
   private element: ReactNode = null;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet();
 
   set(element: ReactNode): void {
     this.element = element;
-    for (const listener of this.listeners) listener();
+    this.listeners.notify();
   }
 
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = (listener: () => void) => this.listeners.add(listener);
 
   readonly get = () => this.element;
 }
