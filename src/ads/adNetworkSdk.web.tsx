@@ -14,6 +14,7 @@ import {
   type InterstitialHandlers,
   type SdkConfiguration,
 } from '@/ads/adNetworkBridge';
+import { ListenerSet } from '@/core/listenerSet';
 
 export type LoadOutcome = 'success' | 'fail';
 export type SimulatedAdFormat = 'interstitial' | 'banner';
@@ -39,7 +40,7 @@ export class AdNetworkSimulation {
   private readonly handlers = new Map<string, InterstitialHandlers>();
   private readonly loaded = new Set<string>();
   private showing: string | null = null;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet();
 
   /** How later loads end: for one format, or for both when none is named. */
   setLoadOutcome(outcome: LoadOutcome, format?: SimulatedAdFormat): void {
@@ -118,13 +119,10 @@ export class AdNetworkSimulation {
     if (this.showing !== null) this.handlers.get(this.showing)?.onClicked(record(this.showing));
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
 
   private notify(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }
 

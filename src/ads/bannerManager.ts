@@ -4,6 +4,7 @@ import { type BannerAdUnit } from '@/ads/bannerAdUnit';
 import { type NavigationListener } from '@/runtime/activityOpener';
 import { type ActivityDescriptor } from '@/config/model';
 import { type RandomSource } from '@/core/clock';
+import { ListenerSet } from '@/core/listenerSet';
 
 export interface BannerManagerDeps {
   readonly bridge: AdNetworkBridge;
@@ -20,7 +21,7 @@ export interface BannerManagerDeps {
 export class BannerManager implements NavigationListener {
   readonly units: BannerAdUnit[] = [];
   private started = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet();
 
   constructor(readonly deps: BannerManagerDeps) {}
 
@@ -41,10 +42,7 @@ export class BannerManager implements NavigationListener {
     return this.started && this.units.length > 0;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
 
   /** A unit the descriptor allows, picked uniformly at random; undefined when none is. */
   chooseUnit(descriptor: ActivityDescriptor): BannerAdUnit | undefined {
@@ -68,6 +66,6 @@ export class BannerManager implements NavigationListener {
   afterNavigate(_descriptor: ActivityDescriptor): void {}
 
   private notify(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }

@@ -4,6 +4,7 @@
  */
 import { type EventParameters, type FlurryBridge } from '@/analytics/flurryBridge';
 import { devLog } from '@/core/devLog';
+import { ListenerSet } from '@/core/listenerSet';
 
 export interface RecordedEvent {
   readonly eventId: string;
@@ -13,13 +14,10 @@ export interface RecordedEvent {
 
 export type EventListener = (event: RecordedEvent) => void;
 
-const listeners = new Set<EventListener>();
+const listeners = new ListenerSet<[event: RecordedEvent]>();
 
 export function onEvent(listener: EventListener): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+  return listeners.add(listener);
 }
 
 export function createFlurryBridge(): FlurryBridge {
@@ -42,7 +40,7 @@ export function createFlurryBridge(): FlurryBridge {
         event.parameters,
         apiKey == null ? '(no agent yet)' : '',
       );
-      for (const listener of listeners) listener(event);
+      listeners.notify(event);
       return 'recorded';
     },
   };

@@ -6,12 +6,14 @@
  * lines for the preview console and for tests.
  */
 
+import { ListenerSet } from '@/core/listenerSet';
+
 export type DevLogListener = (line: string) => void;
 export type DevLogSink = (line: string) => void;
 
 const MAX_LINES = 500;
 const lines: string[] = [];
-const listeners = new Set<DevLogListener>();
+const listeners = new ListenerSet<[line: string]>();
 let write: DevLogSink = console.log.bind(console);
 
 /** Where later lines are written (tests pass a no-op); the recent lines are kept either way. */
@@ -24,7 +26,7 @@ export function devLog(...parts: unknown[]): void {
   lines.push(line);
   if (lines.length > MAX_LINES) lines.shift();
   write(line);
-  for (const listener of listeners) listener(line);
+  listeners.notify(line);
 }
 
 /** Recent lines, oldest first. */
@@ -33,8 +35,7 @@ export function recentDevLog(): readonly string[] {
 }
 
 export function onDevLog(listener: DevLogListener): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  return listeners.add(listener);
 }
 
 /** Tests only: forget the recent lines. */

@@ -5,6 +5,7 @@ import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'r
 
 import { devLog } from '@/core/devLog';
 import { whenIdle } from '@/core/idle';
+import { ListenerSet } from '@/core/listenerSet';
 import {
   NAVIGATION_TRACING_INTEGRATION,
   NAVIGATION_TRANSACTION_IDLE_MS,
@@ -229,13 +230,10 @@ export interface SentSentryEvent {
 
 export type SentSentryEventListener = (event: SentSentryEvent) => void;
 
-const sentListeners = new Set<SentSentryEventListener>();
+const sentListeners = new ListenerSet<[event: SentSentryEvent]>();
 
 export function onSentryEventSent(listener: SentSentryEventListener): () => void {
-  sentListeners.add(listener);
-  return () => {
-    sentListeners.delete(listener);
-  };
+  return sentListeners.add(listener);
 }
 
 function recordSentEvent(event: SentryModule.Event, statusCode: number | undefined): void {
@@ -250,7 +248,7 @@ function recordSentEvent(event: SentryModule.Event, statusCode: number | undefin
     statusCode,
     atMs: Date.now(),
   };
-  for (const listener of [...sentListeners]) listener(sent);
+  sentListeners.notify(sent);
 }
 
 /**

@@ -6,6 +6,8 @@
  */
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { ListenerSet } from '@/core/listenerSet';
+
 export type LifecycleState = 'resumed' | 'inactive' | 'paused';
 
 export type LifecycleListener = (state: LifecycleState) => void;
@@ -52,17 +54,14 @@ export function createAppLifecycle(appState: AppStateLike = AppState): Lifecycle
 
 /** A lifecycle driven by hand: tests, and the preview console's pause and resume buttons. */
 export class ManualLifecycle implements LifecycleSource {
-  private readonly listeners = new Set<LifecycleListener>();
+  private readonly listeners = new ListenerSet<[state: LifecycleState]>();
 
   subscribe(listener: LifecycleListener): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   }
 
   emit(state: LifecycleState): void {
-    for (const listener of [...this.listeners]) listener(state);
+    this.listeners.notify(state);
   }
 }
 

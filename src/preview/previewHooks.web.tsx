@@ -14,6 +14,7 @@ import { type UsageReporter } from '@/usage/usageReporter';
 import { onDevLog, recentDevLog } from '@/core/devLog';
 import { onSentryEventSent, type SentSentryEvent } from '@/core/errorReportingSdk.web';
 import { type LifecycleState } from '@/core/lifecycle';
+import { ListenerSet } from '@/core/listenerSet';
 import { type OpenedNotification } from '@/push/pushBridge';
 import { deliverOpenedNotification } from '@/push/pushSdk.web';
 import { type ActivityRow } from '@/preview/consoleFormat.web';
@@ -88,7 +89,7 @@ const recorder = new PreviewRecorder({
 });
 
 let controls: PreviewControls | null = null;
-const controlListeners = new Set<() => void>();
+const controlListeners = new ListenerSet();
 
 function observeUsageReporter(reporter: UsageReporter): void {
   recorder.attachUsageReporter(reporter);
@@ -110,7 +111,7 @@ function installPreviewHooks(runtime: PreviewRuntime): void {
     deliverNotification: deliverOpenedNotification,
   });
   controls = installed;
-  for (const listener of controlListeners) listener();
+  controlListeners.notify();
 
   if (typeof window === 'undefined') return;
   window.preview = {
@@ -146,12 +147,7 @@ const PreviewConsole = lazy(() =>
   import('@/preview/PreviewConsole.web').then((m) => ({ default: m.PreviewConsole })),
 );
 
-const subscribeControls = (listener: () => void) => {
-  controlListeners.add(listener);
-  return () => {
-    controlListeners.delete(listener);
-  };
-};
+const subscribeControls = (listener: () => void) => controlListeners.add(listener);
 const currentControls = () => controls;
 
 function PreviewOverlay() {

@@ -8,6 +8,7 @@ import {
   type InterstitialManagerSnapshot,
 } from '@/ads/interstitialManager';
 import { type RecordedEvent } from '@/analytics/flurrySdk.web';
+import { ListenerSet } from '@/core/listenerSet';
 import { routeLabel } from '@/runtime/routes';
 import { type GamificationExchange } from '@/promotion/stubGamificationService';
 import { type UsageRequest } from '@/usage/usageReporter';
@@ -84,7 +85,7 @@ export const MAX_ENTRIES = 500;
 export class PreviewRecorder {
   private state: RecorderState;
   private nextId = 1;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet();
   private readonly attached = new Set<object>();
   private readonly now: () => number;
 
@@ -110,12 +111,7 @@ export class PreviewRecorder {
 
   getState = (): RecorderState => this.state;
 
-  subscribe = (listener: () => void): Unsubscribe => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = (listener: () => void): Unsubscribe => this.listeners.add(listener);
 
   /** Call right after the reporter is created: its first ping is reported after a wait. */
   attachUsageReporter(reporter: UsageRequestSource): void {
@@ -178,7 +174,7 @@ export class PreviewRecorder {
 
   private update(change: Partial<RecorderState>): void {
     this.state = { ...this.state, ...change };
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }
 

@@ -11,6 +11,7 @@ import {
 } from '@/promotion/gamificationConfig';
 import { type TickSource, type TickSourceFactory } from '@/promotion/tickSource';
 import { devLog } from '@/core/devLog';
+import { ListenerSet } from '@/core/listenerSet';
 
 export const GAMIFICATION_POLL_INTERVAL_MS = 5 * 60 * 1000;
 
@@ -36,7 +37,7 @@ export interface GamificationViewModelOptions {
 export class GamificationViewModel {
   private current: GamificationState = HIDDEN;
   private emitted = false;
-  private readonly listeners = new Set<GamificationListener>();
+  private readonly listeners = new ListenerSet<[state: GamificationState]>();
   private readonly ticks: TickSource;
 
   /** Starts the tick source; the first poll comes one interval later, none at creation. */
@@ -57,10 +58,7 @@ export class GamificationViewModel {
   }
 
   subscribe(listener: GamificationListener): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   }
 
   /** Hides the element everywhere until a later poll shows it again. */
@@ -84,6 +82,6 @@ export class GamificationViewModel {
     if (this.emitted && statesEqual(this.current, next)) return;
     this.current = next;
     this.emitted = true;
-    for (const listener of [...this.listeners]) listener(next);
+    this.listeners.notify(next);
   }
 }

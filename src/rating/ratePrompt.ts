@@ -8,6 +8,7 @@ import { type RatePromptConfig } from '@/config/model';
 import { type Clock } from '@/core/clock';
 import { devLog } from '@/core/devLog';
 import { type UrlOpener } from '@/core/launcher';
+import { ListenerSet } from '@/core/listenerSet';
 import { type PreferencesStore } from '@/core/preferences';
 import { isWebPreview, type RuntimePlatform } from '@/core/runtimePlatform';
 import { type StoreReviewBridge } from '@/rating/storeReviewBridge';
@@ -71,7 +72,7 @@ export class RatePromptService {
   private state: RatePromptState;
   /** True from the decision to prompt until the prompt is answered, so it opens only once. */
   private prompting = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet();
   private initialization: Promise<void> | null = null;
 
   constructor(private readonly deps: RatePromptDeps) {
@@ -104,12 +105,7 @@ export class RatePromptService {
 
   getState = (): RatePromptState => this.state;
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
 
   /** Called after every page build: opens the prompt when its time has come. */
   maybeShow(): void {
@@ -220,7 +216,7 @@ export class RatePromptService {
 
   private setState(state: RatePromptState): void {
     this.state = state;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }
 

@@ -2,6 +2,7 @@
  * The search outcome of one page: idle, searching (results + loading flag) or failed, with
  * the result list of the last search that succeeded.
  */
+import { ListenerSet } from '@/core/listenerSet';
 import { type SearchProvider, type SearchResult } from '@/search/searchTypes';
 
 export type SearchResultsState =
@@ -28,17 +29,14 @@ export class SearchResults {
   private lastSuccess: readonly SearchResult[] = [];
   /** Searches waiting for their provider's answer. */
   private waiting = 0;
-  private readonly listeners = new Set<SearchResultsListener>();
+  private readonly listeners = new ListenerSet<[state: SearchResultsState]>();
 
   get state(): SearchResultsState {
     return this.current;
   }
 
   subscribe(listener: SearchResultsListener): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   }
 
   /**
@@ -80,6 +78,6 @@ export class SearchResults {
 
   private emit(state: SearchResultsState): void {
     this.current = state;
-    for (const listener of [...this.listeners]) listener(state);
+    this.listeners.notify(state);
   }
 }

@@ -5,11 +5,13 @@
  */
 import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 
+import { ListenerSet } from '@/core/listenerSet';
+
 export type SignInGateState = 'initial' | 'ready';
 
 export class SignInGateStore {
   private current: SignInGateState = 'initial';
-  private readonly readyListeners = new Set<() => void>();
+  private readonly readyListeners = new ListenerSet();
 
   get state(): SignInGateState {
     return this.current;
@@ -17,14 +19,13 @@ export class SignInGateStore {
 
   /** Called on each transition to `ready`. */
   onReady(listener: () => void): () => void {
-    this.readyListeners.add(listener);
-    return () => this.readyListeners.delete(listener);
+    return this.readyListeners.add(listener);
   }
 
   async check(isSignedIn: () => Promise<boolean> = async () => false): Promise<void> {
     await isSignedIn();
     this.current = 'ready';
-    for (const listener of [...this.readyListeners]) listener();
+    this.readyListeners.notify();
   }
 }
 

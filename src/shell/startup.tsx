@@ -27,6 +27,7 @@ import {
   ManualLifecycle,
   mergeLifecycles,
 } from '@/core/lifecycle';
+import { ListenerSet } from '@/core/listenerSet';
 import { asyncStoragePreferences, type PreferencesStore } from '@/core/preferences';
 import {
   androidApiLevel,
@@ -57,17 +58,14 @@ import { UsageReporter } from '@/usage/usageReporter';
 /** What the root component shows: nothing until start-up runs the root application. */
 class RootSlot {
   private element: ReactNode = null;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet();
 
   set(element: ReactNode): void {
     this.element = element;
-    for (const listener of this.listeners) listener();
+    this.listeners.notify();
   }
 
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = (listener: () => void) => this.listeners.add(listener);
 
   readonly get = () => this.element;
 }

@@ -9,6 +9,7 @@ import { useMemo, useSyncExternalStore } from 'react';
 import { type TextStyle } from 'react-native';
 
 import { devLog } from '@/core/devLog';
+import { ListenerSet } from '@/core/listenerSet';
 import { type FontWeight, type TextStyleSpec } from '@/core/styling';
 import { bundlesExactly } from '@/ui/fonts';
 
@@ -44,7 +45,7 @@ type Entry =
 export class RuntimeFontLoader {
   private readonly entries = new Map<string, Entry>();
   private readonly failedFamilies = new Set<string>();
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet();
   private resolve: FontSourceResolver;
   private version = 0;
 
@@ -74,13 +75,12 @@ export class RuntimeFontLoader {
     void this.fetch(request).then((entry) => {
       this.entries.set(key, entry);
       this.version += 1;
-      for (const listener of [...this.listeners]) listener();
+      this.listeners.notify();
     });
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   /** Changes whenever a face finishes loading or failing. */

@@ -2,6 +2,7 @@
  * The page state of one website screen: loading status, the web view once it exists, and
  * the rules for refresh, load failures and back.
  */
+import { ListenerSet } from '@/core/listenerSet';
 import { ERROR_PAGE_MARKER, WEBSITE_ERROR_PAGE } from '@/web/bundledPages';
 import { type WebViewHistory, type WebViewHost } from '@/web/webViewBridge';
 
@@ -12,7 +13,7 @@ export class WebsitePageModel {
   private view: WebViewHost | null = null;
   /** The address the error page stands in for, last time a page failed. */
   private failedUrl: string | null = null;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet();
 
   get status(): WebPageStatus {
     return this.currentStatus;
@@ -22,10 +23,7 @@ export class WebsitePageModel {
     return this.view;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
 
   /** The view exists; set once. */
   attach(host: WebViewHost): void {
@@ -99,6 +97,6 @@ export class WebsitePageModel {
   private setStatus(status: WebPageStatus): void {
     if (status === this.currentStatus) return;
     this.currentStatus = status;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }

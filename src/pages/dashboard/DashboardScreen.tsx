@@ -38,6 +38,7 @@ import { PAGE_NAMES } from '@/ui/pageName';
 import { SearchCrossFade } from '@/search/SearchCrossFade';
 import { type ResultsViewport, ResultsViewportContext } from '@/search/resultsWindow';
 import { SearchStatesProvider } from '@/search/SearchStates';
+import { ListenerSet } from '@/core/listenerSet';
 import { cssColor } from '@/core/styling';
 import { PageSystemBars } from '@/ui/systemBarsSdk';
 import { paperThemeFor, systemBarsStyleFor } from '@/ui/theme';
@@ -219,7 +220,7 @@ function bandStep(viewportHeight: number): number {
  */
 class ScrollPosition {
   private offset: number;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet();
 
   constructor(offset: number) {
     this.offset = offset;
@@ -228,15 +229,10 @@ class ScrollPosition {
   set(offset: number, step: number): void {
     if (Math.floor(offset / step) === Math.floor(this.offset / step)) return;
     this.offset = offset;
-    for (const listener of this.listeners) listener();
+    this.listeners.notify();
   }
 
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = (listener: () => void) => this.listeners.add(listener);
 
   readonly get = () => this.offset;
 }
