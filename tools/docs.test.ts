@@ -174,3 +174,22 @@ describe('the layer diagram of docs/architecture.md', () => {
     expect(listed).toEqual(expected);
   });
 });
+
+describe('the key files a newcomer looks for', () => {
+  const lines = readFileSync(join(ROOT, 'docs/architecture.md'), 'utf8').split('\n');
+
+  it.each<[string, string, RegExp]>([
+    ['routes and what each shows', 'src/shell/routeTable.tsx', /export function routeTable\(/],
+    ['the provider tree', 'src/shell/AppProviders.tsx', /export function AppProviders\(/],
+    [
+      'a tap turned into a page',
+      'src/runtime/useOpenActivity.ts',
+      /export function useOpenActivity\(/,
+    ],
+    ['web view on phones', 'src/web/webViewSdk.tsx', /export (function|const) PlatformWebView\b/],
+  ])('"%s" names %s, which holds it', (behaviour, file, declaration) => {
+    const row = lines.find((line) => line.startsWith(`| ${behaviour} `));
+    expect(row).toContain(`\`${file}\``);
+    expect(readFileSync(join(ROOT, file), 'utf8')).toMatch(declaration);
+  });
+});

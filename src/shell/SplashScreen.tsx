@@ -44,71 +44,16 @@ export function SplashScreen({
   splash: SplashDescriptor;
   startActivity: ActivityDescriptor;
 }) {
-  const services = useServices();
-  const stack = useStack();
-  const gate = useSignInGate();
   const [page, setPage] = useState<Size | undefined>();
-  // The background and the logo: the page's layer stays until both are drawn here.
-  const picturesPending = useRef(
-    [splash.backgroundImage, splash.logoImage].filter((key) => bundledImages[key] !== undefined)
-      .length,
-  );
-  const onPictureLoad = () => {
-    picturesPending.current -= 1;
-    if (picturesPending.current === 0) removeSplashCoverAfterPaint();
-  };
-
-  useEffect(() => {
-    if (picturesPending.current === 0) removeSplashCover();
-    return removeSplashCover;
-  }, []);
-
-  useEffect(() => {
-    setSystemBarsVisible(false);
-    const timing = new SplashTiming({
-      minDelayMs: splash.minDelayMs,
-      maxDelayMs: splash.maxDelayMs,
-      clock: services.clock,
-      random: Math.random,
-      delays: services.splashDelays,
-      onElapsed: () => {
-        // The start activity becomes the only route: back never returns to the splash.
-        void services.activityOpener.openActivity(startActivity, () =>
-          stack.reset({ index: 0, routes: [activityRoute(startActivity)] }),
-        );
-      },
-    });
-    const stopListening = gate.onReady(() => timing.start());
-    return () => {
-      stopListening();
-      timing.dispose();
-      setSystemBarsVisible(true);
-    };
-  }, [gate, stack, services, splash, startActivity]);
+  const onPictureLoad = useSplashCoverHandOver(splash);
+  useHandOverAfterDelay(splash, startActivity);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     setPage((old) => (old?.width === width && old.height === height ? old : { width, height }));
   };
-
   const size = splash.indicatorSize;
-  let indicatorPosition: { left: number; top: number } | undefined;
-  if (page && page.width > 0 && page.height > 0) {
-    const a = indicatorAlignment(
-      {
-        width: splash.imageWidth,
-        height: splash.imageHeight,
-        x: splash.indicatorX,
-        y: splash.indicatorY,
-      },
-      page,
-    );
-    // The box point at the same relative position as the alignment lies on the target point.
-    indicatorPosition = {
-      left: a.left - ((a.x + 1) / 2) * size,
-      top: a.top - ((a.y + 1) / 2) * size,
-    };
-  }
+  const indicatorPosition = page && indicatorPositionOn(page, splash);
 
   return (
     <View style={styles.page} onLayout={onLayout} testID="splash">
@@ -140,6 +85,77 @@ export function SplashScreen({
       </View>
     </View>
   );
+}
+
+/**
+ * The web page's splash layer stays until the background and the logo are drawn here; returns
+ * what each picture calls once loaded.
+ */
+function useSplashCoverHandOver(splash: SplashDescriptor): () => void {
+  const picturesPending = useRef(
+    [splash.backgroundImage, splash.logoImage].filter((key) => bundledImages[key] !== undefined)
+      .length,
+  );
+  useEffect(() => {
+    if (picturesPending.current === 0) removeSplashCover();
+    return removeSplashCover;
+  }, []);
+  return () => {
+    picturesPending.current -= 1;
+    if (picturesPending.current === 0) removeSplashCoverAfterPaint();
+  };
+}
+
+/**
+ * Once the sign-in gate is ready, waits for the delay (which the server may change) and opens
+ * the start activity; the system bars stay hidden meanwhile.
+ */
+function useHandOverAfterDelay(splash: SplashDescriptor, startActivity: ActivityDescriptor) {
+  const services = useServices();
+  const stack = useStack();
+  const gate = useSignInGate();
+  useEffect(() => {
+    setSystemBarsVisible(false);
+    const timing = new SplashTiming({
+      minDelayMs: splash.minDelayMs,
+      maxDelayMs: splash.maxDelayMs,
+      clock: services.clock,
+      random: Math.random,
+      delays: services.splashDelays,
+      onElapsed: () => {
+        // The start activity becomes the only route: back never returns to the splash.
+        void services.activityOpener.openActivity(startActivity, () =>
+          stack.reset({ index: 0, routes: [activityRoute(startActivity)] }),
+        );
+      },
+    });
+    const stopListening = gate.onReady(() => timing.start());
+    return () => {
+      stopListening();
+      timing.dispose();
+      setSystemBarsVisible(true);
+    };
+  }, [gate, stack, services, splash, startActivity]);
+}
+
+/** Where the indicator's box goes on a page of this size; undefined before it has one. */
+function indicatorPositionOn(
+  page: Size,
+  splash: SplashDescriptor,
+): { left: number; top: number } | undefined {
+  if (page.width <= 0 || page.height <= 0) return undefined;
+  const size = splash.indicatorSize;
+  const a = indicatorAlignment(
+    {
+      width: splash.imageWidth,
+      height: splash.imageHeight,
+      x: splash.indicatorX,
+      y: splash.indicatorY,
+    },
+    page,
+  );
+  // The box point at the same relative position as the alignment lies on the target point.
+  return { left: a.left - ((a.x + 1) / 2) * size, top: a.top - ((a.y + 1) / 2) * size };
 }
 
 const styles = StyleSheet.create({
