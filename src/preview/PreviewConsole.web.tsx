@@ -7,7 +7,7 @@
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { BANNER_SAMPLE } from '@/promotion/stubGamificationService';
+import { BANNER_SAMPLE } from '@/promotion/stubPromotionService';
 import {
   CLOSE_CONSOLE_LABEL,
   OPEN_CONSOLE_LABEL,
@@ -265,9 +265,7 @@ function AnalyticsPanel({ state }: { state: RecorderState }) {
 
 export function ServicesPanel({ controls }: { controls: PreviewControls }) {
   const [target, setTarget] = useState('');
-  const [gamificationText, setGamificationText] = useState(() =>
-    JSON.stringify(BANNER_SAMPLE, null, 2),
-  );
+  const [documentText, setDocumentText] = useState(() => JSON.stringify(BANNER_SAMPLE, null, 2));
   const [rateState, setRateState] = useState<RatePromptStoredState | null>(null);
   const [note, setNote] = useState('');
 
@@ -310,12 +308,13 @@ export function ServicesPanel({ controls }: { controls: PreviewControls }) {
         />
       </View>
 
+      {/* The console's texts keep the promotion's older name, which its users know. */}
       <Text style={styles.section}>Gamification document</Text>
       <TextInput
         accessibilityLabel="Gamification document"
         multiline
-        value={gamificationText}
-        onChangeText={setGamificationText}
+        value={documentText}
+        onChangeText={setDocumentText}
         style={[styles.input, styles.document]}
         autoCapitalize="none"
         autoCorrect={false}
@@ -324,18 +323,16 @@ export function ServicesPanel({ controls }: { controls: PreviewControls }) {
         <ConsoleButton
           label="Serve this document"
           onPress={() =>
-            run('Document set', () =>
-              controls.setGamificationDocument(parsedOrText(gamificationText)),
-            )
+            run('Document set', () => controls.setPromotionDocument(parsedOrText(documentText)))
           }
         />
         <ConsoleButton
           label="Serve the sample"
-          onPress={() => run('Sample restored', () => controls.setGamificationDocument(null))}
+          onPress={() => run('Sample restored', () => controls.setPromotionDocument(null))}
         />
         <ConsoleButton
           label="Poll now"
-          onPress={() => run('Polled', () => controls.pollGamification())}
+          onPress={() => run('Polled', () => controls.pollPromotion())}
         />
       </View>
 

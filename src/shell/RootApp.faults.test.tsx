@@ -8,8 +8,8 @@ import { StackActions } from '@react-navigation/native';
 import { RootApp, rootStack } from '@/shell/RootApp';
 import { ACTIVITY_ROUTES } from '@/runtime/routes';
 import { makeConfig, entry, makeDashboard, makeWebsite } from '@/test/configFixtures';
-import { GamificationProvider } from '@/promotion/GamificationProvider';
-import { GamificationViewModel } from '@/promotion/gamificationViewModel';
+import { PromotionProvider } from '@/promotion/PromotionProvider';
+import { PromotionViewModel } from '@/promotion/promotionViewModel';
 import { RatePromptProvider } from '@/rating/RatePromptDialog';
 import { RatePromptService } from '@/rating/ratePrompt';
 import { makeServices, shownAs } from '@/test/screenHarness';
@@ -40,7 +40,7 @@ function renderApp(config: AppConfig) {
     opener: fakeUrlOpener(false).opener,
     platform: 'android',
   });
-  const gamification = new GamificationViewModel({
+  const promotion = new PromotionViewModel({
     repository: { getConfig: async () => null },
     excludedPaths: { setExcludedPaths: () => undefined },
     createTickSource: () => ({ start: () => undefined, stop: () => undefined, running: false }),
@@ -51,7 +51,7 @@ function renderApp(config: AppConfig) {
       deviceLanguageTags={['en-US']}
       wrap={(children) => (
         <RatePromptProvider service={ratePrompt}>
-          <GamificationProvider viewModel={gamification}>{children}</GamificationProvider>
+          <PromotionProvider viewModel={promotion}>{children}</PromotionProvider>
         </RatePromptProvider>
       )}
     />,

@@ -20,9 +20,9 @@ import { type AppConfig } from '@/config/model';
 import { AnalyticsEvents, startFirebase, startFlurry } from '@/analytics/analytics';
 import { createFirebaseBridge } from '@/analytics/firebaseSdk';
 import { createFlurryBridge } from '@/analytics/flurrySdk';
-import { createGamification } from '@/promotion/createGamification';
-import { GamificationOverlay } from '@/promotion/GamificationOverlay';
-import { GamificationProvider } from '@/promotion/GamificationProvider';
+import { createPromotion } from '@/promotion/createPromotion';
+import { PromotionSlot } from '@/promotion/PromotionSlot';
+import { PromotionProvider } from '@/promotion/PromotionProvider';
 import { RatePromptService } from '@/rating/ratePrompt';
 import { createStoreReviewBridge } from '@/rating/storeReviewSdk';
 import { RatePromptProvider } from '@/rating/RatePromptDialog';
@@ -142,7 +142,7 @@ export function startApp(observer: AppObserver = {}): ComponentType {
       activityOpener,
       errors: errorReporting,
     });
-    const gamification = createGamification({
+    const promotion = createPromotion({
       applicationId: config.applicationId,
       projectId: config.projectId,
       preferences,
@@ -152,13 +152,13 @@ export function startApp(observer: AppObserver = {}): ComponentType {
     const fontLoader = createFontLoader();
     const pageSlots: PageSlots = {
       BannerStrip: BannerSlot,
-      PromotionOverlay: GamificationOverlay,
+      PromotionOverlay: PromotionSlot,
       afterPageCommit: () => ratePrompt.maybeShow(),
     };
     observer.observeRuntime?.({
       lifecycle: simulatedLifecycle,
       ads,
-      gamification: gamification.preview,
+      promotion: promotion.preview,
       fonts: fontLoader,
       config,
       preferences,
@@ -178,9 +178,9 @@ export function startApp(observer: AppObserver = {}): ComponentType {
             interstitialManager={ads.interstitialManager}
           >
             <RatePromptProvider service={ratePrompt}>
-              <GamificationProvider viewModel={gamification.viewModel} fontLoader={fontLoader}>
+              <PromotionProvider viewModel={promotion.viewModel} fontLoader={fontLoader}>
                 <PageSlotsProvider slots={pageSlots}>{children}</PageSlotsProvider>
-              </GamificationProvider>
+              </PromotionProvider>
             </RatePromptProvider>
           </AdsProvider>
         )}
