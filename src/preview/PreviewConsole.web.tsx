@@ -263,14 +263,17 @@ function AnalyticsPanel({ state }: { state: RecorderState }) {
   );
 }
 
-export function ServicesPanel({ controls }: { controls: PreviewControls }) {
-  const [target, setTarget] = useState('');
-  const [documentText, setDocumentText] = useState(() => JSON.stringify(BANNER_SAMPLE, null, 2));
-  const [rateState, setRateState] = useState<RatePromptStoredState | null>(null);
-  const [note, setNote] = useState('');
+/** Runs a control and says in the panel's note that it was done, or that it failed. */
+type RunControl = (what: string, action: () => unknown) => void;
 
-  const showRateState = async () => setRateState(await controls.ratePromptState());
-  const run = (what: string, action: () => unknown) => {
+interface SectionProps {
+  readonly controls: PreviewControls;
+  readonly run: RunControl;
+}
+
+export function ServicesPanel({ controls }: { controls: PreviewControls }) {
+  const [note, setNote] = useState('');
+  const run: RunControl = (what, action) => {
     Promise.resolve()
       .then(action)
       .then(
@@ -281,6 +284,23 @@ export function ServicesPanel({ controls }: { controls: PreviewControls }) {
 
   return (
     <Rows>
+      <NotificationSection controls={controls} run={run} />
+      <PromotionSection controls={controls} run={run} />
+      <LifecycleSection controls={controls} run={run} />
+      <RatePromptSection controls={controls} run={run} />
+      {note ? (
+        <Text style={styles.note} accessibilityLiveRegion="polite">
+          {note}
+        </Text>
+      ) : null}
+    </Rows>
+  );
+}
+
+function NotificationSection({ controls, run }: SectionProps) {
+  const [target, setTarget] = useState('');
+  return (
+    <>
       <Text style={styles.section}>Notification</Text>
       <TextInput
         accessibilityLabel="Notification launch URL or path"
@@ -307,8 +327,15 @@ export function ServicesPanel({ controls }: { controls: PreviewControls }) {
           }
         />
       </View>
+    </>
+  );
+}
 
-      {/* The console's texts keep the promotion's older name, which its users know. */}
+// The section's texts keep the promotion's older name, which the console's users know.
+function PromotionSection({ controls, run }: SectionProps) {
+  const [documentText, setDocumentText] = useState(() => JSON.stringify(BANNER_SAMPLE, null, 2));
+  return (
+    <>
       <Text style={styles.section}>Gamification document</Text>
       <TextInput
         accessibilityLabel="Gamification document"
@@ -335,7 +362,13 @@ export function ServicesPanel({ controls }: { controls: PreviewControls }) {
           onPress={() => run('Polled', () => controls.pollPromotion())}
         />
       </View>
+    </>
+  );
+}
 
+function LifecycleSection({ controls, run }: SectionProps) {
+  return (
+    <>
       <Text style={styles.section}>App lifecycle</Text>
       <View style={styles.buttons}>
         <ConsoleButton
@@ -347,7 +380,15 @@ export function ServicesPanel({ controls }: { controls: PreviewControls }) {
           onPress={() => run('Resumed', () => controls.lifecycle('resumed'))}
         />
       </View>
+    </>
+  );
+}
 
+function RatePromptSection({ controls, run }: SectionProps) {
+  const [rateState, setRateState] = useState<RatePromptStoredState | null>(null);
+  const showRateState = async () => setRateState(await controls.ratePromptState());
+  return (
+    <>
       <Text style={styles.section}>Rating prompt</Text>
       <View style={styles.buttons}>
         <ConsoleButton label="Show stored state" onPress={() => run('Read', showRateState)} />
@@ -368,12 +409,7 @@ export function ServicesPanel({ controls }: { controls: PreviewControls }) {
             .join('\n')}
         </Text>
       ) : null}
-      {note ? (
-        <Text style={styles.note} accessibilityLiveRegion="polite">
-          {note}
-        </Text>
-      ) : null}
-    </Rows>
+    </>
   );
 }
 
