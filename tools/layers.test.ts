@@ -46,7 +46,7 @@ describe('the layer rules', () => {
       /src\/pages\/ may import/,
     ],
     ['src/pages/dashboard/fixture.ts', "import { x } from '@/web/deep/nested/x';", /src\/pages\//],
-    ['src/web/fixture.ts', "import { x } from '@/promotion/GamificationOverlay';", /src\/web\//],
+    ['src/web/fixture.ts', "import { x } from '@/promotion/PromotionSlot';", /src\/web\//],
     ['src/ads/fixture.ts', "import { x } from '../shell/startup';", /through the @\/ alias/],
     [
       'src/pages/fixture.ts',

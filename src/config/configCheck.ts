@@ -2,8 +2,8 @@
  * Checks the guarantees the generator gives about a configuration: unique, well-formed
  * activity paths; no reserved route names; a start dashboard; references, buttons and drawer
  * entries that resolve; assets that exist; the store id equal to the application id; the ad,
- * push and analytics keys in the forms their SDKs accept. Pure: `npm run check-config` runs it against the files on disk, the web preview's console
- * against the bundled asset manifest.
+ * push and analytics keys in the forms their SDKs accept. Pure: `npm run check-config` runs it
+ * against the files on disk, the web preview's console against the bundled asset manifest.
  */
 import { recordsEqual } from '@/config/appConfig';
 import { bundledImageKeys, bundledPageKeys } from '@/config/generated/assetKeys';
@@ -35,7 +35,7 @@ function keyProblem(what: string, value: string, kind: keyof typeof KEY_FORMS): 
   return `${what} is not ${text} (${value.length} characters)`;
 }
 
-function keyProblems(config: AppConfig): string[] {
+function keyProblems({ config }: CheckContext): string[] {
   const problems: (string | undefined)[] = [];
   const units: [string, readonly { adUnitId: string; sdkKey: string }[]][] = [
     ['Interstitial ad unit', config.interstitialAdUnits],
@@ -98,18 +98,58 @@ function pathProblem(descriptor: ActivityDescriptor): string | undefined {
   return undefined;
 }
 
+/** What every check reads. */
+interface CheckContext {
+  readonly config: AppConfig;
+  /** Whether an asset key is among the app's bundled assets. */
+  readonly assetExists: (key: string) => boolean;
+  /** The activities by path; where a path is used more than once, its first activity. */
+  readonly byPath: ReadonlyMap<string, ActivityEntry>;
+}
+
+/** One guarantee's problems, one line each, in the order they are reported. */
+type ConfigCheck = (context: CheckContext) => string[];
+
+/**
+ * The guarantees, in the order their problems are reported: `npm run check-config` prints the
+ * lines in this order and tests compare them. A new guarantee is one more function here.
+ */
+const CONFIG_CHECKS: readonly ConfigCheck[] = [
+  activityPathProblems,
+  startActivityProblems,
+  activityContentProblems,
+  drawerProblems,
+  splashProblems,
+  storeIdProblems,
+  keyProblems,
+];
+
 /**
  * The problems of a configuration, one line each; empty when it keeps every guarantee.
  * `assetExists` tells whether an asset key is among the app's bundled assets.
  */
 export function checkConfig(config: AppConfig, assetExists: (key: string) => boolean): string[] {
-  const problems: string[] = [];
-  const byPath = new Map<string, ActivityEntry>();
+  const context: CheckContext = { config, assetExists, byPath: activitiesByPath(config) };
+  return CONFIG_CHECKS.flatMap((check) => check(context));
+}
 
+function activitiesByPath(config: AppConfig): Map<string, ActivityEntry> {
+  const byPath = new Map<string, ActivityEntry>();
   for (const entry of config.activities) {
     const path = entry.descriptor.activityPath;
-    if (byPath.has(path)) problems.push(`Activity path "${path}" is used more than once`);
-    else byPath.set(path, entry);
+    if (!byPath.has(path)) byPath.set(path, entry);
+  }
+  return byPath;
+}
+
+/** Each path used once, not a reserved route name, and of its kind's form. */
+function activityPathProblems({ config }: CheckContext): string[] {
+  const problems: string[] = [];
+  const seen = new Set<string>();
+  for (const entry of config.activities) {
+    const path = entry.descriptor.activityPath;
+    if (seen.has(path)) problems.push(`Activity path "${path}" is used more than once`);
+    else seen.add(path);
     if (RESERVED_PATHS.includes(path)) {
       problems.push(`Activity path "${path}" is a reserved route name`);
       continue;
@@ -117,95 +157,144 @@ export function checkConfig(config: AppConfig, assetExists: (key: string) => boo
     const wrongForm = pathProblem(entry.descriptor);
     if (wrongForm) problems.push(wrongForm);
   }
+  return problems;
+}
 
+function startActivityProblems({ config, byPath }: CheckContext): string[] {
   const start = byPath.get(config.startActivityPath);
   if (start === undefined) {
-    problems.push(`Start activity "${config.startActivityPath}" is not in the activity list`);
-  } else if (start.descriptor.kind !== 'dashboard') {
-    problems.push(
-      `Start activity "${config.startActivityPath}" is a ${start.descriptor.kind}, not a dashboard`,
-    );
+    return [`Start activity "${config.startActivityPath}" is not in the activity list`];
   }
+  if (start.descriptor.kind !== 'dashboard') {
+    return [
+      `Start activity "${config.startActivityPath}" is a ${start.descriptor.kind}, not a dashboard`,
+    ];
+  }
+  return [];
+}
 
-  const checkTarget = (what: string, target: ActivityDescriptor): void => {
-    const found = byPath.get(target.activityPath);
-    if (found === undefined) {
-      problems.push(`${what} opens "${target.activityPath}", which is not in the activity list`);
-    } else if (found.descriptor !== target && !recordsEqual(found.descriptor, target)) {
-      problems.push(
-        `${what} opens a descriptor that differs from the one of "${target.activityPath}"`,
-      );
-    }
-  };
-
-  const checkRef = (what: string, ref: ItemRef): DashboardItem | undefined => {
-    const found = byPath.get(ref.activityPath);
-    if (found === undefined) {
-      problems.push(`${what} names activity "${ref.activityPath}", which does not exist`);
-      return undefined;
-    }
-    const item = found.items.get(ref.itemKey);
-    if (item === undefined) {
-      problems.push(
-        `${what} names item "${ref.itemKey}", which "${ref.activityPath}" does not hold`,
-      );
-    }
-    return item;
-  };
-
-  const checkAsset = (what: string, key: string | undefined): void => {
-    if (key !== undefined && !assetExists(key)) problems.push(`${what}: asset "${key}" is missing`);
-  };
-
-  for (const entry of config.activities) {
+/** Per activity: its background, its dashboard's item references, then each of its items. */
+function activityContentProblems(context: CheckContext): string[] {
+  const problems: (string | undefined)[] = [];
+  for (const entry of context.config.activities) {
     const { descriptor } = entry;
     const path = descriptor.activityPath;
-    checkAsset(`Background of "${path}"`, descriptor.backgroundImage);
+    problems.push(assetProblem(context, `Background of "${path}"`, descriptor.backgroundImage));
     if (descriptor.kind === 'dashboard') {
-      descriptor.itemRefs.forEach((ref, i) =>
-        checkRef(`Item ${i + 1} of dashboard "${path}"`, ref),
+      descriptor.itemRefs.forEach((ref, i) => {
+        const found = resolveRef(context, `Item ${i + 1} of dashboard "${path}"`, ref);
+        if ('problem' in found) problems.push(found.problem);
+      });
+    }
+    for (const [key, item] of entry.items) problems.push(...itemProblems(context, path, key, item));
+  }
+  return defined(problems);
+}
+
+/** A button opens its own activity, listed as it is; pictures exist; carousels hold buttons. */
+function itemProblems(
+  context: CheckContext,
+  path: string,
+  key: string,
+  item: DashboardItem,
+): (string | undefined)[] {
+  const problems: (string | undefined)[] = [];
+  const where = `Item "${key}" of "${path}"`;
+  if (item.kind === 'button') {
+    problems.push(targetProblem(context, where, item.target));
+    if (item.target.activityPath !== path) {
+      problems.push(
+        `${where} is a button that opens "${item.target.activityPath}", not its own activity`,
       );
     }
-    for (const [key, item] of entry.items) {
-      const where = `Item "${key}" of "${path}"`;
-      if (item.kind === 'button') {
-        checkTarget(where, item.target);
-        if (item.target.activityPath !== path) {
-          problems.push(
-            `${where} is a button that opens "${item.target.activityPath}", not its own activity`,
-          );
-        }
+  }
+  if (item.kind === 'button' || item.kind === 'linkCard') {
+    problems.push(assetProblem(context, where, item.image));
+  }
+  if (item.kind === 'carousel') {
+    item.itemRefs.forEach((ref, i) => {
+      const tile = `Tile ${i + 1} of carousel "${key}" of "${path}"`;
+      const found = resolveRef(context, tile, ref);
+      if ('problem' in found) problems.push(found.problem);
+      else if (found.item.kind !== 'button') {
+        problems.push(`${tile} is a ${found.item.kind}, not a button`);
       }
-      if (item.kind === 'button' || item.kind === 'linkCard') checkAsset(where, item.image);
-      if (item.kind === 'carousel') {
-        item.itemRefs.forEach((ref, i) => {
-          const tile = checkRef(`Tile ${i + 1} of carousel "${key}" of "${path}"`, ref);
-          if (tile !== undefined && tile.kind !== 'button') {
-            problems.push(
-              `Tile ${i + 1} of carousel "${key}" of "${path}" is a ${tile.kind}, not a button`,
-            );
-          }
-        });
-      }
-    }
+    });
   }
-
-  config.drawer.entries.forEach((element, i) => {
-    if (element.kind === 'entry') checkTarget(`Drawer entry ${i + 1}`, element.descriptor);
-  });
-
-  if (config.splash) {
-    checkAsset('Splash background', config.splash.backgroundImage);
-    checkAsset('Splash logo', config.splash.logoImage);
-  }
-
-  if (config.ratePrompt.storeId !== config.applicationId) {
-    problems.push(
-      `Rate prompt store id "${config.ratePrompt.storeId}" differs from the application id "${config.applicationId}"`,
-    );
-  }
-  problems.push(...keyProblems(config));
   return problems;
+}
+
+function drawerProblems(context: CheckContext): string[] {
+  return defined(
+    context.config.drawer.entries.map((element, i) =>
+      element.kind === 'entry'
+        ? targetProblem(context, `Drawer entry ${i + 1}`, element.descriptor)
+        : undefined,
+    ),
+  );
+}
+
+function splashProblems(context: CheckContext): string[] {
+  const { splash } = context.config;
+  if (!splash) return [];
+  return defined([
+    assetProblem(context, 'Splash background', splash.backgroundImage),
+    assetProblem(context, 'Splash logo', splash.logoImage),
+  ]);
+}
+
+function storeIdProblems({ config }: CheckContext): string[] {
+  if (config.ratePrompt.storeId === config.applicationId) return [];
+  return [
+    `Rate prompt store id "${config.ratePrompt.storeId}" differs from the application id "${config.applicationId}"`,
+  ];
+}
+
+/** A descriptor that opens a listed activity, and is that activity's own descriptor. */
+function targetProblem(
+  { byPath }: CheckContext,
+  what: string,
+  target: ActivityDescriptor,
+): string | undefined {
+  const found = byPath.get(target.activityPath);
+  if (found === undefined) {
+    return `${what} opens "${target.activityPath}", which is not in the activity list`;
+  }
+  if (found.descriptor !== target && !recordsEqual(found.descriptor, target)) {
+    return `${what} opens a descriptor that differs from the one of "${target.activityPath}"`;
+  }
+  return undefined;
+}
+
+/** The item a reference names, or the line saying why it names none. */
+function resolveRef(
+  { byPath }: CheckContext,
+  what: string,
+  ref: ItemRef,
+): { readonly item: DashboardItem } | { readonly problem: string } {
+  const found = byPath.get(ref.activityPath);
+  if (found === undefined) {
+    return { problem: `${what} names activity "${ref.activityPath}", which does not exist` };
+  }
+  const item = found.items.get(ref.itemKey);
+  if (item === undefined) {
+    return {
+      problem: `${what} names item "${ref.itemKey}", which "${ref.activityPath}" does not hold`,
+    };
+  }
+  return { item };
+}
+
+function assetProblem(
+  { assetExists }: CheckContext,
+  what: string,
+  key: string | undefined,
+): string | undefined {
+  return key !== undefined && !assetExists(key) ? `${what}: asset "${key}" is missing` : undefined;
+}
+
+function defined(lines: readonly (string | undefined)[]): string[] {
+  return lines.filter((line): line is string => line !== undefined);
 }
 
 /** Whether the bundled asset manifest lists a key (the files themselves are not looked at). */

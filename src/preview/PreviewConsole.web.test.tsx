@@ -42,7 +42,7 @@ function setup() {
     config: makeConfig([entry(HOME), entry(PAGE)]),
     preferences,
     emitLifecycle: (state) => calls.push(`lifecycle ${state}`),
-    gamification: {
+    promotion: {
       setDocument: (document) => calls.push(`document ${JSON.stringify(document)}`),
       poll: async () => void calls.push('poll'),
     },

@@ -7,7 +7,7 @@
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { BANNER_SAMPLE } from '@/promotion/stubGamificationService';
+import { BANNER_SAMPLE } from '@/promotion/stubPromotionService';
 import {
   CLOSE_CONSOLE_LABEL,
   OPEN_CONSOLE_LABEL,
@@ -263,16 +263,17 @@ function AnalyticsPanel({ state }: { state: RecorderState }) {
   );
 }
 
-export function ServicesPanel({ controls }: { controls: PreviewControls }) {
-  const [target, setTarget] = useState('');
-  const [gamificationText, setGamificationText] = useState(() =>
-    JSON.stringify(BANNER_SAMPLE, null, 2),
-  );
-  const [rateState, setRateState] = useState<RatePromptStoredState | null>(null);
-  const [note, setNote] = useState('');
+/** Runs a control and says in the panel's note that it was done, or that it failed. */
+type RunControl = (what: string, action: () => unknown) => void;
 
-  const showRateState = async () => setRateState(await controls.ratePromptState());
-  const run = (what: string, action: () => unknown) => {
+interface SectionProps {
+  readonly controls: PreviewControls;
+  readonly run: RunControl;
+}
+
+export function ServicesPanel({ controls }: { controls: PreviewControls }) {
+  const [note, setNote] = useState('');
+  const run: RunControl = (what, action) => {
     Promise.resolve()
       .then(action)
       .then(
@@ -283,6 +284,23 @@ export function ServicesPanel({ controls }: { controls: PreviewControls }) {
 
   return (
     <Rows>
+      <NotificationSection controls={controls} run={run} />
+      <PromotionSection controls={controls} run={run} />
+      <LifecycleSection controls={controls} run={run} />
+      <RatePromptSection controls={controls} run={run} />
+      {note ? (
+        <Text style={styles.note} accessibilityLiveRegion="polite">
+          {note}
+        </Text>
+      ) : null}
+    </Rows>
+  );
+}
+
+function NotificationSection({ controls, run }: SectionProps) {
+  const [target, setTarget] = useState('');
+  return (
+    <>
       <Text style={styles.section}>Notification</Text>
       <TextInput
         accessibilityLabel="Notification launch URL or path"
@@ -309,13 +327,21 @@ export function ServicesPanel({ controls }: { controls: PreviewControls }) {
           }
         />
       </View>
+    </>
+  );
+}
 
+// The section's texts keep the promotion's older name, which the console's users know.
+function PromotionSection({ controls, run }: SectionProps) {
+  const [documentText, setDocumentText] = useState(() => JSON.stringify(BANNER_SAMPLE, null, 2));
+  return (
+    <>
       <Text style={styles.section}>Gamification document</Text>
       <TextInput
         accessibilityLabel="Gamification document"
         multiline
-        value={gamificationText}
-        onChangeText={setGamificationText}
+        value={documentText}
+        onChangeText={setDocumentText}
         style={[styles.input, styles.document]}
         autoCapitalize="none"
         autoCorrect={false}
@@ -324,21 +350,25 @@ export function ServicesPanel({ controls }: { controls: PreviewControls }) {
         <ConsoleButton
           label="Serve this document"
           onPress={() =>
-            run('Document set', () =>
-              controls.setGamificationDocument(parsedOrText(gamificationText)),
-            )
+            run('Document set', () => controls.setPromotionDocument(parsedOrText(documentText)))
           }
         />
         <ConsoleButton
           label="Serve the sample"
-          onPress={() => run('Sample restored', () => controls.setGamificationDocument(null))}
+          onPress={() => run('Sample restored', () => controls.setPromotionDocument(null))}
         />
         <ConsoleButton
           label="Poll now"
-          onPress={() => run('Polled', () => controls.pollGamification())}
+          onPress={() => run('Polled', () => controls.pollPromotion())}
         />
       </View>
+    </>
+  );
+}
 
+function LifecycleSection({ controls, run }: SectionProps) {
+  return (
+    <>
       <Text style={styles.section}>App lifecycle</Text>
       <View style={styles.buttons}>
         <ConsoleButton
@@ -350,7 +380,15 @@ export function ServicesPanel({ controls }: { controls: PreviewControls }) {
           onPress={() => run('Resumed', () => controls.lifecycle('resumed'))}
         />
       </View>
+    </>
+  );
+}
 
+function RatePromptSection({ controls, run }: SectionProps) {
+  const [rateState, setRateState] = useState<RatePromptStoredState | null>(null);
+  const showRateState = async () => setRateState(await controls.ratePromptState());
+  return (
+    <>
       <Text style={styles.section}>Rating prompt</Text>
       <View style={styles.buttons}>
         <ConsoleButton label="Show stored state" onPress={() => run('Read', showRateState)} />
@@ -371,12 +409,7 @@ export function ServicesPanel({ controls }: { controls: PreviewControls }) {
             .join('\n')}
         </Text>
       ) : null}
-      {note ? (
-        <Text style={styles.note} accessibilityLiveRegion="polite">
-          {note}
-        </Text>
-      ) : null}
-    </Rows>
+    </>
   );
 }
 

@@ -2,7 +2,7 @@
 import { type LoadOutcome } from '@/ads/adNetworkSdk.web';
 import { type AppConfig } from '@/config/model';
 import { checkConfig, listedInAssetManifest } from '@/config/configCheck';
-import { type GamificationPreviewHooks } from '@/promotion/gamificationPreview';
+import { type PromotionPreviewHooks } from '@/promotion/promotionPreview';
 import { RatePromptKeys } from '@/rating/ratePrompt';
 import { type LifecycleState } from '@/core/lifecycle';
 import { type PreferencesStore } from '@/core/preferences';
@@ -19,8 +19,8 @@ export interface PreviewControls {
   /** How the simulated network's later loads end, as last set here. */
   loadOutcome(): LoadOutcome;
   openNotification(notification: OpenedNotification): void;
-  setGamificationDocument(document: unknown): void;
-  pollGamification(): Promise<void>;
+  setPromotionDocument(document: unknown): void;
+  pollPromotion(): Promise<void>;
   lifecycle(state: SimulatedLifecycleState): void;
   ratePromptState(): Promise<RatePromptStoredState>;
   /** Forgets the stored conditions; the running prompt reads them again at the next launch. */
@@ -33,7 +33,7 @@ export interface PreviewControlDeps {
   readonly config: AppConfig;
   readonly preferences: PreferencesStore;
   readonly emitLifecycle: (state: SimulatedLifecycleState) => void;
-  readonly gamification: Pick<GamificationPreviewHooks, 'setDocument' | 'poll'>;
+  readonly promotion: Pick<PromotionPreviewHooks, 'setDocument' | 'poll'>;
   readonly setLoadOutcome: (outcome: LoadOutcome) => void;
   readonly deliverNotification: (notification: OpenedNotification) => void;
 }
@@ -51,8 +51,8 @@ export function createPreviewControls(deps: PreviewControlDeps): PreviewControls
     },
     loadOutcome: () => outcome,
     openNotification: (notification) => deps.deliverNotification(notification),
-    setGamificationDocument: (document) => deps.gamification.setDocument(document),
-    pollGamification: () => deps.gamification.poll(),
+    setPromotionDocument: (document) => deps.promotion.setDocument(document),
+    pollPromotion: () => deps.promotion.poll(),
     lifecycle: (state) => deps.emitLifecycle(state),
     async ratePromptState() {
       const values = await Promise.all(

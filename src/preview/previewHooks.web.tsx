@@ -9,7 +9,7 @@ import { type AppObserver, type PreviewRuntime } from '@/shell/previewRuntime';
 import { rootStack } from '@/shell/routeTable';
 import { onEvent } from '@/analytics/flurrySdk.web';
 import { type FontSourceResolver } from '@/ui/runtimeFonts';
-import { type GamificationPreviewHooks } from '@/promotion/gamificationPreview';
+import { type PromotionPreviewHooks } from '@/promotion/promotionPreview';
 import { type UsageReporter } from '@/usage/usageReporter';
 import { onDevLog, recentDevLog } from '@/core/devLog';
 import { onSentryEventSent, type SentSentryEvent } from '@/core/errorReportingSdk.web';
@@ -43,7 +43,8 @@ export interface PreviewApi {
     state(): InterstitialManagerSnapshot | null;
   };
   push: { open(notification: OpenedNotification): void };
-  gamification: Pick<GamificationPreviewHooks, 'setDocument' | 'poll'>;
+  // The promotion's old name: end-to-end tests and the builder's engineers call it so.
+  gamification: Pick<PromotionPreviewHooks, 'setDocument' | 'poll'>;
   fonts: {
     /**
      * Later run-time fonts come from `urlTemplate` instead of Google's font files; `{family}`
@@ -99,14 +100,14 @@ function installPreviewHooks(runtime: PreviewRuntime): void {
   if (runtime.ads.usageReporter) recorder.attachUsageReporter(runtime.ads.usageReporter);
   if (runtime.ads.interstitialManager)
     recorder.attachInterstitials(runtime.ads.interstitialManager);
-  recorder.attachGamification(runtime.gamification);
+  recorder.attachPromotion(runtime.promotion);
   recorder.attachNavigator(rootStack as unknown as RouteStateSource);
 
   const installed = createPreviewControls({
     config: runtime.config,
     preferences: runtime.preferences,
     emitLifecycle: (state) => runtime.lifecycle.emit(state),
-    gamification: runtime.gamification,
+    promotion: runtime.promotion,
     setLoadOutcome,
     deliverNotification: deliverOpenedNotification,
   });
@@ -126,8 +127,8 @@ function installPreviewHooks(runtime: PreviewRuntime): void {
     },
     push: { open: (notification) => installed.openNotification(notification) },
     gamification: {
-      setDocument: (document) => installed.setGamificationDocument(document),
-      poll: () => installed.pollGamification(),
+      setDocument: (document) => installed.setPromotionDocument(document),
+      poll: () => installed.pollPromotion(),
     },
     fonts: { useSource: (template) => runtime.fonts.setSource(templateFontSource(template)) },
     network: () => recorder.getState().network,

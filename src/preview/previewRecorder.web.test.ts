@@ -1,7 +1,7 @@
 import { InterstitialManager } from '@/ads/interstitialManager';
 import { makeWebsite } from '@/test/configFixtures';
 import { type RecordedEvent } from '@/analytics/flurrySdk.web';
-import { StubGamificationService } from '@/promotion/stubGamificationService';
+import { StubPromotionService } from '@/promotion/stubPromotionService';
 import { type FetchLike, UsageReporter } from '@/usage/usageReporter';
 import { ManualLifecycle } from '@/core/lifecycle';
 import { type SentSentryEvent } from '@/core/errorReportingSdk.web';
@@ -95,8 +95,8 @@ describe('PreviewRecorder', () => {
 
   it("records each gamification request with the stub's answer", async () => {
     const { recorder } = setup();
-    const stub = new StubGamificationService();
-    recorder.attachGamification(stub);
+    const stub = new StubPromotionService();
+    recorder.attachPromotion(stub);
     await stub.get('/gamification_banner', {});
     expect(recorder.getState().network).toEqual([
       expect.objectContaining({ kind: 'gamification', path: '/gamification_banner', status: 400 }),

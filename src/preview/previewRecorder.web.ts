@@ -10,7 +10,7 @@ import {
 import { type RecordedEvent } from '@/analytics/flurrySdk.web';
 import { ListenerSet } from '@/core/listenerSet';
 import { routeLabel } from '@/runtime/routes';
-import { type GamificationExchange } from '@/promotion/stubGamificationService';
+import { type PromotionExchange } from '@/promotion/stubPromotionService';
 import { type UsageRequest } from '@/usage/usageReporter';
 import { type SentSentryEvent } from '@/core/errorReportingSdk.web';
 
@@ -18,6 +18,7 @@ export type NetworkEntry =
   | (UsageRequest & { readonly id: number; readonly atMs: number })
   | {
       readonly id: number;
+      // The promotion's old name, as `window.preview.network()` has always reported it.
       readonly kind: 'gamification';
       readonly atMs: number;
       readonly path: string;
@@ -68,8 +69,8 @@ export interface InterstitialSource {
   onStateChange(listener: (snapshot: InterstitialManagerSnapshot) => void): Unsubscribe;
 }
 
-export interface GamificationRequestSource {
-  onRequest(listener: (exchange: GamificationExchange) => void): Unsubscribe;
+export interface PromotionRequestSource {
+  onRequest(listener: (exchange: PromotionExchange) => void): Unsubscribe;
 }
 
 /** The root navigator's ref, as far as the route list needs it. */
@@ -121,7 +122,7 @@ export class PreviewRecorder {
     );
   }
 
-  attachGamification(source: GamificationRequestSource): void {
+  attachPromotion(source: PromotionRequestSource): void {
     if (!this.once(source)) return;
     source.onRequest(({ path, headers, response }) =>
       this.addNetwork({

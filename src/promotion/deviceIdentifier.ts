@@ -1,7 +1,8 @@
-/** The installation's gamification identifier, created on first use and then kept. */
+/** The installation's promotion identifier, created on first use and then kept. */
 import { type TimeUuidSource } from '@/promotion/timeUuid';
 import { type PreferencesStore } from '@/core/preferences';
 
+// Stored under the server's old name for the promotion: installations keep their identifier.
 export const DEVICE_ID_KEY = 'gamification_uuid';
 
 export class DeviceIdentifier {

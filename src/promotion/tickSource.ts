@@ -1,5 +1,5 @@
 /**
- * A periodic tick that times the gamification polls. On the web it runs on a Web Worker that
+ * A periodic tick that times the promotion polls. On the web it runs on a Web Worker that
  * only posts empty messages back to the UI thread; the callback always runs on the UI thread.
  */
 

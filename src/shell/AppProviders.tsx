@@ -8,8 +8,8 @@ import { type MD3Theme, PaperProvider } from 'react-native-paper';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AdsProvider, type AdsServices } from '@/ads/AdsProvider';
-import { GamificationProvider } from '@/promotion/GamificationProvider';
-import { type GamificationViewModel } from '@/promotion/gamificationViewModel';
+import { PromotionProvider } from '@/promotion/PromotionProvider';
+import { type PromotionViewModel } from '@/promotion/promotionViewModel';
 import { type RatePromptService } from '@/rating/ratePrompt';
 import { RatePromptProvider } from '@/rating/RatePromptDialog';
 import { type PageSlots, PageSlotsProvider } from '@/runtime/pageSlots';
@@ -23,7 +23,7 @@ export interface Subsystems {
   readonly ads?: AdsServices;
   readonly ratePrompt?: RatePromptService;
   readonly promotion?: {
-    readonly viewModel: GamificationViewModel;
+    readonly viewModel: PromotionViewModel;
     readonly fontLoader?: RuntimeFontLoader | null;
   };
   readonly pageSlots?: PageSlots;
@@ -64,7 +64,7 @@ export function AppProviders({
     ads && ((c) => <AdsProvider {...ads}>{c}</AdsProvider>),
     // Its dialog is a Paper portal: inside the Paper provider.
     ratePrompt && ((c) => <RatePromptProvider service={ratePrompt}>{c}</RatePromptProvider>),
-    promotion && ((c) => <GamificationProvider {...promotion}>{c}</GamificationProvider>),
+    promotion && ((c) => <PromotionProvider {...promotion}>{c}</PromotionProvider>),
     // Innermost: the slots draw the subsystems' pieces and read their providers above.
     pageSlots && ((c) => <PageSlotsProvider slots={pageSlots}>{c}</PageSlotsProvider>),
   ];

@@ -9,7 +9,7 @@ import { RootApp } from '@/shell/RootApp';
 import { rootStack } from '@/shell/routeTable';
 import { ACTIVITY_ROUTES } from '@/runtime/routes';
 import { makeConfig, entry, makeDashboard, makeWebsite } from '@/test/configFixtures';
-import { GamificationViewModel } from '@/promotion/gamificationViewModel';
+import { PromotionViewModel } from '@/promotion/promotionViewModel';
 import { RatePromptService } from '@/rating/ratePrompt';
 import { makeServices, shownAs } from '@/test/screenHarness';
 import { fakeUrlOpener } from '@/test/fakeUrlOpener';
@@ -39,7 +39,7 @@ function renderApp(config: AppConfig) {
     opener: fakeUrlOpener(false).opener,
     platform: 'android',
   });
-  const gamification = new GamificationViewModel({
+  const promotion = new PromotionViewModel({
     repository: { getConfig: async () => null },
     excludedPaths: { setExcludedPaths: () => undefined },
     createTickSource: () => ({ start: () => undefined, stop: () => undefined, running: false }),
@@ -48,7 +48,7 @@ function renderApp(config: AppConfig) {
     <RootApp
       services={services}
       deviceLanguageTags={['en-US']}
-      subsystems={{ ratePrompt, promotion: { viewModel: gamification } }}
+      subsystems={{ ratePrompt, promotion: { viewModel: promotion } }}
     />,
   );
   return errors;

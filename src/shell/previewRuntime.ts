@@ -2,7 +2,7 @@ import { type ComponentType } from 'react';
 
 import { type AdsObjects } from '@/ads/initializeAds';
 import { type AppConfig } from '@/config/model';
-import { type GamificationPreviewHooks } from '@/promotion/gamificationPreview';
+import { type PromotionPreviewHooks } from '@/promotion/promotionPreview';
 import { type UsageReporter } from '@/usage/usageReporter';
 import { type RuntimeFontLoader } from '@/ui/runtimeFonts';
 import { type ManualLifecycle } from '@/core/lifecycle';
@@ -12,7 +12,7 @@ import { type PreferencesStore } from '@/core/preferences';
 export interface PreviewRuntime {
   readonly lifecycle: ManualLifecycle;
   readonly ads: Partial<AdsObjects<UsageReporter>>;
-  readonly gamification: GamificationPreviewHooks;
+  readonly promotion: PromotionPreviewHooks;
   /** Loads the font families a promotion names that the build did not bundle. */
   readonly fonts: RuntimeFontLoader;
   readonly config: AppConfig;

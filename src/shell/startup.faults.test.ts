@@ -14,10 +14,7 @@ import { SplashTiming } from '@/shell/splashTiming';
 import { runStartup } from '@/shell/startSequence';
 import { entry, makeConfig, makeWebsite } from '@/test/configFixtures';
 import { DeviceIdentifier } from '@/promotion/deviceIdentifier';
-import {
-  GET_CONFIG_ERROR_PREFIX,
-  GamificationRepository,
-} from '@/promotion/gamificationRepository';
+import { GET_CONFIG_ERROR_PREFIX, PromotionRepository } from '@/promotion/promotionRepository';
 import { RatePromptService } from '@/rating/ratePrompt';
 import { SplashDelayStream } from '@/usage/splashDelays';
 import {
@@ -222,7 +219,7 @@ describe('a preferences store that throws', () => {
   it.each(['read', 'write'] as const)(
     'on %s: the gamification poll logs and shows nothing; a later poll tries again',
     async (on) => {
-      const repository = new GamificationRepository({
+      const repository = new PromotionRepository({
         applicationId: 'a',
         projectId: 'p',
         service: {

@@ -36,8 +36,8 @@ import {
 } from '@/core/runtimePlatform';
 import { type TrackingBridge } from '@/core/trackingBridge';
 import { createTrackingBridge } from '@/core/trackingSdk';
-import { createGamification, type Gamification } from '@/promotion/createGamification';
-import { GamificationOverlay } from '@/promotion/GamificationOverlay';
+import { createPromotion, type Promotion } from '@/promotion/createPromotion';
+import { PromotionSlot } from '@/promotion/PromotionSlot';
 import { PushService } from '@/push/push';
 import { createPushBridge } from '@/push/pushSdk';
 import { RatePromptService } from '@/rating/ratePrompt';
@@ -182,7 +182,7 @@ interface Services {
   readonly app: AppServices;
   readonly ratePrompt: RatePromptService;
   readonly push: PushService;
-  readonly gamification: Gamification;
+  readonly promotion: Promotion;
   readonly fontLoader: RuntimeFontLoader;
   readonly pageSlots: PageSlots;
 }
@@ -215,7 +215,7 @@ function createServices(core: CoreServices, config: AppConfig): Services {
       activityOpener: core.activityOpener,
       errors: core.errorReporting,
     }),
-    gamification: createGamification({
+    promotion: createPromotion({
       applicationId: config.applicationId,
       projectId: config.projectId,
       preferences,
@@ -225,7 +225,7 @@ function createServices(core: CoreServices, config: AppConfig): Services {
     fontLoader: createFontLoader(),
     pageSlots: {
       BannerStrip: BannerSlot,
-      PromotionOverlay: GamificationOverlay,
+      PromotionOverlay: PromotionSlot,
       afterPageCommit: () => ratePrompt.maybeShow(),
     },
   };
@@ -233,11 +233,11 @@ function createServices(core: CoreServices, config: AppConfig): Services {
 
 function rootApp(core: CoreServices, services: Services, observer: AppObserver): ReactNode {
   const { config } = services.app;
-  const { ratePrompt, push, gamification } = services;
+  const { ratePrompt, push, promotion } = services;
   observer.observeRuntime?.({
     lifecycle: core.simulatedLifecycle,
     ads: core.ads,
-    gamification: gamification.preview,
+    promotion: promotion.preview,
     fonts: services.fontLoader,
     config,
     preferences: core.preferences,
@@ -259,7 +259,7 @@ function rootApp(core: CoreServices, services: Services, observer: AppObserver):
           interstitialManager: core.ads.interstitialManager,
         },
         ratePrompt,
-        promotion: { viewModel: gamification.viewModel, fontLoader: services.fontLoader },
+        promotion: { viewModel: promotion.viewModel, fontLoader: services.fontLoader },
         pageSlots: services.pageSlots,
       }}
       overlay={Overlay ? <Overlay /> : null}

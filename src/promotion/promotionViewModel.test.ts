@@ -1,11 +1,8 @@
 import { DeviceIdentifier } from '@/promotion/deviceIdentifier';
-import { type GamificationState } from '@/promotion/gamificationConfig';
-import { GamificationRepository } from '@/promotion/gamificationRepository';
-import {
-  GAMIFICATION_POLL_INTERVAL_MS,
-  GamificationViewModel,
-} from '@/promotion/gamificationViewModel';
-import { BANNER_SAMPLE, StubGamificationService } from '@/promotion/stubGamificationService';
+import { type PromotionState } from '@/promotion/promotionConfig';
+import { PromotionRepository } from '@/promotion/promotionRepository';
+import { PROMOTION_POLL_INTERVAL_MS, PromotionViewModel } from '@/promotion/promotionViewModel';
+import { BANNER_SAMPLE, StubPromotionService } from '@/promotion/stubPromotionService';
 import { type TickSource, TimerAlreadyRunningError } from '@/promotion/tickSource';
 import { clearDevLog, recentDevLog } from '@/core/devLog';
 import { MemoryPreferences } from '@/test/memoryPreferences';
@@ -38,12 +35,12 @@ class FakeTickSource implements TickSource {
 }
 
 function setUp() {
-  const stub = new StubGamificationService();
+  const stub = new StubPromotionService();
   const requests: string[] = [];
   stub.onRequest(({ headers }) => requests.push(headers.uuid));
   const excluded: (readonly string[])[] = [];
-  const viewModel = new GamificationViewModel({
-    repository: new GamificationRepository({
+  const viewModel = new PromotionViewModel({
+    repository: new PromotionRepository({
       applicationId: 'com.example.fixture',
       projectId: '1234567',
       service: stub,
@@ -52,7 +49,7 @@ function setUp() {
     excludedPaths: { setExcludedPaths: (paths) => excluded.push(paths) },
     createTickSource: (ms, onTick) => new FakeTickSource(ms, onTick),
   });
-  const emitted: GamificationState[] = [];
+  const emitted: PromotionState[] = [];
   viewModel.subscribe((state) => emitted.push(state));
   const lastExcluded = () => excluded[excluded.length - 1];
   return { stub, requests, excluded, lastExcluded, viewModel, emitted };
@@ -72,13 +69,13 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-describe('GamificationViewModel', () => {
+describe('PromotionViewModel', () => {
   it('starts hidden with a running 5-minute tick and polls first at 5 minutes, then every 5', async () => {
     const { requests, viewModel, excluded } = setUp();
     expect(viewModel.state).toEqual({ kind: 'hidden' });
     expect(FakeTickSource.created).toHaveLength(1);
     expect(FakeTickSource.created[0].intervalMs).toBe(300000);
-    expect(GAMIFICATION_POLL_INTERVAL_MS).toBe(300000);
+    expect(PROMOTION_POLL_INTERVAL_MS).toBe(300000);
     expect(FakeTickSource.created[0].running).toBe(true);
 
     await settle();
@@ -211,7 +208,7 @@ describe('GamificationViewModel', () => {
       },
     };
     let call = 0;
-    const viewModel = new GamificationViewModel({
+    const viewModel = new PromotionViewModel({
       repository: {
         getConfig: () => {
           call += 1;

@@ -1,11 +1,8 @@
 import * as fc from 'fast-check';
 
-import { parseGamificationConfig } from '@/promotion/gamificationConfig';
-import {
-  GET_CONFIG_ERROR_PREFIX,
-  GamificationRepository,
-} from '@/promotion/gamificationRepository';
-import { BANNER_SAMPLE, ICON_SAMPLE } from '@/promotion/stubGamificationService';
+import { parsePromotionConfig } from '@/promotion/promotionConfig';
+import { GET_CONFIG_ERROR_PREFIX, PromotionRepository } from '@/promotion/promotionRepository';
+import { BANNER_SAMPLE, ICON_SAMPLE } from '@/promotion/stubPromotionService';
 import { clearDevLog, recentDevLog } from '@/core/devLog';
 
 type Doc = Record<string, unknown>;
@@ -70,7 +67,7 @@ const brokenDocument: fc.Arbitrary<{ doc: Doc; key: string }> = validDocument.ch
 );
 
 function repositoryAnswering(status: number, body: string) {
-  return new GamificationRepository({
+  return new PromotionRepository({
     applicationId: 'com.example.fixture',
     projectId: '123',
     service: { get: async () => ({ status, headers: {}, body }) },
@@ -82,11 +79,11 @@ const errorLines = () => recentDevLog().filter((l) => l.startsWith(GET_CONFIG_ER
 
 beforeEach(() => clearDevLog());
 
-describe('the gamification document under any input', () => {
+describe('the promotion document under any input', () => {
   it('accepts every well-formed document and keeps its values', () => {
     fc.assert(
       fc.property(validDocument, (doc) => {
-        const config = parseGamificationConfig(JSON.parse(JSON.stringify(doc)));
+        const config = parsePromotionConfig(JSON.parse(JSON.stringify(doc)));
         expect(config.enabled).toBe(doc.isEnabled);
         expect(config.content.type).toBe(doc.type);
         expect(config.content.title).toBe(doc.title);
@@ -102,7 +99,7 @@ describe('the gamification document under any input', () => {
   it('rejects a document with any one key missing or of the wrong form', () => {
     fc.assert(
       fc.property(brokenDocument, ({ doc }) => {
-        expect(() => parseGamificationConfig(JSON.parse(JSON.stringify(doc)))).toThrow();
+        expect(() => parsePromotionConfig(JSON.parse(JSON.stringify(doc)))).toThrow();
       }),
     );
   });
@@ -120,7 +117,7 @@ describe('the gamification document under any input', () => {
         let parsed: unknown;
         try {
           parsed = JSON.parse(text);
-          parseGamificationConfig(parsed);
+          parsePromotionConfig(parsed);
         } catch {
           parsed = undefined;
         }

@@ -1,23 +1,24 @@
-/** Fetches and parses the gamification document; every failure becomes "no configuration". */
-import { type GamificationConfig, parseGamificationConfig } from '@/promotion/gamificationConfig';
-import { BANNER_PATH, type GamificationService } from '@/promotion/gamificationService';
+/** Fetches and parses the promotion document; every failure becomes "no configuration". */
+import { type PromotionConfig, parsePromotionConfig } from '@/promotion/promotionConfig';
+import { BANNER_PATH, type PromotionService } from '@/promotion/promotionService';
 import { type DeviceIdentifier } from '@/promotion/deviceIdentifier';
 import { devLog } from '@/core/devLog';
 
+// The developer log's text keeps the old class name: the builder's engineers search for it.
 export const GET_CONFIG_ERROR_PREFIX = 'GamificationRepository.getConfig() error: ';
 
-export interface GamificationRepositoryOptions {
+export interface PromotionRepositoryOptions {
   readonly applicationId: string;
   readonly projectId: string;
-  readonly service: GamificationService;
+  readonly service: PromotionService;
   readonly deviceId: DeviceIdentifier;
 }
 
-export class GamificationRepository {
-  constructor(private readonly options: GamificationRepositoryOptions) {}
+export class PromotionRepository {
+  constructor(private readonly options: PromotionRepositoryOptions) {}
 
   /** The current document, or null on any failure (logged); never rejects. */
-  async getConfig(): Promise<GamificationConfig | null> {
+  async getConfig(): Promise<PromotionConfig | null> {
     try {
       const uuid = await this.options.deviceId.get();
       const response = await this.options.service.get(BANNER_PATH, {
@@ -28,7 +29,7 @@ export class GamificationRepository {
       if (response.status !== 200) {
         throw new Error(`Status ${response.status}: ${response.body}`);
       }
-      return parseGamificationConfig(JSON.parse(response.body));
+      return parsePromotionConfig(JSON.parse(response.body));
     } catch (error) {
       devLog(GET_CONFIG_ERROR_PREFIX + errorText(error));
       return null;

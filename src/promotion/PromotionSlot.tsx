@@ -16,13 +16,13 @@ import {
 } from 'react';
 import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
-import { useOptionalFontLoader, useOptionalGamification } from '@/promotion/GamificationProvider';
+import { useOptionalFontLoader, useOptionalPromotion } from '@/promotion/PromotionProvider';
 import {
-  type GamificationBannerContent,
-  type GamificationContent,
-  type GamificationIconContent,
-} from '@/promotion/gamificationConfig';
-import { type GamificationViewModel } from '@/promotion/gamificationViewModel';
+  type PromotionBannerContent,
+  type PromotionContent,
+  type PromotionIconContent,
+} from '@/promotion/promotionConfig';
+import { type PromotionViewModel } from '@/promotion/promotionViewModel';
 import { devLog } from '@/core/devLog';
 import { cssColor, styledFont, type TextStyleSpec } from '@/core/styling';
 import { useRuntimeTextStyles } from '@/ui/runtimeFonts';
@@ -35,17 +35,21 @@ const ICON_GAP = 13;
 const ICON_IMAGE_SIZE = 50;
 const ICON_RING_WIDTH = 3;
 
-export function GamificationOverlay({ activityPath }: { activityPath: string }) {
-  const viewModel = useOptionalGamification();
+// The log lines and the testIDs keep the old name, gamification: readers of the developer log
+// and the end-to-end tests look for them.
+const LOG_PREFIX = 'GamificationOverlay error: ';
+
+export function PromotionSlot({ activityPath }: { activityPath: string }) {
+  const viewModel = useOptionalPromotion();
   if (!viewModel) return null;
-  return <GamificationLayer viewModel={viewModel} activityPath={activityPath} />;
+  return <PromotionLayer viewModel={viewModel} activityPath={activityPath} />;
 }
 
-function GamificationLayer({
+function PromotionLayer({
   viewModel,
   activityPath,
 }: {
-  viewModel: GamificationViewModel;
+  viewModel: PromotionViewModel;
   activityPath: string;
 }) {
   const subscribe = useCallback(
@@ -69,7 +73,7 @@ function GamificationLayer({
     <>
       {content && (
         <DrawBoundary key={state.kind === 'shown' ? JSON.stringify(state.config) : ''}>
-          <GamificationElement content={content} onClose={() => viewModel.hide()} onOpen={open} />
+          <PromotionElement content={content} onClose={() => viewModel.hide()} onOpen={open} />
         </DrawBoundary>
       )}
       {dialogUrl !== null && (
@@ -79,13 +83,13 @@ function GamificationLayer({
   );
 }
 
-interface ElementProps<C extends GamificationContent> {
+interface ElementProps<C extends PromotionContent> {
   content: C;
   onClose: () => void;
   onOpen: (url: string) => void;
 }
 
-function GamificationElement({ content, onClose, onOpen }: ElementProps<GamificationContent>) {
+function PromotionElement({ content, onClose, onOpen }: ElementProps<PromotionContent>) {
   const requested = useMemo(() => textStylesFor(content), [content]);
   const textStyles = useRuntimeTextStyles(
     useOptionalFontLoader(),
@@ -114,7 +118,7 @@ const NO_TEXT_STYLES: DocumentTextStyles = { title: {}, text: {}, button: {} };
  * The title is bold and the button semi-bold, each in the document's family. Font families
  * come from the server and may be unknown; such a document is not drawn.
  */
-function textStylesFor(content: GamificationContent): DocumentTextStyles | null {
+function textStylesFor(content: PromotionContent): DocumentTextStyles | null {
   try {
     const title = styledFont(content.titleFonts, {
       fontSize: content.titleSize,
@@ -136,9 +140,7 @@ function textStylesFor(content: GamificationContent): DocumentTextStyles | null 
       }),
     };
   } catch (error) {
-    devLog(
-      'GamificationOverlay error: ' + (error instanceof Error ? error.message : String(error)),
-    );
+    devLog(LOG_PREFIX + (error instanceof Error ? error.message : String(error)));
     return null;
   }
 }
@@ -148,7 +150,7 @@ function BannerCard({
   styles: text,
   onClose,
   onOpen,
-}: ElementProps<GamificationBannerContent> & { styles: TextStyles }) {
+}: ElementProps<PromotionBannerContent> & { styles: TextStyles }) {
   return (
     <View style={styles.bannerLayer} testID="gamification-banner">
       <View style={[styles.card, { backgroundColor: cssColor(content.themeColor) }]}>
@@ -182,7 +184,7 @@ function IconRow({
   content,
   titleStyle,
   onOpen,
-}: Omit<ElementProps<GamificationIconContent>, 'onClose'> & { titleStyle: TextStyle }) {
+}: Omit<ElementProps<PromotionIconContent>, 'onClose'> & { titleStyle: TextStyle }) {
   const iconFirst = content.location === 'left';
   const icon = (
     <Pressable
@@ -230,7 +232,7 @@ class DrawBoundary extends Component<{ children: ReactNode }, { failed: boolean 
   }
 
   componentDidCatch(error: Error): void {
-    devLog('GamificationOverlay error: ' + error.message);
+    devLog(LOG_PREFIX + error.message);
   }
 
   render() {

@@ -1,20 +1,20 @@
-/** The HTTP client the gamification repository talks to (a stub in this build). */
+/** The HTTP client the promotion repository talks to (a stub in this build). */
 
-/** The document's address, relative to the service. */
+/** The document's address, relative to the service; the server names it gamification. */
 export const BANNER_PATH = '/gamification_banner';
 
 export type RequestHeaders = Readonly<Record<string, string>>;
 
-export interface GamificationResponse {
+export interface PromotionResponse {
   readonly status: number;
   readonly headers: RequestHeaders;
   /** The body, already decoded to text by the client. */
   readonly body: string;
 }
 
-export interface GamificationService {
+export interface PromotionService {
   /** GET of a relative address; rejects only when no answer arrives. */
-  get(path: string, headers: RequestHeaders): Promise<GamificationResponse>;
+  get(path: string, headers: RequestHeaders): Promise<PromotionResponse>;
 }
 
 /** Header lookup without regard to case, as HTTP header names are compared. */

@@ -2,13 +2,10 @@
  * Controls for the web preview's console: replace the document the stub serves, poll without
  * waiting 5 minutes, and watch each request with its answer.
  */
-import { type GamificationViewModel } from '@/promotion/gamificationViewModel';
-import {
-  type ExchangeListener,
-  type StubGamificationService,
-} from '@/promotion/stubGamificationService';
+import { type PromotionViewModel } from '@/promotion/promotionViewModel';
+import { type ExchangeListener, type StubPromotionService } from '@/promotion/stubPromotionService';
 
-export interface GamificationPreviewHooks {
+export interface PromotionPreviewHooks {
   /** The document served from the next poll on (a JSON value or raw text); null restores the sample. */
   setDocument(document: unknown): void;
   /** Polls at once; resolves when the new state is set. */
@@ -16,10 +13,10 @@ export interface GamificationPreviewHooks {
   onRequest(listener: ExchangeListener): () => void;
 }
 
-export function createGamificationPreviewHooks(
-  stub: StubGamificationService,
-  viewModel: GamificationViewModel,
-): GamificationPreviewHooks {
+export function createPromotionPreviewHooks(
+  stub: StubPromotionService,
+  viewModel: PromotionViewModel,
+): PromotionPreviewHooks {
   return {
     setDocument: (document) => stub.setDocument(document),
     poll: () => viewModel.pollNow(),

@@ -4,9 +4,9 @@ import { InterstitialAdUnit } from '@/ads/interstitialAdUnit';
 import { type InterstitialDecision, InterstitialManager } from '@/ads/interstitialManager';
 import { makeWebsite } from '@/test/configFixtures';
 import { DeviceIdentifier } from '@/promotion/deviceIdentifier';
-import { GamificationRepository } from '@/promotion/gamificationRepository';
-import { GamificationViewModel } from '@/promotion/gamificationViewModel';
-import { BANNER_SAMPLE, StubGamificationService } from '@/promotion/stubGamificationService';
+import { PromotionRepository } from '@/promotion/promotionRepository';
+import { PromotionViewModel } from '@/promotion/promotionViewModel';
+import { BANNER_SAMPLE, StubPromotionService } from '@/promotion/stubPromotionService';
 import { MemoryPreferences } from '@/test/memoryPreferences';
 
 const PAGE = '/web_1_0123456789';
@@ -28,9 +28,9 @@ function setUp() {
   );
   const decisions: InterstitialDecision[] = [];
   interstitials.onDecision((decision) => decisions.push(decision));
-  const stub = new StubGamificationService();
-  const viewModel = new GamificationViewModel({
-    repository: new GamificationRepository({
+  const stub = new StubPromotionService();
+  const viewModel = new PromotionViewModel({
+    repository: new PromotionRepository({
       applicationId: 'com.example.fixture',
       projectId: '1234567',
       service: stub,
@@ -50,7 +50,7 @@ function setUp() {
   return { stub, viewModel, navigateTo };
 }
 
-describe('gamification pages and interstitials', () => {
+describe('promotion pages and interstitials', () => {
   it('suppresses interstitials on the pages of the last enabled document only', async () => {
     const { stub, viewModel, navigateTo } = setUp();
     expect(await navigateTo(PAGE)).not.toBe('excludedPath');

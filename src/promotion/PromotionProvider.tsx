@@ -1,37 +1,37 @@
 import { createContext, type ReactNode, useContext, useMemo } from 'react';
 
-import { type GamificationViewModel } from '@/promotion/gamificationViewModel';
+import { type PromotionViewModel } from '@/promotion/promotionViewModel';
 import { type RuntimeFontLoader } from '@/ui/runtimeFonts';
 
-interface GamificationContextValue {
-  readonly viewModel: GamificationViewModel;
+interface PromotionContextValue {
+  readonly viewModel: PromotionViewModel;
   readonly fontLoader: RuntimeFontLoader | null;
 }
 
-const GamificationContext = createContext<GamificationContextValue | null>(null);
+const PromotionContext = createContext<PromotionContextValue | null>(null);
 
 /**
  * Gives the overlay its view model and the loader of the font families a document names that
  * the build did not bundle (without one, such text stays in the system font).
  */
-export function GamificationProvider({
+export function PromotionProvider({
   viewModel,
   fontLoader = null,
   children,
 }: {
-  viewModel: GamificationViewModel;
+  viewModel: PromotionViewModel;
   fontLoader?: RuntimeFontLoader | null;
   children: ReactNode;
 }) {
   const value = useMemo(() => ({ viewModel, fontLoader }), [viewModel, fontLoader]);
-  return <GamificationContext.Provider value={value}>{children}</GamificationContext.Provider>;
+  return <PromotionContext.Provider value={value}>{children}</PromotionContext.Provider>;
 }
 
 /** The view model, or null outside a provider (the overlay then draws nothing). */
-export function useOptionalGamification(): GamificationViewModel | null {
-  return useContext(GamificationContext)?.viewModel ?? null;
+export function useOptionalPromotion(): PromotionViewModel | null {
+  return useContext(PromotionContext)?.viewModel ?? null;
 }
 
 export function useOptionalFontLoader(): RuntimeFontLoader | null {
-  return useContext(GamificationContext)?.fontLoader ?? null;
+  return useContext(PromotionContext)?.fontLoader ?? null;
 }

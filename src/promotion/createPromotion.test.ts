@@ -1,15 +1,15 @@
 import { validate, version } from 'uuid';
 
-import { createGamification } from '@/promotion/createGamification';
+import { createPromotion } from '@/promotion/createPromotion';
 import { DEVICE_ID_KEY } from '@/promotion/deviceIdentifier';
-import { type GamificationExchange } from '@/promotion/stubGamificationService';
+import { type PromotionExchange } from '@/promotion/stubPromotionService';
 import { MemoryPreferences } from '@/test/memoryPreferences';
 
 function setUp() {
   const preferences = new MemoryPreferences();
   let excluded: readonly string[] = [];
   const ticks: { intervalMs: number; onTick: () => void }[] = [];
-  const gamification = createGamification({
+  const promotion = createPromotion({
     applicationId: 'com.example.fixture',
     projectId: '1234567',
     preferences,
@@ -19,17 +19,17 @@ function setUp() {
       return { start: () => undefined, stop: () => undefined, running: true };
     },
   });
-  return { gamification, preferences, ticks, excluded: () => excluded };
+  return { promotion, preferences, ticks, excluded: () => excluded };
 }
 
-describe('createGamification and the preview hooks', () => {
+describe('createPromotion and the preview hooks', () => {
   it('polls the stub at once on request, with the stored device identifier', async () => {
-    const { gamification, preferences, ticks } = setUp();
+    const { promotion, preferences, ticks } = setUp();
     expect(ticks.map((t) => t.intervalMs)).toEqual([300000]);
-    const seen: GamificationExchange[] = [];
-    gamification.preview.onRequest((exchange) => seen.push(exchange));
+    const seen: PromotionExchange[] = [];
+    promotion.preview.onRequest((exchange) => seen.push(exchange));
 
-    await gamification.preview.poll();
+    await promotion.preview.poll();
     const uuid = preferences.values.get(DEVICE_ID_KEY)!;
     expect(validate(uuid) && version(uuid)).toBe(1);
     expect(seen).toHaveLength(1);
@@ -38,19 +38,19 @@ describe('createGamification and the preview hooks', () => {
       headers: { packageName: 'com.example.fixture', projectId: '1234567', uuid },
       response: { status: 200 },
     });
-    expect(gamification.viewModel.state.kind).toBe('shown');
+    expect(promotion.viewModel.state.kind).toBe('shown');
   });
 
   it('serves a set document from the next poll on, and the sample again after null', async () => {
-    const { gamification, excluded } = setUp();
-    gamification.preview.setDocument({ isEnabled: false, type: 'banner' });
-    expect(gamification.viewModel.state.kind).toBe('hidden');
-    await gamification.preview.poll();
-    expect(gamification.viewModel.state.kind).toBe('hidden');
+    const { promotion, excluded } = setUp();
+    promotion.preview.setDocument({ isEnabled: false, type: 'banner' });
+    expect(promotion.viewModel.state.kind).toBe('hidden');
+    await promotion.preview.poll();
+    expect(promotion.viewModel.state.kind).toBe('hidden');
 
-    gamification.preview.setDocument(null);
-    await gamification.preview.poll();
-    expect(gamification.viewModel.state.kind).toBe('shown');
+    promotion.preview.setDocument(null);
+    await promotion.preview.poll();
+    expect(promotion.viewModel.state.kind).toBe('shown');
     expect(excluded()).toEqual([]);
   });
 });

@@ -1,25 +1,22 @@
 import { validate, version } from 'uuid';
 
 import { DEVICE_ID_KEY, DeviceIdentifier } from '@/promotion/deviceIdentifier';
+import { PromotionRepository, GET_CONFIG_ERROR_PREFIX } from '@/promotion/promotionRepository';
 import {
-  GamificationRepository,
-  GET_CONFIG_ERROR_PREFIX,
-} from '@/promotion/gamificationRepository';
-import {
-  type GamificationResponse,
-  type GamificationService,
+  type PromotionResponse,
+  type PromotionService,
   type RequestHeaders,
-} from '@/promotion/gamificationService';
-import { BANNER_SAMPLE, StubGamificationService } from '@/promotion/stubGamificationService';
+} from '@/promotion/promotionService';
+import { BANNER_SAMPLE, StubPromotionService } from '@/promotion/stubPromotionService';
 import { createTimeUuidSource } from '@/promotion/timeUuidSdk';
 import { clearDevLog, recentDevLog } from '@/core/devLog';
 import { MemoryPreferences } from '@/test/memoryPreferences';
 
 function repositoryOver(
-  service: GamificationService,
+  service: PromotionService,
   preferences = new MemoryPreferences(),
-): GamificationRepository {
-  return new GamificationRepository({
+): PromotionRepository {
+  return new PromotionRepository({
     applicationId: 'com.example.fixture',
     projectId: '1234567',
     service,
@@ -28,13 +25,13 @@ function repositoryOver(
 }
 
 function recordingStub() {
-  const stub = new StubGamificationService();
+  const stub = new StubPromotionService();
   const requests: { path: string; headers: RequestHeaders }[] = [];
   stub.onRequest(({ path, headers }) => requests.push({ path, headers }));
   return { stub, requests };
 }
 
-function answering(response: GamificationResponse | Error): GamificationService {
+function answering(response: PromotionResponse | Error): PromotionService {
   return {
     get: async () => {
       if (response instanceof Error) throw response;
@@ -45,7 +42,7 @@ function answering(response: GamificationResponse | Error): GamificationService 
 
 beforeEach(() => clearDevLog());
 
-describe('GamificationRepository', () => {
+describe('PromotionRepository', () => {
   it('requests the banner address with the three headers and parses the answer', async () => {
     const { stub, requests } = recordingStub();
     const config = await repositoryOver(stub).getConfig();
@@ -74,7 +71,7 @@ describe('GamificationRepository', () => {
     expect(requests.map((r) => r.headers.uuid)).toEqual([stored, stored, stored]);
   });
 
-  it.each<[string, GamificationResponse | Error, string]>([
+  it.each<[string, PromotionResponse | Error, string]>([
     ['no answer', new Error('offline'), 'offline'],
     ['a 404', { status: 404, headers: {}, body: 'Not found' }, '404'],
     ['a body that is not JSON', { status: 200, headers: {}, body: 'oops' }, 'JSON'],
@@ -96,7 +93,7 @@ describe('GamificationRepository', () => {
     const preferences = new MemoryPreferences();
     preferences.getString = () => Promise.reject(new Error('storage down'));
     await expect(
-      repositoryOver(new StubGamificationService(), preferences).getConfig(),
+      repositoryOver(new StubPromotionService(), preferences).getConfig(),
     ).resolves.toBeNull();
     expect(recentDevLog()).toEqual([GET_CONFIG_ERROR_PREFIX + 'storage down']);
   });

@@ -1,10 +1,5 @@
-import {
-  HIDDEN,
-  parseGamificationConfig,
-  shown,
-  statesEqual,
-} from '@/promotion/gamificationConfig';
-import { BANNER_SAMPLE, ICON_SAMPLE } from '@/promotion/stubGamificationService';
+import { HIDDEN, parsePromotionConfig, shown, statesEqual } from '@/promotion/promotionConfig';
+import { BANNER_SAMPLE, ICON_SAMPLE } from '@/promotion/stubPromotionService';
 
 function without(document: object, key: string): Record<string, unknown> {
   const copy: Record<string, unknown> = { ...document };
@@ -12,9 +7,9 @@ function without(document: object, key: string): Record<string, unknown> {
   return copy;
 }
 
-describe('parseGamificationConfig', () => {
+describe('parsePromotionConfig', () => {
   it('reads the banner sample with its colours as ARGB values', () => {
-    expect(parseGamificationConfig(BANNER_SAMPLE)).toEqual({
+    expect(parsePromotionConfig(BANNER_SAMPLE)).toEqual({
       enabled: true,
       activityPaths: [],
       content: {
@@ -37,7 +32,7 @@ describe('parseGamificationConfig', () => {
   });
 
   it('reads the icon sample', () => {
-    const config = parseGamificationConfig(ICON_SAMPLE);
+    const config = parsePromotionConfig(ICON_SAMPLE);
     expect(config.activityPaths).toEqual(['/audioPlayer']);
     expect(config.content).toMatchObject({
       type: 'icon',
@@ -50,7 +45,7 @@ describe('parseGamificationConfig', () => {
   });
 
   it('keeps decimal sizes and turns activity path elements into text', () => {
-    const config = parseGamificationConfig({
+    const config = parsePromotionConfig({
       ...BANNER_SAMPLE,
       titleSize: 18.5,
       activityPaths: ['/a', 12, true],
@@ -78,27 +73,27 @@ describe('parseGamificationConfig', () => {
     ['an object activityPaths', { ...ICON_SAMPLE, activityPaths: {} }, 'activityPaths'],
     ['a numeric type', { ...ICON_SAMPLE, type: 1 }, 'type'],
   ])('rejects %s', (_case, document, message) => {
-    expect(() => parseGamificationConfig(document)).toThrow(message);
+    expect(() => parsePromotionConfig(document)).toThrow(message);
   });
 
   it('gives the exact location message', () => {
-    expect(() => parseGamificationConfig({ ...ICON_SAMPLE, location: 'middle' })).toThrow(
+    expect(() => parsePromotionConfig({ ...ICON_SAMPLE, location: 'middle' })).toThrow(
       new Error('middle is not a valid Location'),
     );
   });
 
   it.each([null, [], 'text', 3])('rejects the non-object document %p', (document) => {
-    expect(() => parseGamificationConfig(document)).toThrow('not a JSON object');
+    expect(() => parsePromotionConfig(document)).toThrow('not a JSON object');
   });
 });
 
 describe('statesEqual', () => {
-  const a = parseGamificationConfig(BANNER_SAMPLE);
+  const a = parsePromotionConfig(BANNER_SAMPLE);
   it('compares shown states field by field', () => {
-    expect(statesEqual(shown(a), shown(parseGamificationConfig(BANNER_SAMPLE)))).toBe(true);
-    const other = parseGamificationConfig({ ...BANNER_SAMPLE, activityPaths: ['/x'] });
+    expect(statesEqual(shown(a), shown(parsePromotionConfig(BANNER_SAMPLE)))).toBe(true);
+    const other = parsePromotionConfig({ ...BANNER_SAMPLE, activityPaths: ['/x'] });
     expect(statesEqual(shown(a), shown(other))).toBe(false);
-    const otherText = parseGamificationConfig({ ...BANNER_SAMPLE, text: 'Other' });
+    const otherText = parsePromotionConfig({ ...BANNER_SAMPLE, text: 'Other' });
     expect(statesEqual(shown(a), shown(otherText))).toBe(false);
   });
 

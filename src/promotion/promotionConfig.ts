@@ -1,14 +1,14 @@
 /**
- * The gamification document: a promotional banner or icon, the pages it is shown on, and the
+ * The promotion document: a promotional banner or icon, the pages it is shown on, and the
  * parsing rules for the JSON the service sends. Parsing is strict: a missing key, a wrong JSON
  * type, an unknown type or location or a bad colour rejects the whole document.
  */
 import { type Color, colorFromHex } from '@/core/styling';
 
-export type GamificationType = 'banner' | 'icon';
+export type PromotionType = 'banner' | 'icon';
 export type IconLocation = 'left' | 'right';
 
-export interface GamificationBannerContent {
+export interface PromotionBannerContent {
   readonly type: 'banner';
   readonly title: string;
   readonly text: string;
@@ -25,7 +25,7 @@ export interface GamificationBannerContent {
   readonly textSize: number;
 }
 
-export interface GamificationIconContent {
+export interface PromotionIconContent {
   readonly type: 'icon';
   readonly title: string;
   readonly url: string;
@@ -38,41 +38,41 @@ export interface GamificationIconContent {
   readonly titleSize: number;
 }
 
-export type GamificationContent = GamificationBannerContent | GamificationIconContent;
+export type PromotionContent = PromotionBannerContent | PromotionIconContent;
 
-export interface GamificationConfig {
+export interface PromotionConfig {
   readonly enabled: boolean;
   readonly activityPaths: readonly string[];
-  readonly content: GamificationContent;
+  readonly content: PromotionContent;
 }
 
-export type GamificationState =
-  { readonly kind: 'hidden' } | { readonly kind: 'shown'; readonly config: GamificationConfig };
+export type PromotionState =
+  { readonly kind: 'hidden' } | { readonly kind: 'shown'; readonly config: PromotionConfig };
 
-export const HIDDEN: GamificationState = Object.freeze({ kind: 'hidden' });
+export const HIDDEN: PromotionState = Object.freeze({ kind: 'hidden' });
 
-export function shown(config: GamificationConfig): GamificationState {
+export function shown(config: PromotionConfig): PromotionState {
   return { kind: 'shown', config };
 }
 
 /** Hidden states are all equal; shown states are equal when their configurations are. */
-export function statesEqual(a: GamificationState, b: GamificationState): boolean {
+export function statesEqual(a: PromotionState, b: PromotionState): boolean {
   if (a.kind === 'hidden' || b.kind === 'hidden') return a.kind === b.kind;
   return deepEqual(a.config, b.config);
 }
 
-export class GamificationFormatError extends Error {
+export class PromotionFormatError extends Error {
   constructor(message: string) {
     super(message);
-    this.name = 'GamificationFormatError';
+    this.name = 'PromotionFormatError';
   }
 }
 
 type JsonObject = Readonly<Record<string, unknown>>;
 
 /** Parses a decoded JSON value into a configuration; throws on the first rule it breaks. */
-export function parseGamificationConfig(json: unknown): GamificationConfig {
-  if (!isObject(json)) throw new GamificationFormatError('The document is not a JSON object');
+export function parsePromotionConfig(json: unknown): PromotionConfig {
+  if (!isObject(json)) throw new PromotionFormatError('The document is not a JSON object');
   const enabled = requireBoolean(json, 'isEnabled');
   const type = parseType(requireString(json, 'type'));
   const content = type === 'banner' ? parseBanner(json) : parseIcon(json);
@@ -80,17 +80,18 @@ export function parseGamificationConfig(json: unknown): GamificationConfig {
   return { enabled, activityPaths, content };
 }
 
-function parseType(text: string): GamificationType {
+function parseType(text: string): PromotionType {
   if (text === 'banner' || text === 'icon') return text;
-  throw new GamificationFormatError(`${text} is not a valid GamificationType`);
+  // The message keeps the old type name: it reaches the developer log.
+  throw new PromotionFormatError(`${text} is not a valid GamificationType`);
 }
 
 function parseLocation(text: string): IconLocation {
   if (text === 'left' || text === 'right') return text;
-  throw new GamificationFormatError(`${text} is not a valid Location`);
+  throw new PromotionFormatError(`${text} is not a valid Location`);
 }
 
-function parseBanner(json: JsonObject): GamificationBannerContent {
+function parseBanner(json: JsonObject): PromotionBannerContent {
   return {
     type: 'banner',
     title: requireString(json, 'title'),
@@ -109,7 +110,7 @@ function parseBanner(json: JsonObject): GamificationBannerContent {
   };
 }
 
-function parseIcon(json: JsonObject): GamificationIconContent {
+function parseIcon(json: JsonObject): PromotionIconContent {
   return {
     type: 'icon',
     title: requireString(json, 'title'),
@@ -127,7 +128,7 @@ function parseIcon(json: JsonObject): GamificationIconContent {
 function requireKey(json: JsonObject, key: string): unknown {
   const value = json[key];
   if (value === undefined || value === null) {
-    throw new GamificationFormatError(`Missing key "${key}"`);
+    throw new PromotionFormatError(`Missing key "${key}"`);
   }
   return value;
 }
@@ -158,12 +159,12 @@ function requireArray(json: JsonObject, key: string): readonly unknown[] {
 
 function requireColor(json: JsonObject, key: string): Color {
   const color = colorFromHex(requireString(json, key));
-  if (color === undefined) throw new GamificationFormatError(`Missing colour "${key}"`);
+  if (color === undefined) throw new PromotionFormatError(`Missing colour "${key}"`);
   return color;
 }
 
-function wrongType(key: string, expected: string): GamificationFormatError {
-  return new GamificationFormatError(`"${key}" is not ${expected}`);
+function wrongType(key: string, expected: string): PromotionFormatError {
+  return new PromotionFormatError(`"${key}" is not ${expected}`);
 }
 
 /** Array elements are kept as text whatever their JSON type. */

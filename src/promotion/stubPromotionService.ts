@@ -1,16 +1,17 @@
 /**
- * The in-process gamification service of this build: answers from fixed sample documents, so
- * no gamification request leaves the device. The web preview can replace the document it
+ * The in-process promotion service of this build: answers from fixed sample documents, so
+ * no promotion request leaves the device. The web preview can replace the document it
  * serves and watch every request.
  */
 import {
   BANNER_PATH,
-  type GamificationResponse,
-  type GamificationService,
+  type PromotionResponse,
+  type PromotionService,
   headerValue,
   type RequestHeaders,
-} from '@/promotion/gamificationService';
+} from '@/promotion/promotionService';
 
+// The server's address, under its name for the promotion.
 export const ICON_PATH = '/gamification_icon';
 
 const REQUIRED_HEADERS = ['uuid', 'projectId', 'packageName'] as const;
@@ -50,19 +51,19 @@ export const ICON_SAMPLE = {
   activityPaths: ['/audioPlayer'],
 };
 
-export interface GamificationExchange {
+export interface PromotionExchange {
   readonly path: string;
   readonly headers: RequestHeaders;
-  readonly response: GamificationResponse;
+  readonly response: PromotionResponse;
 }
 
-export type ExchangeListener = (exchange: GamificationExchange) => void;
+export type ExchangeListener = (exchange: PromotionExchange) => void;
 
-export class StubGamificationService implements GamificationService {
+export class StubPromotionService implements PromotionService {
   private bannerBody: string = JSON.stringify(BANNER_SAMPLE);
   private readonly listeners = new Set<ExchangeListener>();
 
-  async get(path: string, headers: RequestHeaders): Promise<GamificationResponse> {
+  async get(path: string, headers: RequestHeaders): Promise<PromotionResponse> {
     const response = this.answer(path, headers);
     for (const listener of [...this.listeners])
       listener({ path, headers: { ...headers }, response });
@@ -89,7 +90,7 @@ export class StubGamificationService implements GamificationService {
     };
   }
 
-  private answer(path: string, headers: RequestHeaders): GamificationResponse {
+  private answer(path: string, headers: RequestHeaders): PromotionResponse {
     if (REQUIRED_HEADERS.some((name) => headerValue(headers, name) === undefined)) {
       return { status: 400, headers: {}, body: 'Headers are not found' };
     }

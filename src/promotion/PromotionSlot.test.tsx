@@ -2,15 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
 import { DeviceIdentifier } from '@/promotion/deviceIdentifier';
-import { GamificationOverlay } from '@/promotion/GamificationOverlay';
-import { GamificationProvider } from '@/promotion/GamificationProvider';
-import { GamificationRepository } from '@/promotion/gamificationRepository';
-import { GamificationViewModel } from '@/promotion/gamificationViewModel';
-import {
-  BANNER_SAMPLE,
-  ICON_SAMPLE,
-  StubGamificationService,
-} from '@/promotion/stubGamificationService';
+import { PromotionSlot } from '@/promotion/PromotionSlot';
+import { PromotionProvider } from '@/promotion/PromotionProvider';
+import { PromotionRepository } from '@/promotion/promotionRepository';
+import { PromotionViewModel } from '@/promotion/promotionViewModel';
+import { BANNER_SAMPLE, ICON_SAMPLE, StubPromotionService } from '@/promotion/stubPromotionService';
 import { clearDevLog, recentDevLog } from '@/core/devLog';
 import { MemoryPreferences } from '@/test/memoryPreferences';
 import { type FontRequest, RuntimeFontLoader } from '@/ui/runtimeFonts';
@@ -46,10 +42,10 @@ const PAGE = '/web_1_0123456789';
 const OTHER_PAGE = '/web_2_0123456789';
 
 function setUp(fontLoader: RuntimeFontLoader | null = null) {
-  const stub = new StubGamificationService();
+  const stub = new StubPromotionService();
   let excludedPaths: readonly string[] = [];
-  const viewModel = new GamificationViewModel({
-    repository: new GamificationRepository({
+  const viewModel = new PromotionViewModel({
+    repository: new PromotionRepository({
       applicationId: 'com.example.fixture',
       projectId: '1234567',
       service: stub,
@@ -60,7 +56,7 @@ function setUp(fontLoader: RuntimeFontLoader | null = null) {
   });
   const pageAction = jest.fn();
   render(
-    <GamificationProvider viewModel={viewModel} fontLoader={fontLoader}>
+    <PromotionProvider viewModel={viewModel} fontLoader={fontLoader}>
       {[PAGE, OTHER_PAGE].map((path) => (
         <View key={path} testID={`page ${path}`}>
           <Pressable
@@ -70,10 +66,10 @@ function setUp(fontLoader: RuntimeFontLoader | null = null) {
           >
             <Text>Page body</Text>
           </Pressable>
-          <GamificationOverlay activityPath={path} />
+          <PromotionSlot activityPath={path} />
         </View>
       ))}
-    </GamificationProvider>,
+    </PromotionProvider>,
   );
   const poll = (document: unknown) =>
     act(async () => {
@@ -89,7 +85,7 @@ function within(path: string) {
 
 beforeEach(() => clearDevLog());
 
-describe('GamificationOverlay', () => {
+describe('PromotionSlot', () => {
   it('shows a banner on the page it names only, and excludes that page from interstitials', async () => {
     const { poll, excluded } = setUp();
     await poll({ ...BANNER_SAMPLE, activityPaths: [PAGE] });
@@ -253,7 +249,7 @@ describe('GamificationOverlay', () => {
   });
 
   it('draws nothing without a provider', () => {
-    render(<GamificationOverlay activityPath={PAGE} />);
+    render(<PromotionSlot activityPath={PAGE} />);
     expect(screen.toJSON()).toBeNull();
   });
 });

@@ -1,19 +1,19 @@
 /**
- * Polls the gamification document every 5 minutes and holds what the overlay shows. Each poll
+ * Polls the promotion document every 5 minutes and holds what the overlay shows. Each poll
  * also hands the document's pages to the interstitial rule, which shows no interstitial there.
  */
 import {
-  type GamificationConfig,
-  type GamificationState,
+  type PromotionConfig,
+  type PromotionState,
   HIDDEN,
   shown,
   statesEqual,
-} from '@/promotion/gamificationConfig';
+} from '@/promotion/promotionConfig';
 import { type TickSource, type TickSourceFactory } from '@/promotion/tickSource';
 import { devLog } from '@/core/devLog';
 import { ListenerSet } from '@/core/listenerSet';
 
-export const GAMIFICATION_POLL_INTERVAL_MS = 5 * 60 * 1000;
+export const PROMOTION_POLL_INTERVAL_MS = 5 * 60 * 1000;
 
 /** What the view model needs of the interstitial manager. */
 export interface ExcludedPathsSink {
@@ -21,30 +21,31 @@ export interface ExcludedPathsSink {
 }
 
 /** What the view model needs of the repository. */
-export interface GamificationConfigSource {
-  getConfig(): Promise<GamificationConfig | null>;
+export interface PromotionConfigSource {
+  getConfig(): Promise<PromotionConfig | null>;
 }
 
-export type GamificationListener = (state: GamificationState) => void;
+export type PromotionListener = (state: PromotionState) => void;
 
-export interface GamificationViewModelOptions {
-  readonly repository: GamificationConfigSource;
+export interface PromotionViewModelOptions {
+  readonly repository: PromotionConfigSource;
   readonly excludedPaths: ExcludedPathsSink;
   readonly createTickSource: TickSourceFactory;
   readonly pollIntervalMs?: number;
 }
 
-export class GamificationViewModel {
-  private current: GamificationState = HIDDEN;
+export class PromotionViewModel {
+  private current: PromotionState = HIDDEN;
   private emitted = false;
-  private readonly listeners = new ListenerSet<[state: GamificationState]>();
+  private readonly listeners = new ListenerSet<[state: PromotionState]>();
   private readonly ticks: TickSource;
 
   /** Starts the tick source; the first poll comes one interval later, none at creation. */
-  constructor(private readonly options: GamificationViewModelOptions) {
+  constructor(private readonly options: PromotionViewModelOptions) {
     this.ticks = options.createTickSource(
-      options.pollIntervalMs ?? GAMIFICATION_POLL_INTERVAL_MS,
+      options.pollIntervalMs ?? PROMOTION_POLL_INTERVAL_MS,
       () => {
+        // The log text keeps the old class name, as the repository's does.
         this.pollNow().catch((error: unknown) =>
           devLog('GamificationViewModel poll error: ' + String(error)),
         );
@@ -53,11 +54,11 @@ export class GamificationViewModel {
     this.ticks.start();
   }
 
-  get state(): GamificationState {
+  get state(): PromotionState {
     return this.current;
   }
 
-  subscribe(listener: GamificationListener): () => void {
+  subscribe(listener: PromotionListener): () => void {
     return this.listeners.add(listener);
   }
 
@@ -78,7 +79,7 @@ export class GamificationViewModel {
     }
   }
 
-  private setState(next: GamificationState): void {
+  private setState(next: PromotionState): void {
     if (this.emitted && statesEqual(this.current, next)) return;
     this.current = next;
     this.emitted = true;
