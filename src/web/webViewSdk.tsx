@@ -11,7 +11,7 @@ import { type WebViewNativeEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import { devLog } from '@/core/devLog';
 import { bundledPageUri, readAccessFor } from '@/web/bundledPageUri';
-import { answerBridgeMessage, PAGE_BRIDGE_SCRIPT, PageBridge } from '@/web/pageBridge';
+import { answerPageScriptMessage, PAGE_SCRIPT, PageScriptHandlers } from '@/web/pageScript';
 import { type NavigationState, ViewHistory } from '@/web/webViewHistory';
 import { type PageSource, type WebViewHost, type WebViewProps } from '@/web/webViewBridge';
 
@@ -46,7 +46,7 @@ export function PlatformWebView(props: WebViewProps) {
   /** The address of the last load the view started (iOS reports starts before deciding). */
   const requestedUrl = useRef<string | null>(null);
   const allowOnce = useRef(new Set<string>());
-  const bridge = useRef(new PageBridge());
+  const scriptHandlers = useRef(new PageScriptHandlers());
   const [refreshing, setRefreshing] = useState(false);
   const [atTop, setAtTop] = useState(true);
   const created = useRef(false);
@@ -96,7 +96,7 @@ export function PlatformWebView(props: WebViewProps) {
       goBack: () => self.goBackOrForward(-1),
       history: () => history.current.snapshot(),
       endRefreshing: async () => setRefreshing(false),
-      addScriptHandler: (name, callback) => bridge.current.register(name, callback),
+      addScriptHandler: (name, callback) => scriptHandlers.current.register(name, callback),
     };
     return self;
     // The host lives as long as the view; everything it reads sits in refs.
@@ -147,7 +147,7 @@ export function PlatformWebView(props: WebViewProps) {
   };
 
   const onMessage = (event: WebViewMessageEvent) => {
-    void answerBridgeMessage(bridge.current, event.nativeEvent.data).then((script) => {
+    void answerPageScriptMessage(scriptHandlers.current, event.nativeEvent.data).then((script) => {
       if (script) viewRef.current?.injectJavaScript(script);
     });
   };
@@ -191,7 +191,7 @@ export function PlatformWebView(props: WebViewProps) {
         propsRef.current.onLoadError?.(logical(url), code, description);
       }}
       onMessage={onMessage}
-      injectedJavaScriptBeforeContentLoaded={PAGE_BRIDGE_SCRIPT}
+      injectedJavaScriptBeforeContentLoaded={PAGE_SCRIPT}
       onScroll={(event) => setAtTop(event.nativeEvent.contentOffset.y <= 0)}
       // Common settings.
       javaScriptEnabled
