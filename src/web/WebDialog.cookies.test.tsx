@@ -16,7 +16,6 @@ import {
 } from '@/test/fakeNativeWebView';
 import { WebDialog } from '@/web/WebDialog';
 
-
 describe.each<[NativePlatform, boolean]>([
   ['android', true],
   ['ios', false],

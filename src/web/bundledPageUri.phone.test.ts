@@ -25,7 +25,6 @@ import {
   readAccessFor,
 } from '@/web/bundledPageUri';
 
-
 guardConsole();
 
 const PAGES = `${CACHE_DIRECTORY}pages/`;
