@@ -25,66 +25,14 @@ type Transport = NonNullable<SentryModule.BrowserOptions['transport']>;
 export function createErrorReportingBridge(
   setup: { transport?: Transport; load?: () => Promise<Sentry> } = {},
 ): ErrorReportingBridge & { whenLoaded(): Promise<void> } {
-  let sdk: Sentry | undefined;
-  let loading: Promise<void> | undefined;
-  // Calls made before the SDK has loaded, run in call order once it has (undefined: it failed).
-  const waiting: ((sentry: Sentry | undefined) => void)[] = [];
-  const runWaiting = (sentry: Sentry | undefined) => {
-    while (waiting.length > 0) waiting.shift()?.(sentry);
-  };
-  const load = () =>
-    (loading ??= (setup.load ?? (() => import('@sentry/react')))().then(
-      (module) => {
-        runWaiting(module);
-        sdk = module;
-      },
-      (error: unknown) => {
-        devLog(`Sentry did not load: ${String(error)}`);
-        runWaiting(undefined);
-      },
-    ));
-  const withSdk = <T,>(call: (sentry: Sentry) => T): Promise<T | undefined> => {
-    if (sdk) return Promise.resolve(call(sdk));
-    const result = new Promise<T | undefined>((resolve, reject) => {
-      waiting.push((sentry) => {
-        try {
-          resolve(sentry ? call(sentry) : undefined);
-        } catch (error) {
-          reject(error);
-        }
-      });
-    });
-    void load();
-    return result;
-  };
+  const withSdk = sdkOnDemand(() => (setup.load ?? importSentry)());
   let releaseEarlyErrors: (() => (sentry: Sentry) => void) | undefined;
 
   return {
     init(options: ErrorReportingOptions) {
       releaseEarlyErrors = holdEarlyErrors();
       void withSdk((sentry) => {
-        const routeSessions = routeSessionsWhenIdle(sentry);
-        sentry.init({
-          dsn: options.dsn,
-          release: options.release,
-          beforeSend: (event, hint) => tagActivityFromHint(event, hint),
-          sampleRate: options.sampleRate,
-          // Reports raised while offline wait in IndexedDB and go out once back online.
-          transport:
-            setup.transport ?? sentry.makeBrowserOfflineTransport(sentry.makeFetchTransport),
-          integrations: routeSessions
-            ? (defaults) =>
-                defaults.map((integration) =>
-                  integration.name === 'BrowserSession'
-                    ? sentry.browserSessionIntegration({ lifecycle: 'page' })
-                    : integration,
-                )
-            : undefined,
-        });
-        routeSessions?.start();
-        sentry
-          .getClient()
-          ?.on('afterSendEvent', (event, response) => recordSentEvent(event, response.statusCode));
+        startSdk(sentry, options, setup.transport);
         // The SDK's own handlers listen from here on; hand over what came before.
         releaseEarlyErrors?.()(sentry);
       });
@@ -106,6 +54,76 @@ export function createErrorReportingBridge(
 }
 
 type WithSdk = <T>(call: (sentry: Sentry) => T) => Promise<T | undefined>;
+
+const importSentry = (): Promise<Sentry> => import('@sentry/react');
+
+/**
+ * Runs calls on the SDK, loading it with the first call. Calls made before it has loaded run
+ * in call order once it has, or resolve undefined when it failed to load.
+ */
+function sdkOnDemand(loadSdk: () => Promise<Sentry>): WithSdk {
+  let sdk: Sentry | undefined;
+  let loading: Promise<void> | undefined;
+  // Calls made before the SDK has loaded, run in call order once it has (undefined: it failed).
+  const waiting: ((sentry: Sentry | undefined) => void)[] = [];
+  const runWaiting = (sentry: Sentry | undefined) => {
+    while (waiting.length > 0) waiting.shift()?.(sentry);
+  };
+  const load = () =>
+    (loading ??= loadSdk().then(
+      (module) => {
+        runWaiting(module);
+        sdk = module;
+      },
+      (error: unknown) => {
+        devLog(`Sentry did not load: ${String(error)}`);
+        runWaiting(undefined);
+      },
+    ));
+  return <T,>(call: (sentry: Sentry) => T): Promise<T | undefined> => {
+    if (sdk) return Promise.resolve(call(sdk));
+    const result = new Promise<T | undefined>((resolve, reject) => {
+      waiting.push((sentry) => {
+        try {
+          resolve(sentry ? call(sentry) : undefined);
+        } catch (error) {
+          reject(error);
+        }
+      });
+    });
+    void load();
+    return result;
+  };
+}
+
+/** Starts the SDK with the app's options, its sessions and the record of what it sends. */
+function startSdk(
+  sentry: Sentry,
+  options: ErrorReportingOptions,
+  transport: Transport | undefined,
+): void {
+  const routeSessions = routeSessionsWhenIdle(sentry);
+  sentry.init({
+    dsn: options.dsn,
+    release: options.release,
+    beforeSend: (event, hint) => tagActivityFromHint(event, hint),
+    sampleRate: options.sampleRate,
+    // Reports raised while offline wait in IndexedDB and go out once back online.
+    transport: transport ?? sentry.makeBrowserOfflineTransport(sentry.makeFetchTransport),
+    integrations: routeSessions
+      ? (defaults) =>
+          defaults.map((integration) =>
+            integration.name === 'BrowserSession'
+              ? sentry.browserSessionIntegration({ lifecycle: 'page' })
+              : integration,
+          )
+      : undefined,
+  });
+  routeSessions?.start();
+  sentry
+    .getClient()
+    ?.on('afterSendEvent', (event, response) => recordSentEvent(event, response.statusCode));
+}
 
 /**
  * The browser SDK starts a new session at every change of address, inside the history call

@@ -5,7 +5,7 @@
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
-import { PageBridge } from '@/web/pageBridge';
+import { PageScriptHandlers } from '@/web/pageScript';
 import { HistoryStack } from '@/web/webViewHistory';
 import {
   type ScriptHandlerCallback,
@@ -16,7 +16,7 @@ import {
 
 export class FakeWebViewHost implements WebViewHost {
   readonly stack = new HistoryStack();
-  readonly bridge = new PageBridge();
+  readonly scriptHandlers = new PageScriptHandlers();
   readonly calls: string[] = [];
 
   constructor(initial: readonly string[] = []) {
@@ -57,7 +57,7 @@ export class FakeWebViewHost implements WebViewHost {
     this.calls.push('endRefreshing');
   }
   addScriptHandler(name: string, callback: ScriptHandlerCallback) {
-    this.bridge.register(name, callback);
+    this.scriptHandlers.register(name, callback);
   }
 }
 

@@ -36,11 +36,11 @@ describe('WebDialog', () => {
     const { view, onClose } = setUp();
     await act(async () => {});
     await act(async () => {
-      await view().host.bridge.call('somethingElse', []);
+      await view().host.scriptHandlers.call('somethingElse', []);
     });
     expect(onClose).not.toHaveBeenCalled();
     await act(async () => {
-      await view().host.bridge.call('closeWebView', ['ignored']);
+      await view().host.scriptHandlers.call('closeWebView', ['ignored']);
     });
     expect(onClose).toHaveBeenCalledTimes(1);
   });

@@ -3,6 +3,7 @@
  * refresh action, pull-to-refresh, history-aware back and the link rules on every navigation.
  */
 import {
+  type RefObject,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -13,8 +14,8 @@ import {
 } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
-import { useStack } from '@/runtime/routes';
-import { useServices } from '@/runtime/services';
+import { type AppStack, useStack } from '@/runtime/routes';
+import { type AppServices, useServices } from '@/runtime/services';
 import { bundledPages } from '@/config/generated/assetManifest';
 import { type AppBarAction, type WebsiteDescriptor } from '@/config/model';
 import { devLog } from '@/core/devLog';
@@ -23,7 +24,7 @@ import { type BundledPages, isBundledPage } from '@/web/bundledPages';
 import { handleNavigationRequest, type LinkContext } from '@/web/links';
 import { WebViewSlot } from '@/web/webViewComponent';
 import { type PageSource } from '@/web/webViewBridge';
-import { WebsitePageModel } from '@/web/websitePageModel';
+import { type WebPageStatus, WebsitePageModel } from '@/web/websitePageModel';
 
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP']);
 
@@ -38,7 +39,31 @@ export function WebsiteScreen({ descriptor }: { descriptor: WebsiteDescriptor })
   const [model] = useState(() => new WebsitePageModel());
   const status = useSyncExternalStore(model.subscribe, () => model.status);
   const [source] = useState(() => pageSourceFor(descriptor.url));
+  const linkContext = useLinkContext(services, stack);
+  const onBack = useHistoryAwareBack(model, stack);
+  const pageDescriptor = useDescriptorWithRefresh(descriptor, status, model);
 
+  return (
+    <ActivityScaffold descriptor={pageDescriptor} pageName="Web view page" onBack={onBack}>
+      <WebViewSlot
+        source={source}
+        settings={{ clearCache: false, overviewMode: false }}
+        style={styles.view}
+        onCreated={(host) => model.attach(host)}
+        onProgress={(percent) => model.onProgress(percent)}
+        onLoadStop={() => model.onLoadStop()}
+        onLoadError={(url) => model.onLoadError(url)}
+        onNavigationRequest={(url) =>
+          linkContext.current ? handleNavigationRequest(linkContext.current, url) : 'allow'
+        }
+        onPullToRefresh={() => model.reload()}
+      />
+    </ActivityScaffold>
+  );
+}
+
+/** What the link rules need, as of the latest render (the view asks from its own events). */
+function useLinkContext(services: AppServices, stack: AppStack): RefObject<LinkContext | null> {
   const linkContext = useRef<LinkContext | null>(null);
   useLayoutEffect(() => {
     linkContext.current = {
@@ -50,7 +75,14 @@ export function WebsiteScreen({ descriptor }: { descriptor: WebsiteDescriptor })
       bundledPages,
     };
   });
+  return linkContext;
+}
 
+/**
+ * Back goes back in the page first and leaves the screen only once the page cannot go back.
+ * Returns the toolbar's back; the system back key arrives as the route's removal.
+ */
+function useHistoryAwareBack(model: WebsitePageModel, stack: AppStack): () => void {
   // A removal we decided to let through (the page could not go back any further).
   const closing = useRef(false);
   const backPending = useRef(false);
@@ -97,12 +129,19 @@ export function WebsiteScreen({ descriptor }: { descriptor: WebsiteDescriptor })
     [stack, model, askToClose],
   );
 
-  const onBack = useCallback(() => {
+  return useCallback(() => {
     askToClose(() => {
       if (stack.canGoBack()) stack.goBack();
     });
   }, [askToClose, stack]);
+}
 
+/** The activity's descriptor with the refresh action first among its toolbar actions. */
+function useDescriptorWithRefresh(
+  descriptor: WebsiteDescriptor,
+  status: WebPageStatus,
+  model: WebsitePageModel,
+): WebsiteDescriptor {
   const actions = useMemo<AppBarAction[]>(
     () => [
       {
@@ -116,28 +155,7 @@ export function WebsiteScreen({ descriptor }: { descriptor: WebsiteDescriptor })
     ],
     [status, model, descriptor.extraActions],
   );
-  const pageDescriptor = useMemo(
-    () => ({ ...descriptor, extraActions: actions }),
-    [descriptor, actions],
-  );
-
-  return (
-    <ActivityScaffold descriptor={pageDescriptor} pageName="Web view page" onBack={onBack}>
-      <WebViewSlot
-        source={source}
-        settings={{ clearCache: false, overviewMode: false }}
-        style={styles.view}
-        onCreated={(host) => model.attach(host)}
-        onProgress={(percent) => model.onProgress(percent)}
-        onLoadStop={() => model.onLoadStop()}
-        onLoadError={(url) => model.onLoadError(url)}
-        onNavigationRequest={(url) =>
-          linkContext.current ? handleNavigationRequest(linkContext.current, url) : 'allow'
-        }
-        onPullToRefresh={() => model.reload()}
-      />
-    </ActivityScaffold>
-  );
+  return useMemo(() => ({ ...descriptor, extraActions: actions }), [descriptor, actions]);
 }
 
 const styles = StyleSheet.create({ view: { flex: 1 } });

@@ -4,7 +4,7 @@
 import { TextDecoder, TextEncoder } from 'node:util';
 
 import { type FrameRequest, IframeWebViewHost, type PageFrameOrigin } from '@/web/iframeHost';
-import { type HostMessage } from '@/web/pageBridge';
+import { type HostMessage } from '@/web/pageScript';
 import { type NavigationDecision, type WebViewEvents } from '@/web/webViewBridge';
 
 // jsdom's URL parser needs these, which its environment leaves out.
@@ -176,7 +176,7 @@ describe('IframeWebViewHost, pages of the app', () => {
     expect(t.host.history().entries).toEqual([A, B, 'https://site.example/form']);
   });
 
-  it('answers bridge calls: registered handlers, unknown names, failing handlers', async () => {
+  it('answers page script calls: registered handlers, unknown names, failing handlers', async () => {
     const t = setUp({ pages: { [A]: 'a' } });
     const close = jest.fn(() => ({ closed: true }));
     t.host.addScriptHandler('closeWebView', close);
@@ -184,7 +184,7 @@ describe('IframeWebViewHost, pages of the app', () => {
       throw new Error('no');
     });
     await t.host.loadUrl(A);
-    // Before the page has loaded: the bridge is there from the document's start.
+    // Before the page has loaded: the page script is there from the document's start.
     t.fromFrame({ webView: 'call', id: 1, name: 'closeWebView', args: [1] });
     t.fromFrame({ webView: 'call', id: 2, name: 'other', args: [] });
     t.fromFrame({ webView: 'call', id: 3, name: 'broken', args: [] });

@@ -2,7 +2,7 @@
  * The web preview's web view: a frame of our own. Pages of the app's own origin (bundled
  * pages, local pages) get the whole treatment: every navigation a page starts (a tapped link,
  * a script setting `location`, a meta refresh, a form, `window.open` after a tap) is offered to
- * the navigation rules, and the page bridge exists from the start of the document. Such a page
+ * the navigation rules, and the page script exists from the start of the document. Such a page
  * is never shown at the app's origin: its text is handed to a frame of another origin
  * (public/webview.html), which writes it into itself behind a guard and talks to the app only
  * by messages, so the page cannot reach the app's window, its document or its controls.
@@ -15,11 +15,11 @@ import { devLog } from '@/core/devLog';
 import {
   type FrameMessage,
   type HostMessage,
-  PageBridge,
+  PageScriptHandlers,
   parseFrameMessage,
   settleFrameCall,
   withBaseAddress,
-} from '@/web/pageBridge';
+} from '@/web/pageScript';
 import { HistoryStack } from '@/web/webViewHistory';
 import {
   type ScriptHandlerCallback,
@@ -32,7 +32,7 @@ import {
 export type FrameRequest =
   | { readonly kind: 'remote'; readonly src: string }
   | { readonly kind: 'page'; readonly src: string }
-  /** No other origin to show the app's pages in: shown shut off, without rules or bridge. */
+  /** No other origin to show the app's pages in: shown shut off, without rules or page script. */
   | { readonly kind: 'isolated'; readonly src: string };
 
 export interface PageFrameOrigin {
@@ -91,7 +91,7 @@ export interface FrameMessageEvent {
 
 export class IframeWebViewHost implements WebViewHost {
   private readonly stack = new HistoryStack();
-  private readonly bridge = new PageBridge();
+  private readonly scriptHandlers = new PageScriptHandlers();
   private readonly assetPages = new Set<string>();
   private shown: Load | null = null;
   private awaitingLoad = false;
@@ -147,7 +147,7 @@ export class IframeWebViewHost implements WebViewHost {
   }
 
   addScriptHandler(name: string, callback: ScriptHandlerCallback): void {
-    this.bridge.register(name, callback);
+    this.scriptHandlers.register(name, callback);
   }
 
   /** The window of the frame `showFrame` mounted, once it exists. */
@@ -191,7 +191,7 @@ export class IframeWebViewHost implements WebViewHost {
         return;
       case 'unsupported':
         if (shown?.html === undefined || !this.awaitingLoad) return;
-        devLog('This browser cannot guard a page: it shows without link rules or page bridge');
+        devLog('This browser cannot guard a page: it shows without link rules or page script');
         this.mount(
           { page: shown.page, src: shown.src, sameOrigin: true },
           {
@@ -211,7 +211,7 @@ export class IframeWebViewHost implements WebViewHost {
         return;
       case 'call': {
         const frame = this.frameWindow;
-        void settleFrameCall(this.bridge, message).then((reply) => {
+        void settleFrameCall(this.scriptHandlers, message).then((reply) => {
           // A frame mounted since then has its own calls.
           if (this.frameWindow === frame) this.post(reply);
         });

@@ -1,4 +1,4 @@
-import { parseFrameMessage, withBaseAddress } from '@/web/pageBridge';
+import { parseFrameMessage, withBaseAddress } from '@/web/pageScript';
 import { pageFrameOrigin } from '@/web/pageFrameOrigin';
 
 describe('the page frame origin', () => {

@@ -1,11 +1,11 @@
 /**
  * The settings the phone build hands to react-native-webview, read from the props the view
- * receives, and the page bridge it installs.
+ * receives, and the page script it installs.
  */
 import { act, render } from '@testing-library/react-native';
 import { type ComponentProps } from 'react';
 
-import { PAGE_BRIDGE_SCRIPT } from '@/web/pageBridge';
+import { PAGE_SCRIPT } from '@/web/pageScript';
 import { PlatformWebView } from '@/web/webViewSdk';
 import { type WebViewHost } from '@/web/webViewBridge';
 
@@ -81,12 +81,12 @@ describe('the phone web view settings', () => {
     expect((await mount()).props.allowingReadAccessToURL).toBeUndefined();
   });
 
-  it('injects only the page bridge, which carries nothing of the app', async () => {
+  it('injects only the page script, which carries nothing of the app', async () => {
     const { props } = await mount();
     const scripts = Object.entries(props).filter(([key]) => /inject/i.test(key));
-    expect(scripts).toEqual([['injectedJavaScriptBeforeContentLoaded', PAGE_BRIDGE_SCRIPT]]);
+    expect(scripts).toEqual([['injectedJavaScriptBeforeContentLoaded', PAGE_SCRIPT]]);
     // No address, key, identifier or number of the app's configuration is in it.
-    expect(PAGE_BRIDGE_SCRIPT).not.toMatch(/https?:|[0-9a-f]{8}|dsn|key|token|secret/i);
+    expect(PAGE_SCRIPT).not.toMatch(/https?:|[0-9a-f]{8}|dsn|key|token|secret/i);
   });
 
   it('lets every navigation reach the app first', async () => {
@@ -103,7 +103,7 @@ describe('the phone web view settings', () => {
     expect(requests).toEqual(['https://example.com/next', 'javascript:alert(1)']);
   });
 
-  it('answers the page bridge only for registered handler names', async () => {
+  it('answers the page script only for registered handler names', async () => {
     const { props, host } = await mount();
     const calls: unknown[] = [];
     await host.addScriptHandler('share', (args) => {
@@ -136,7 +136,7 @@ describe('the phone web view settings', () => {
         'window.appBridge&&window.appBridge.__settle(2,true,undefined);true;',
       ]);
     }
-    // Messages that are not bridge calls get no answer at all.
+    // Messages that are not page script calls get no answer at all.
     for (const data of [
       'not json',
       '[]',

@@ -4,16 +4,36 @@
  * ViewHistory) and reports bundled pages by their asset key, so that the error page is
  * recognised by its name.
  */
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  type ComponentProps,
+  type Dispatch,
+  type RefObject,
+  type SetStateAction,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import { type WebViewNativeEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import { devLog } from '@/core/devLog';
 import { bundledPageUri, readAccessFor } from '@/web/bundledPageUri';
-import { answerBridgeMessage, PAGE_BRIDGE_SCRIPT, PageBridge } from '@/web/pageBridge';
+import { answerPageScriptMessage, PAGE_SCRIPT, PageScriptHandlers } from '@/web/pageScript';
 import { type NavigationState, ViewHistory } from '@/web/webViewHistory';
-import { type PageSource, type WebViewHost, type WebViewProps } from '@/web/webViewBridge';
+import {
+  type PageSource,
+  type WebViewHistory,
+  type WebViewHost,
+  type WebViewProps,
+  type WebViewSettings,
+} from '@/web/webViewBridge';
+
+type NativeProps = ComponentProps<typeof WebView>;
+type ViewRef = RefObject<WebView | null>;
+type PropsRef = { readonly current: WebViewProps };
 
 function withoutFragment(url: string): string {
   const hash = url.indexOf('#');
@@ -28,134 +48,27 @@ function failedBeforeCommit(event: WebViewNativeEvent): boolean {
 
 export function PlatformWebView(props: WebViewProps) {
   const { settings, onPullToRefresh, style } = props;
-  const propsRef = useRef(props);
-  useLayoutEffect(() => {
-    propsRef.current = props;
-  });
-
+  const propsRef = useLatestProps(props);
   const viewRef = useRef<WebView>(null);
-  // An address is shown at once: the view is created with the page instead of a frame later.
-  // A bundled page's file address is looked up first.
-  const [sourceUri, setSourceUri] = useState<string | null>(() =>
-    props.source.kind === 'url' ? props.source.url : null,
-  );
-  const loadCount = useRef(0);
-  const history = useRef(new ViewHistory());
-  const assetKeys = useRef(new Map<string, string>());
-  const shownUrl = useRef<string | null>(null);
-  /** The address of the last load the view started (iOS reports starts before deciding). */
-  const requestedUrl = useRef<string | null>(null);
-  const allowOnce = useRef(new Set<string>());
-  const bridge = useRef(new PageBridge());
+  const pageHistory = usePageHistory(viewRef);
+  const pageScript = usePageScriptChannel(viewRef);
+  const [sourceUri, load] = usePageSource(props.source, pageHistory, propsRef);
   const [refreshing, setRefreshing] = useState(false);
   const [atTop, setAtTop] = useState(true);
-  const created = useRef(false);
-
-  /** The address as the screens see it: bundled pages by their asset key. */
-  const logical = (url: string): string => assetKeys.current.get(withoutFragment(url)) ?? url;
-
-  const host = useMemo<WebViewHost>(() => {
-    const show = (uri: string): void => {
-      // The view ignores a source equal to the one it has; a fragment makes it a new load.
-      loadCount.current += 1;
-      setSourceUri((previous) =>
-        previous !== null && withoutFragment(previous) === uri
-          ? `${uri}#${loadCount.current}`
-          : uri,
-      );
-    };
-    const load = async (source: PageSource): Promise<void> => {
-      if (source.kind === 'url') {
-        show(source.url);
-        return;
-      }
-      const uri = await bundledPageUri(source.assetKey);
-      if (uri === null) {
-        // Never reached the view, so no entry of its history either.
-        propsRef.current.onLoadError?.(source.assetKey, -1, 'Not in the bundle');
-        return;
-      }
-      assetKeys.current.set(withoutFragment(uri), source.assetKey);
-      show(uri);
-    };
-    const self: WebViewHost = {
-      loadUrl: (url) => load({ kind: 'url', url }),
-      loadAsset: (assetKey) => load({ kind: 'asset', assetKey }),
-      reload: async () => viewRef.current?.reload(),
-      currentUrl: async () =>
-        shownUrl.current !== null ? logical(shownUrl.current) : history.current.current,
-      canGoBackOrForward: async (steps) => history.current.canGo(steps),
-      goBackOrForward: async (steps) => {
-        if (!history.current.canGo(steps)) return;
-        const asked = history.current.requestGo(Math.trunc(steps));
-        if (asked === -1) viewRef.current?.goBack();
-        else if (asked === 1) viewRef.current?.goForward();
-        else viewRef.current?.injectJavaScript(`history.go(${asked});true;`);
-      },
-      canGoBack: async () => history.current.canGo(-1),
-      goBack: () => self.goBackOrForward(-1),
-      history: () => history.current.snapshot(),
-      endRefreshing: async () => setRefreshing(false),
-      addScriptHandler: (name, callback) => bridge.current.register(name, callback),
-    };
-    return self;
-    // The host lives as long as the view; everything it reads sits in refs.
-  }, []);
-
-  useEffect(() => {
-    // Handed over before the first load, so that a first page that cannot be shown (a bundled
-    // page not copied) can be replaced by the screen's error page in this view.
-    propsRef.current.onCreated?.(host);
-    const initial = propsRef.current.source;
-    if (initial.kind === 'asset') void host.loadAsset(initial.assetKey);
-  }, [host]);
-
-  useEffect(() => {
-    if (sourceUri === null || created.current) return;
-    created.current = true;
-    // Android's clearCache(true) empties the HTTP cache files and nothing else. On iOS the
-    // same call also deletes every site's local storage and databases, which the website
-    // screens share, so there only the memory caches go.
-    if (settings?.clearCache) viewRef.current?.clearCache(Platform.OS === 'android');
-  }, [sourceUri, settings?.clearCache]);
-
-  /** The view's history changed: move the list the way the view moved. */
-  const follow = (state: NavigationState): void => {
-    shownUrl.current = state.url;
-    history.current.follow(state, logical(state.url));
-  };
-
-  const onShouldStartLoadWithRequest = (request: { url: string; isTopFrame?: boolean }) => {
-    // Files only from the bundled pages' folder, never elsewhere on the phone.
-    if (request.url.toLowerCase().startsWith('file:') && readAccessFor(request.url) === null) {
-      devLog('File outside the pages folder refused:', request.url);
-      return false;
-    }
-    const decide = propsRef.current.onNavigationRequest;
-    if (!decide || allowOnce.current.delete(request.url)) return true;
-    const decision = decide(request.url);
-    if (typeof decision === 'string') return decision === 'allow';
-    // An answer that needs waiting for: hold the load and start it again when allowed.
-    decision
-      .then((answer) => {
-        if (answer !== 'allow') return;
-        allowOnce.current.add(request.url);
-        if (request.isTopFrame !== false) void host.loadUrl(request.url);
-      })
-      .catch((error: unknown) => devLog('Navigation decision failed:', error));
-    return false;
-  };
-
-  const onMessage = (event: WebViewMessageEvent) => {
-    void answerBridgeMessage(bridge.current, event.nativeEvent.data).then((script) => {
-      if (script) viewRef.current?.injectJavaScript(script);
-    });
-  };
+  const host = useViewHost({
+    viewRef,
+    propsRef,
+    pageHistory,
+    load,
+    scriptHandlers: pageScript.handlers,
+    setRefreshing,
+  });
+  useClearCacheOnCreate(viewRef, sourceUri, settings?.clearCache);
+  const onShouldStartLoadWithRequest = useRequestGuard(propsRef, host);
+  const loadEvents = loadEventHandlers(pageHistory, propsRef);
 
   if (sourceUri === null) return <View style={style} />;
 
-  const clearCache = settings?.clearCache === true;
-  const readableFolder = readAccessFor(sourceUri);
   const webView = (
     <WebView
       ref={viewRef}
@@ -163,73 +76,15 @@ export function PlatformWebView(props: WebViewProps) {
       style={styles.fill}
       originWhitelist={['*']}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
-      onLoadProgress={(event) =>
-        propsRef.current.onProgress?.(Math.round(event.nativeEvent.progress * 100))
-      }
-      // The navigation-state events that describe the view's history as it now is. Android
-      // sends them once its history has changed (load start, in-page `pushState` and back
-      // included) and when a load ends. On iOS a load start comes before the view decides,
-      // while the history is still the old one: there only the ends count, which include the
-      // in-page history changes.
-      onNavigationStateChange={Platform.OS === 'android' ? follow : undefined}
-      onLoadStart={(event) => {
-        requestedUrl.current = event.nativeEvent.url;
-      }}
-      onLoad={(event) => {
-        if (Platform.OS !== 'android') follow(event.nativeEvent);
-        propsRef.current.onLoadStop?.(logical(event.nativeEvent.url));
-      }}
-      onError={(event) => {
-        // Our own error page takes the place of the component's error view.
-        event.preventDefault();
-        const { code, description } = event.nativeEvent;
-        let url = event.nativeEvent.url;
-        // A load that failed before it started (iOS) left no entry in the view's history, and
-        // its event carries the page still shown: the failed address is the one requested.
-        if (failedBeforeCommit(event.nativeEvent)) url = requestedUrl.current ?? url;
-        else follow(event.nativeEvent);
-        propsRef.current.onLoadError?.(logical(url), code, description);
-      }}
-      onMessage={onMessage}
-      injectedJavaScriptBeforeContentLoaded={PAGE_BRIDGE_SCRIPT}
+      onLoadProgress={loadEvents.onLoadProgress}
+      onNavigationStateChange={loadEvents.onNavigationStateChange}
+      onLoadStart={loadEvents.onLoadStart}
+      onLoad={loadEvents.onLoad}
+      onError={loadEvents.onError}
+      onMessage={pageScript.onMessage}
+      injectedJavaScriptBeforeContentLoaded={PAGE_SCRIPT}
       onScroll={(event) => setAtTop(event.nativeEvent.contentOffset.y <= 0)}
-      // Common settings.
-      javaScriptEnabled
-      javaScriptCanOpenWindowsAutomatically={false}
-      mediaPlaybackRequiresUserAction={false}
-      // Never incognito: on Android it deletes the cookies of every web view in the app (the
-      // cookie store is one for all of them), logging users out of the website screens. A view
-      // that keeps nothing cached loads without the HTTP cache instead (on Android
-      // `cacheEnabled` and `cacheMode` set the same setting, so both say the same).
-      cacheEnabled={!clearCache}
-      incognito={false}
-      allowFileAccessFromFileURLs={false}
-      allowUniversalAccessFromFileURLs={false}
-      webviewDebuggingEnabled={__DEV__}
-      showsVerticalScrollIndicator
-      showsHorizontalScrollIndicator
-      // iOS.
-      pullToRefreshEnabled={onPullToRefresh !== undefined}
-      // A bundled page reads the files beside it (pictures, style sheets): the pages folder.
-      allowingReadAccessToURL={readableFolder ?? undefined}
-      // Android.
-      scalesPageToFit={settings?.overviewMode ?? true}
-      mixedContentMode="never"
-      allowFileAccess={readableFolder !== null}
-      domStorageEnabled
-      geolocationEnabled
-      setSupportMultipleWindows={false}
-      setBuiltInZoomControls
-      setDisplayZoomControls={false}
-      textZoom={100}
-      minimumFontSize={8}
-      cacheMode={clearCache ? 'LOAD_NO_CACHE' : 'LOAD_DEFAULT'}
-      thirdPartyCookiesEnabled
-      saveFormDataDisabled={false}
-      forceDarkOn={false}
-      androidLayerType="hardware"
-      overScrollMode="content"
-      nestedScrollEnabled
+      {...viewSettings(settings, readAccessFor(sourceUri), onPullToRefresh !== undefined)}
     />
   );
 
@@ -256,6 +111,301 @@ export function PlatformWebView(props: WebViewProps) {
       {webView}
     </ScrollView>
   );
+}
+
+/** The props of the latest render, for callbacks that live as long as the view. */
+function useLatestProps(props: WebViewProps): PropsRef {
+  const propsRef = useRef(props);
+  useLayoutEffect(() => {
+    propsRef.current = props;
+  });
+  return propsRef;
+}
+
+/** The view's history and addresses as the screens see them. */
+interface PageHistory {
+  /** The address as the screens see it: bundled pages by their asset key. */
+  logical(url: string): string;
+  /** A bundled page's file address, reported from now on by its asset key. */
+  rememberAsset(uri: string, assetKey: string): void;
+  /** The view's history changed: move the list the way the view moved. */
+  follow(state: NavigationState): void;
+  /** The view started a load (iOS reports starts before deciding). */
+  loadStarted(url: string): void;
+  /** A load failed: follows the view's history and returns the failed address. */
+  followFailedLoad(event: WebViewNativeEvent): string;
+  currentUrl(): string | null;
+  canGo(steps: number): boolean;
+  go(steps: number): void;
+  snapshot(): WebViewHistory;
+}
+
+/**
+ * The view's history as its navigation-state events show it (ViewHistory), and the bundled
+ * pages' file addresses with their asset keys. Lives as long as the view.
+ */
+function usePageHistory(viewRef: ViewRef): PageHistory {
+  const [pageHistory] = useState((): PageHistory => {
+    const history = new ViewHistory();
+    const assetKeys = new Map<string, string>();
+    let shownUrl: string | null = null;
+    /** The address of the last load the view started. */
+    let requestedUrl: string | null = null;
+
+    const logical = (url: string): string => assetKeys.get(withoutFragment(url)) ?? url;
+    const follow = (state: NavigationState): void => {
+      shownUrl = state.url;
+      history.follow(state, logical(state.url));
+    };
+    return {
+      logical,
+      rememberAsset: (uri, assetKey) => assetKeys.set(withoutFragment(uri), assetKey),
+      follow,
+      loadStarted: (url) => {
+        requestedUrl = url;
+      },
+      followFailedLoad: (event) => {
+        // A load that failed before it started (iOS) left no entry in the view's history, and
+        // its event carries the page still shown: the failed address is the one requested.
+        if (failedBeforeCommit(event)) return requestedUrl ?? event.url;
+        follow(event);
+        return event.url;
+      },
+      currentUrl: () => (shownUrl !== null ? logical(shownUrl) : history.current),
+      canGo: (steps) => history.canGo(steps),
+      go: (steps) => {
+        if (!history.canGo(steps)) return;
+        const asked = history.requestGo(Math.trunc(steps));
+        if (asked === -1) viewRef.current?.goBack();
+        else if (asked === 1) viewRef.current?.goForward();
+        else viewRef.current?.injectJavaScript(`history.go(${asked});true;`);
+      },
+      snapshot: () => history.snapshot(),
+    };
+  });
+  return pageHistory;
+}
+
+/**
+ * The address the view shows, and the loads that change it. An address is shown at once: the
+ * view is created with the page instead of a frame later. A bundled page's file address is
+ * looked up first.
+ */
+function usePageSource(
+  initial: PageSource,
+  pageHistory: PageHistory,
+  propsRef: PropsRef,
+): [string | null, (source: PageSource) => Promise<void>] {
+  const [sourceUri, setSourceUri] = useState<string | null>(() =>
+    initial.kind === 'url' ? initial.url : null,
+  );
+  const loadCount = useRef(0);
+  const load = useCallback(
+    async (source: PageSource): Promise<void> => {
+      const show = (uri: string): void => {
+        // The view ignores a source equal to the one it has; a fragment makes it a new load.
+        loadCount.current += 1;
+        setSourceUri((previous) =>
+          previous !== null && withoutFragment(previous) === uri
+            ? `${uri}#${loadCount.current}`
+            : uri,
+        );
+      };
+      if (source.kind === 'url') {
+        show(source.url);
+        return;
+      }
+      const uri = await bundledPageUri(source.assetKey);
+      if (uri === null) {
+        // Never reached the view, so no entry of its history either.
+        propsRef.current.onLoadError?.(source.assetKey, -1, 'Not in the bundle');
+        return;
+      }
+      pageHistory.rememberAsset(uri, source.assetKey);
+      show(uri);
+    },
+    [pageHistory, propsRef],
+  );
+  return [sourceUri, load];
+}
+
+/** The page script's calls, answered by the screen's handlers with a script injected back. */
+function usePageScriptChannel(viewRef: ViewRef) {
+  const [handlers] = useState(() => new PageScriptHandlers());
+  const onMessage = (event: WebViewMessageEvent) => {
+    void answerPageScriptMessage(handlers, event.nativeEvent.data).then((script) => {
+      if (script) viewRef.current?.injectJavaScript(script);
+    });
+  };
+  return { handlers, onMessage };
+}
+
+/**
+ * The host handed to the screen's `onCreated`. It lives as long as the view; everything it
+ * reads is stable or sits in refs.
+ */
+function useViewHost(parts: {
+  readonly viewRef: ViewRef;
+  readonly propsRef: PropsRef;
+  readonly pageHistory: PageHistory;
+  readonly load: (source: PageSource) => Promise<void>;
+  readonly scriptHandlers: PageScriptHandlers;
+  readonly setRefreshing: Dispatch<SetStateAction<boolean>>;
+}): WebViewHost {
+  const { propsRef } = parts;
+  const [host] = useState((): WebViewHost => {
+    const { viewRef, pageHistory, load, scriptHandlers, setRefreshing } = parts;
+    const self: WebViewHost = {
+      loadUrl: (url) => load({ kind: 'url', url }),
+      loadAsset: (assetKey) => load({ kind: 'asset', assetKey }),
+      reload: async () => viewRef.current?.reload(),
+      currentUrl: async () => pageHistory.currentUrl(),
+      canGoBackOrForward: async (steps) => pageHistory.canGo(steps),
+      goBackOrForward: async (steps) => pageHistory.go(steps),
+      canGoBack: async () => pageHistory.canGo(-1),
+      goBack: () => self.goBackOrForward(-1),
+      history: () => pageHistory.snapshot(),
+      endRefreshing: async () => setRefreshing(false),
+      addScriptHandler: (name, callback) => scriptHandlers.register(name, callback),
+    };
+    return self;
+  });
+
+  useEffect(() => {
+    // Handed over before the first load, so that a first page that cannot be shown (a bundled
+    // page not copied) can be replaced by the screen's error page in this view.
+    propsRef.current.onCreated?.(host);
+    const initial = propsRef.current.source;
+    if (initial.kind === 'asset') void host.loadAsset(initial.assetKey);
+  }, [host, propsRef]);
+  return host;
+}
+
+/**
+ * Clears the cache once, when the native view exists. Android's clearCache(true) empties the
+ * HTTP cache files and nothing else. On iOS the same call also deletes every site's local
+ * storage and databases, which the website screens share, so there only the memory caches go.
+ */
+function useClearCacheOnCreate(
+  viewRef: ViewRef,
+  sourceUri: string | null,
+  clearCache: boolean | undefined,
+): void {
+  const created = useRef(false);
+  useEffect(() => {
+    if (sourceUri === null || created.current) return;
+    created.current = true;
+    if (clearCache) viewRef.current?.clearCache(Platform.OS === 'android');
+  }, [viewRef, sourceUri, clearCache]);
+}
+
+/**
+ * Decides every load the view starts: files only from the bundled pages' folder, everything
+ * else as the screen's navigation rules say.
+ */
+function useRequestGuard(propsRef: PropsRef, host: WebViewHost) {
+  /** Addresses the rules allowed after the view had asked: let through once, unasked. */
+  const allowOnce = useRef(new Set<string>());
+  return (request: { url: string; isTopFrame?: boolean }) => {
+    // Files only from the bundled pages' folder, never elsewhere on the phone.
+    if (request.url.toLowerCase().startsWith('file:') && readAccessFor(request.url) === null) {
+      devLog('File outside the pages folder refused:', request.url);
+      return false;
+    }
+    const decide = propsRef.current.onNavigationRequest;
+    if (!decide || allowOnce.current.delete(request.url)) return true;
+    const decision = decide(request.url);
+    if (typeof decision === 'string') return decision === 'allow';
+    // An answer that needs waiting for: hold the load and start it again when allowed.
+    decision
+      .then((answer) => {
+        if (answer !== 'allow') return;
+        allowOnce.current.add(request.url);
+        if (request.isTopFrame !== false) void host.loadUrl(request.url);
+      })
+      .catch((error: unknown) => devLog('Navigation decision failed:', error));
+    return false;
+  };
+}
+
+/** The view's load events, told to the screen with the addresses it knows. */
+function loadEventHandlers(
+  pageHistory: PageHistory,
+  propsRef: PropsRef,
+): Pick<
+  NativeProps,
+  'onLoadProgress' | 'onNavigationStateChange' | 'onLoadStart' | 'onLoad' | 'onError'
+> {
+  return {
+    onLoadProgress: (event) =>
+      propsRef.current.onProgress?.(Math.round(event.nativeEvent.progress * 100)),
+    // The navigation-state events that describe the view's history as it now is. Android
+    // sends them once its history has changed (load start, in-page `pushState` and back
+    // included) and when a load ends. On iOS a load start comes before the view decides,
+    // while the history is still the old one: there only the ends count, which include the
+    // in-page history changes.
+    onNavigationStateChange: Platform.OS === 'android' ? pageHistory.follow : undefined,
+    onLoadStart: (event) => pageHistory.loadStarted(event.nativeEvent.url),
+    onLoad: (event) => {
+      if (Platform.OS !== 'android') pageHistory.follow(event.nativeEvent);
+      propsRef.current.onLoadStop?.(pageHistory.logical(event.nativeEvent.url));
+    },
+    onError: (event) => {
+      // Our own error page takes the place of the component's error view.
+      event.preventDefault();
+      const { code, description } = event.nativeEvent;
+      const url = pageHistory.followFailedLoad(event.nativeEvent);
+      propsRef.current.onLoadError?.(pageHistory.logical(url), code, description);
+    },
+  };
+}
+
+/** What the view lets pages do, and how it caches, zooms and scrolls. */
+function viewSettings(
+  settings: WebViewSettings | undefined,
+  readableFolder: string | null,
+  pullToRefresh: boolean,
+): Partial<NativeProps> {
+  const clearCache = settings?.clearCache === true;
+  return {
+    // Common settings.
+    javaScriptEnabled: true,
+    javaScriptCanOpenWindowsAutomatically: false,
+    mediaPlaybackRequiresUserAction: false,
+    // Never incognito: on Android it deletes the cookies of every web view in the app (the
+    // cookie store is one for all of them), logging users out of the website screens. A view
+    // that keeps nothing cached loads without the HTTP cache instead (on Android
+    // `cacheEnabled` and `cacheMode` set the same setting, so both say the same).
+    cacheEnabled: !clearCache,
+    incognito: false,
+    allowFileAccessFromFileURLs: false,
+    allowUniversalAccessFromFileURLs: false,
+    webviewDebuggingEnabled: __DEV__,
+    showsVerticalScrollIndicator: true,
+    showsHorizontalScrollIndicator: true,
+    // iOS.
+    pullToRefreshEnabled: pullToRefresh,
+    // A bundled page reads the files beside it (pictures, style sheets): the pages folder.
+    allowingReadAccessToURL: readableFolder ?? undefined,
+    // Android.
+    scalesPageToFit: settings?.overviewMode ?? true,
+    mixedContentMode: 'never',
+    allowFileAccess: readableFolder !== null,
+    domStorageEnabled: true,
+    geolocationEnabled: true,
+    setSupportMultipleWindows: false,
+    setBuiltInZoomControls: true,
+    setDisplayZoomControls: false,
+    textZoom: 100,
+    minimumFontSize: 8,
+    cacheMode: clearCache ? 'LOAD_NO_CACHE' : 'LOAD_DEFAULT',
+    thirdPartyCookiesEnabled: true,
+    saveFormDataDisabled: false,
+    forceDarkOn: false,
+    androidLayerType: 'hardware',
+    overScrollMode: 'content',
+    nestedScrollEnabled: true,
+  };
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -31,7 +31,7 @@ const SANDBOX: Record<FrameRequest['kind'], string> = {
 
 const PAGE_FRAME = pageFrameOrigin(window.location.origin, process.env.EXPO_PUBLIC_WEB_VIEW_ORIGIN);
 if (!PAGE_FRAME) {
-  devLog("No other origin for the app's pages: they show without link rules or page bridge");
+  devLog("No other origin for the app's pages: they show without link rules or page script");
 }
 
 async function fetchPage(

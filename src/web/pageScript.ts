@@ -1,13 +1,16 @@
 /**
- * The page bridge: a page calls a handler the app registered with
+ * The page script: a page calls a handler the app registered with
  * `window.appBridge.callHandler(name, ...args)`, which returns a promise of the handler's
  * result. A name nobody registered has no effect: nothing runs and the promise resolves
  * undefined. Pages get only this call; nothing of the app's configuration is put into them.
+ * `window.appBridge` and the `appBridge` field of its messages are what pages already speak,
+ * so they keep that name although the app's side is not an SDK bridge.
  */
 import { devLog } from '@/core/devLog';
 import { type ScriptHandlerCallback } from '@/web/webViewBridge';
 
-export class PageBridge {
+/** The handlers a view's pages can call, by name. */
+export class PageScriptHandlers {
   private readonly handlers = new Map<string, ScriptHandlerCallback>();
 
   register(name: string, callback: ScriptHandlerCallback): void {
@@ -27,7 +30,7 @@ export class PageBridge {
   }
 }
 
-/** A call as the page script posts it (native views). */
+/** A call as the page script posts it (native views); `appBridge` is the pages' own field. */
 interface CallMessage {
   readonly appBridge: 'call';
   readonly id: number;
@@ -49,17 +52,17 @@ function parseCall(data: string): CallMessage | null {
 }
 
 /**
- * Answers one message posted by `PAGE_BRIDGE_SCRIPT`: runs the handler and returns the script
- * that settles the page's promise, or null when the message is not a bridge call.
+ * Answers one message posted by `PAGE_SCRIPT`: runs the handler and returns the script that
+ * settles the page's promise, or null when the message is not a page script call.
  */
-export async function answerBridgeMessage(
-  bridge: PageBridge,
+export async function answerPageScriptMessage(
+  handlers: PageScriptHandlers,
   data: string,
 ): Promise<string | null> {
   const call = parseCall(data);
   if (!call) return null;
   try {
-    const result = await bridge.call(call.name, call.args);
+    const result = await handlers.call(call.name, call.args);
     return settleScript(call.id, true, result);
   } catch (error) {
     devLog('Script handler failed:', error);
@@ -82,7 +85,7 @@ function settleScript(id: number, ok: boolean, value: unknown): string {
  * Installed before the page's own scripts in native views: calls travel to the app through
  * `window.ReactNativeWebView.postMessage` and are settled by the script the app injects back.
  */
-export const PAGE_BRIDGE_SCRIPT = `(function () {
+export const PAGE_SCRIPT = `(function () {
   if (window.appBridge) return;
   var pending = {};
   var nextId = 1;
@@ -179,13 +182,13 @@ export function parseFrameMessage(data: unknown): FrameMessage | null {
   }
 }
 
-/** Answers a bridge call from a frame with the message that settles the page's promise. */
+/** Answers a page script call from a frame with the message that settles the page's promise. */
 export async function settleFrameCall(
-  bridge: PageBridge,
+  handlers: PageScriptHandlers,
   call: Extract<FrameMessage, { webView: 'call' }>,
 ): Promise<HostMessage> {
   try {
-    const result = await bridge.call(call.name, call.args);
+    const result = await handlers.call(call.name, call.args);
     return { webView: 'settle', id: call.id, ok: true, value: cloneable(result) };
   } catch (error) {
     devLog('Script handler failed:', error);
