@@ -26,7 +26,7 @@ import {
 import { ThemeProvider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { EdgeSwipe, GestureRoot } from '@/pages/drawerGestures';
+import { DrawerEdgeSwipe, GestureRoot } from '@/pages/drawerGestures';
 import { ABOUT_ACTIVITY, pushActivity, useStack } from '@/runtime/routes';
 import { useOpenActivity } from '@/runtime/useOpenActivity';
 import { useServices } from '@/runtime/services';
@@ -109,7 +109,7 @@ export function DrawerHost({ children }: { children: ReactNode }) {
     <DrawerControlContext.Provider value={control}>
       <GestureRoot style={styles.host}>
         {children}
-        <EdgeSwipe onOpen={control.openDrawer} />
+        <DrawerEdgeSwipe onOpen={control.openDrawer} />
       </GestureRoot>
       <AppDrawer visible={open} onClose={() => setOpen(false)} />
     </DrawerControlContext.Provider>
