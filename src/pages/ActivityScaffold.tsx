@@ -12,7 +12,7 @@ import { useServices } from '@/runtime/services';
 import { bundledImages } from '@/config/generated/assetManifest';
 import { type ActivityDescriptor, type AppBarAction } from '@/config/model';
 import { usePageCommitCheck, usePageSlots } from '@/runtime/pageSlots';
-import { DrawerHost } from '@/pages/AppDrawer';
+import { DrawerHost } from '@/pages/DrawerHost';
 import { type PageName } from '@/ui/pageName';
 import { SearchCrossFade } from '@/search/SearchCrossFade';
 import { SearchStatesProvider } from '@/search/SearchStates';

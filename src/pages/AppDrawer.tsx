@@ -2,15 +2,7 @@
  * The navigation drawer: a modal panel sliding in from the leading edge, built from the app's
  * drawer configuration with its own colours and type scale.
  */
-import {
-  createContext,
-  type ReactNode,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useState,
-} from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo } from 'react';
 import {
   Animated,
   I18nManager,
@@ -26,7 +18,6 @@ import {
 import { ThemeProvider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { DrawerEdgeSwipe, GestureRoot } from '@/pages/drawerGestures';
 import { ABOUT_ACTIVITY, pushActivity, useStack } from '@/runtime/routes';
 import { useOpenActivity } from '@/runtime/useOpenActivity';
 import { useServices } from '@/runtime/services';
@@ -85,36 +76,7 @@ export function drawerThemeOf(drawer: DrawerDescriptor, current: VisualTheme): V
 }
 
 // ---------------------------------------------------------------------------------------------
-// Opening and closing
-
-interface DrawerControl {
-  readonly openDrawer: () => void;
-}
-
-const DrawerControlContext = createContext<DrawerControl | null>(null);
-
-/** The drawer control of the page, or null when the page has no drawer attached. */
-export function useDrawerControl(): DrawerControl | null {
-  return useContext(DrawerControlContext);
-}
-
-/**
- * Attaches the app's drawer to a page: children can open it through `useDrawerControl`, and a
- * swipe from the leading edge (the right one in right-to-left layouts) opens it.
- */
-export function DrawerHost({ children }: { children: ReactNode }) {
-  const [open, setOpen] = useState(false);
-  const control = useMemo<DrawerControl>(() => ({ openDrawer: () => setOpen(true) }), []);
-  return (
-    <DrawerControlContext.Provider value={control}>
-      <GestureRoot style={styles.host}>
-        {children}
-        <DrawerEdgeSwipe onOpen={control.openDrawer} />
-      </GestureRoot>
-      <AppDrawer visible={open} onClose={() => setOpen(false)} />
-    </DrawerControlContext.Provider>
-  );
-}
+// Scroll position and browser back
 
 /**
  * Where the drawer's entries were scrolled to: one place for every drawer of the app, so the
@@ -360,7 +322,6 @@ function DividerLine({ divider, color }: { divider: DrawerDivider; color: Color 
 }
 
 const styles = StyleSheet.create({
-  host: { flex: 1 },
   scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   panel: { position: 'absolute', top: 0, bottom: 0 },
   column: { flex: 1 },

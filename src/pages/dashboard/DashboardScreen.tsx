@@ -28,7 +28,7 @@ import { useServices } from '@/runtime/services';
 import { bundledImages } from '@/config/generated/assetManifest';
 import { type DashboardDescriptor, type DashboardItem } from '@/config/model';
 import { usePageCommitCheck, usePageSlots } from '@/runtime/pageSlots';
-import { DrawerHost } from '@/pages/AppDrawer';
+import { DrawerHost } from '@/pages/DrawerHost';
 import { CoverPicture } from '@/ui/CoverPicture';
 import { type Band, DashboardGrid } from '@/pages/dashboard/DashboardGrid';
 import { DashboardThemeProvider } from '@/pages/dashboard/dashboardTheme';
