@@ -20,7 +20,8 @@ import { alphaOf, cssColor, withOpacity } from '@/core/styling';
 import { textStyleFor } from '@/ui/theme';
 import { BACK_ICON, INFO_ICON, MaterialIcon, type MaterialIconName } from '@/ui/icons';
 import { ToolbarButton } from '@/ui/ToolbarButton';
-import { ToolbarFrame, ToolbarTitle } from '@/ui/ToolbarFrame';
+import { ToolbarFrame } from '@/ui/ToolbarFrame';
+import { ToolbarTitle } from '@/ui/ToolbarTitle';
 
 export const TOOLBAR_HEIGHT = 56;
 /** The toolkit's default app-bar elevation. */
