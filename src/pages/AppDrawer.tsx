@@ -28,7 +28,8 @@ import {
   type VisualTheme,
 } from '@/config/model';
 import { devLog } from '@/core/devLog';
-import { ActivityIcon, INFO_ICON, MaterialIcon } from '@/ui/icons';
+import { ActivityIcon } from '@/ui/ActivityIcon';
+import { INFO_ICON, MaterialIcon } from '@/ui/MaterialIcon';
 import { useAnimatedPresence } from '@/ui/animatedPresence';
 import {
   type Color,

@@ -18,7 +18,7 @@ import { useSearchStates } from '@/search/SearchStates';
 import { useSearchQuery } from '@/search/useSearchQuery';
 import { alphaOf, cssColor, withOpacity } from '@/core/styling';
 import { textStyleFor } from '@/ui/theme';
-import { BACK_ICON, INFO_ICON, MaterialIcon, type MaterialIconName } from '@/ui/icons';
+import { BACK_ICON, INFO_ICON, MaterialIcon, type MaterialIconName } from '@/ui/MaterialIcon';
 import { ToolbarButton } from '@/ui/ToolbarButton';
 import { ToolbarFrame } from '@/ui/ToolbarFrame';
 import { ToolbarTitle } from '@/ui/ToolbarTitle';

@@ -7,7 +7,7 @@ import { Animated, Easing, Platform, StyleSheet, TextInput, View } from 'react-n
 import { IconButton, useTheme } from 'react-native-paper';
 
 import { useAnimatedPresence } from '@/ui/animatedPresence';
-import { BACK_ICON, MaterialIcon } from '@/ui/icons';
+import { BACK_ICON, MaterialIcon } from '@/ui/MaterialIcon';
 import { useSearchStates } from '@/search/SearchStates';
 
 export const SEARCH_FIELD_ANIMATION_MS = 400;
