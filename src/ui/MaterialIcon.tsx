@@ -1,6 +1,6 @@
 /** The Material icons of the runtime's own screens (toolbar, search field, drawer). */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ComponentProps } from 'react';
+import { type ComponentProps, type ReactElement } from 'react';
 import { I18nManager } from 'react-native';
 
 /**
@@ -49,3 +49,25 @@ export function MaterialIcon({
 }
 
 const MIRRORED = { transform: [{ scaleX: -1 }] };
+
+/** A button's icon function (Paper's buttons and `ToolbarButton` take one). */
+type IconFunction = (props: { size: number; color: string }) => ReactElement;
+
+// One function per icon name: a new function each render would remount the icon.
+const glyphs = new Map<string, IconFunction>();
+
+/** The named Material icon as a button's icon function. */
+export function materialGlyph(name: string): IconFunction {
+  let glyph = glyphs.get(name);
+  if (glyph === undefined) {
+    glyph = makeGlyph(name);
+    glyphs.set(name, glyph);
+  }
+  return glyph;
+}
+
+function makeGlyph(name: string): IconFunction {
+  return function Glyph({ size, color }: { size: number; color: string }) {
+    return <MaterialIcon name={name as MaterialIconName} size={size} color={color} />;
+  };
+}
