@@ -12,6 +12,7 @@ import {
   ScrollView,
   StyleSheet,
   Text,
+  type TextStyle,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -192,73 +193,15 @@ function DrawerContent({
   theme: VisualTheme;
   onClose: () => void;
 }) {
-  const openActivity = useOpenActivity();
-  const stack = useStack();
   const insets = useSafeAreaInsets();
+  const { openEntry, openAbout } = useDrawerNavigation(onClose);
   const scheme = theme.colorScheme;
   const iconSize = theme.iconTheme.size;
-  const iconColor = withOpacity(theme.iconTheme.color, theme.iconTheme.opacity);
-
-  const openEntry = useCallback(
-    async (descriptor: ActivityDescriptor) => {
-      onClose();
-      try {
-        await openActivity(descriptor);
-      } catch (error) {
-        devLog('Drawer navigation failed:', error);
-      }
-    },
-    [openActivity, onClose],
-  );
-  const openAbout = useCallback(() => {
-    onClose();
-    pushActivity(stack, ABOUT_ACTIVITY);
-  }, [stack, onClose]);
-
   const rowTitle = textStyleFor(theme.typeScale.titleMedium);
   return (
     <View style={[styles.column, { paddingBottom: insets.bottom }]}>
-      <View
-        style={[
-          styles.header,
-          {
-            backgroundColor: cssColor(scheme.primary),
-            paddingTop: insets.top + 16,
-            minHeight: insets.top + 160,
-          },
-        ]}
-      >
-        <Text style={textStyleFor(theme.typeScale.headlineSmall)}>{drawer.headerTitle}</Text>
-        <Text style={textStyleFor(theme.typeScale.titleMedium)}>{drawer.headerSubtitle}</Text>
-      </View>
-      <ScrollView
-        style={styles.entries}
-        contentOffset={{ x: 0, y: drawerScrollOffset }}
-        onScroll={(event) => {
-          drawerScrollOffset = event.nativeEvent.contentOffset.y;
-        }}
-        scrollEventThrottle={16}
-        persistentScrollbar
-        showsVerticalScrollIndicator
-        testID="drawer-entries"
-      >
-        {drawer.entries.map((element, index) =>
-          element.kind === 'divider' ? (
-            <DividerLine key={index} divider={element} color={theme.dividerColor} />
-          ) : (
-            <DrawerRow
-              key={index}
-              title={element.descriptor.title}
-              titleStyle={rowTitle}
-              iconSize={iconSize}
-              onPress={() => void openEntry(element.descriptor)}
-              icon={
-                <ActivityIcon icon={element.descriptor.icon} size={iconSize} color={iconColor} />
-              }
-            />
-          ),
-        )}
-      </ScrollView>
+      <DrawerHeader drawer={drawer} theme={theme} topInset={insets.top} />
+      <DrawerEntries drawer={drawer} theme={theme} rowTitle={rowTitle} onOpen={openEntry} />
       <View
         style={{ height: 0.4, backgroundColor: cssColor(scheme.onBackground) }}
         testID="drawer-footer-divider"
@@ -280,6 +223,99 @@ function DrawerContent({
   );
 }
 
+/** What a tap on an entry or on About does: the drawer closes and the page opens. */
+function useDrawerNavigation(onClose: () => void) {
+  const openActivity = useOpenActivity();
+  const stack = useStack();
+  const openEntry = useCallback(
+    async (descriptor: ActivityDescriptor) => {
+      onClose();
+      try {
+        await openActivity(descriptor);
+      } catch (error) {
+        devLog('Drawer navigation failed:', error);
+      }
+    },
+    [openActivity, onClose],
+  );
+  const openAbout = useCallback(() => {
+    onClose();
+    pushActivity(stack, ABOUT_ACTIVITY);
+  }, [stack, onClose]);
+  return { openEntry, openAbout };
+}
+
+/** The header in the scheme's primary colour: the configured title and subtitle. */
+function DrawerHeader({
+  drawer,
+  theme,
+  topInset,
+}: {
+  drawer: DrawerDescriptor;
+  theme: VisualTheme;
+  topInset: number;
+}) {
+  return (
+    <View
+      style={[
+        styles.header,
+        {
+          backgroundColor: cssColor(theme.colorScheme.primary),
+          paddingTop: topInset + 16,
+          minHeight: topInset + 160,
+        },
+      ]}
+    >
+      <Text style={textStyleFor(theme.typeScale.headlineSmall)}>{drawer.headerTitle}</Text>
+      <Text style={textStyleFor(theme.typeScale.titleMedium)}>{drawer.headerSubtitle}</Text>
+    </View>
+  );
+}
+
+/** The configured entries and dividers, opening at the app's one drawer scroll offset. */
+function DrawerEntries({
+  drawer,
+  theme,
+  rowTitle,
+  onOpen,
+}: {
+  drawer: DrawerDescriptor;
+  theme: VisualTheme;
+  rowTitle: TextStyle;
+  onOpen: (descriptor: ActivityDescriptor) => Promise<void>;
+}) {
+  const iconSize = theme.iconTheme.size;
+  const iconColor = withOpacity(theme.iconTheme.color, theme.iconTheme.opacity);
+  return (
+    <ScrollView
+      style={styles.entries}
+      contentOffset={{ x: 0, y: drawerScrollOffset }}
+      onScroll={(event) => {
+        drawerScrollOffset = event.nativeEvent.contentOffset.y;
+      }}
+      scrollEventThrottle={16}
+      persistentScrollbar
+      showsVerticalScrollIndicator
+      testID="drawer-entries"
+    >
+      {drawer.entries.map((element, index) =>
+        element.kind === 'divider' ? (
+          <DividerLine key={index} divider={element} color={theme.dividerColor} />
+        ) : (
+          <DrawerRow
+            key={index}
+            title={element.descriptor.title}
+            titleStyle={rowTitle}
+            iconSize={iconSize}
+            onPress={() => void onOpen(element.descriptor)}
+            icon={<ActivityIcon icon={element.descriptor.icon} size={iconSize} color={iconColor} />}
+          />
+        ),
+      )}
+    </ScrollView>
+  );
+}
+
 function DrawerRow({
   title,
   titleStyle,
@@ -288,7 +324,7 @@ function DrawerRow({
   onPress,
 }: {
   title: string;
-  titleStyle: ReturnType<typeof textStyleFor>;
+  titleStyle: TextStyle;
   icon: ReactNode;
   iconSize: number;
   onPress: () => void;
