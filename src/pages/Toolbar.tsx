@@ -113,7 +113,7 @@ export function Toolbar({
           {shownLeading !== 'none' ? (
             <LeadingButton
               control={shownLeading}
-              icon={looks.icon}
+              icon={looks.leadingIcon}
               onBack={onBack ?? (() => stack.goBack())}
               onOpenMenu={() =>
                 drawerControl ? drawerControl.openDrawer() : setOwnDrawerOpen(true)
@@ -150,7 +150,10 @@ export function Toolbar({
   );
 }
 
-/** The bar under an open search field: hidden from assistive technology everywhere. */
+/**
+ * Holds the bar; while the search field covers it, it is hidden from assistive technology
+ * everywhere (iOS, Android and the browser each have their own property).
+ */
 function CoveredBySearchField({
   covered,
   children,
@@ -206,8 +209,7 @@ interface ToolbarLooks {
   readonly theme: VisualTheme;
   readonly barColor: string;
   readonly elevation: number;
-  /** The leading control's icon. */
-  readonly icon: IconLook;
+  readonly leadingIcon: IconLook;
   readonly actionIcon: IconLook;
   readonly titleStyle: TextStyle;
 }
@@ -222,7 +224,7 @@ function useToolbarLooks(descriptor: ActivityDescriptor): ToolbarLooks {
     theme,
     barColor: cssColor(toolbarColorOf(theme)),
     elevation: toolbarElevation(theme),
-    icon: {
+    leadingIcon: {
       size: iconTheme.size,
       color: cssColor(withOpacity(iconTheme.color, iconTheme.opacity)),
     },
