@@ -1,5 +1,5 @@
 /** The about page: versions, the app's name, two configured lines and the developer button. */
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useServices } from '@/runtime/services';
@@ -22,20 +22,14 @@ function lineHeightOf(style: TextStyleSpec): number {
 }
 
 export function AboutScreen({ descriptor }: { descriptor: AboutDescriptor }) {
-  const { config, launchExternalUrl, errors } = useServices();
+  const { config } = useServices();
   const theme = descriptor.activityTheme ?? config.theme;
   const scale = typeScaleWithDefaults(theme.typeScale);
   const onBackground = theme.colorScheme.onBackground;
+  const openDeveloperPage = useOpenDeveloperPage(descriptor.developerPageUrl);
 
   const subtitle = '';
   const description = descriptor.aboutText;
-
-  const openDeveloperPage = () => {
-    launchExternalUrl(descriptor.developerPageUrl).catch((error: unknown) => {
-      devLog('Developer page:', error);
-      void errors.captureException(error);
-    });
-  };
 
   return (
     <ActivityScaffold descriptor={descriptor} pageName={PAGE_NAMES.about}>
@@ -57,26 +51,13 @@ export function AboutScreen({ descriptor }: { descriptor: AboutDescriptor }) {
             {versionLine(config.builderVersion, config.appVersion)}
           </Text>
           <View style={{ height: 24 }} />
-          <Text
-            style={[
-              styles.line,
-              textStyleFor({ ...scale.headlineMedium, color: onBackground }),
-              { minHeight: lineHeightOf(scale.headlineMedium) },
-            ]}
-          >
+          <AboutLine spec={{ ...scale.headlineMedium, color: onBackground }} style={styles.line}>
             {config.appName}
-          </Text>
+          </AboutLine>
           <View style={{ height: 4 }} />
-          <Text
-            testID="about-subtitle"
-            style={[
-              styles.line,
-              textStyleFor(scale.headlineSmall),
-              { minHeight: lineHeightOf(scale.headlineSmall) },
-            ]}
-          >
+          <AboutLine spec={scale.headlineSmall} style={styles.line} testID="about-subtitle">
             {subtitle}
-          </Text>
+          </AboutLine>
           <View style={styles.flex1} testID="about-gap-above-button" />
           <View style={{ height: 8 }} />
           <Button
@@ -88,16 +69,9 @@ export function AboutScreen({ descriptor }: { descriptor: AboutDescriptor }) {
             {DEVELOPER_BUTTON_LABEL}
           </Button>
           <View style={{ height: 16 }} />
-          <Text
-            testID="about-description"
-            style={[
-              styles.description,
-              textStyleFor(scale.bodyMedium),
-              { minHeight: lineHeightOf(scale.bodyMedium) },
-            ]}
-          >
+          <AboutLine spec={scale.bodyMedium} style={styles.description} testID="about-description">
             {description}
-          </Text>
+          </AboutLine>
           <View style={{ height: 32 }} />
           <View style={styles.flex3} testID="about-gap-below-description" />
           <View style={styles.flex1} />
@@ -107,6 +81,36 @@ export function AboutScreen({ descriptor }: { descriptor: AboutDescriptor }) {
       </View>
     </ActivityScaffold>
   );
+}
+
+/** A line of the page in its text style. */
+function AboutLine({
+  spec,
+  style,
+  testID,
+  children,
+}: {
+  spec: TextStyleSpec;
+  style: TextStyle;
+  testID?: string;
+  children: string;
+}) {
+  return (
+    <Text testID={testID} style={[style, textStyleFor(spec), { minHeight: lineHeightOf(spec) }]}>
+      {children}
+    </Text>
+  );
+}
+
+/** Opens the developer's page outside the app; a failure is logged and reported. */
+function useOpenDeveloperPage(url: string): () => void {
+  const { launchExternalUrl, errors } = useServices();
+  return () => {
+    launchExternalUrl(url).catch((error: unknown) => {
+      devLog('Developer page:', error);
+      void errors.captureException(error);
+    });
+  };
 }
 
 const styles = StyleSheet.create({

@@ -12,7 +12,7 @@ import { useServices } from '@/runtime/services';
 import { bundledImages } from '@/config/generated/assetManifest';
 import { type ActivityDescriptor, type AppBarAction } from '@/config/model';
 import { usePageCommitCheck, usePageSlots } from '@/runtime/pageSlots';
-import { DrawerHost } from '@/pages/AppDrawer';
+import { DrawerHost } from '@/pages/DrawerHost';
 import { type PageName } from '@/ui/pageName';
 import { SearchCrossFade } from '@/search/SearchCrossFade';
 import { SearchStatesProvider } from '@/search/SearchStates';
@@ -45,56 +45,22 @@ export function ActivityScaffold({
   children: ReactNode;
 }) {
   const { config } = useServices();
-  const insets = useSafeAreaInsets();
   usePageCommitCheck();
-  const { BannerStrip, PromotionOverlay } = usePageSlots();
 
   const theme = descriptor.activityTheme ?? config.theme;
   const paperTheme = useMemo(() => paperThemeFor(theme), [theme]);
   const image = bundledImageFor(descriptor.backgroundImage);
-  const bottomCleared = useMemo(() => ({ ...insets, bottom: 0 }), [insets]);
   const systemBars = useMemo(
     () => systemBarsStyleFor(theme, { toolbar: descriptor.showToolbar }),
     [theme, descriptor.showToolbar],
   );
 
-  const content = descriptor.showToolbar ? (
-    <SearchStatesProvider>
-      <Toolbar descriptor={descriptor} actions={extraActions} onBack={onBack} />
-      <View style={[styles.fill, { paddingLeft: insets.left, paddingRight: insets.right }]}>
-        <SearchCrossFade>{children}</SearchCrossFade>
-      </View>
-    </SearchStatesProvider>
-  ) : (
-    <View
-      style={[
-        styles.fill,
-        { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
-      ]}
-    >
-      {children}
-    </View>
-  );
-
   const page = (
     <>
-      <View style={styles.fill}>
-        {content}
-        <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-          <PromotionOverlay activityPath={descriptor.activityPath} />
-        </View>
-      </View>
-      {/* The bottom inset sits below the banner column, so nothing lies under the navigation bar.
-          The strip inside is told the inset is cleared, so that it is not counted twice. */}
-      <View style={{ paddingBottom: insets.bottom }} testID="banner-column">
-        <SafeAreaInsetsContext.Provider value={bottomCleared}>
-          {descriptor.bannerEnabled ? (
-            <BannerStrip descriptor={descriptor} />
-          ) : (
-            <View style={styles.emptyBanner} testID="banner-placeholder" />
-          )}
-        </SafeAreaInsetsContext.Provider>
-      </View>
+      <PageBody descriptor={descriptor} extraActions={extraActions} onBack={onBack}>
+        {children}
+      </PageBody>
+      <BannerColumn descriptor={descriptor} />
     </>
   );
 
@@ -118,6 +84,72 @@ export function ActivityScaffold({
         <PageSystemBars style={systemBars} />
       </View>
     </ThemeProvider>
+  );
+}
+
+/**
+ * The toolbar with search over the content (or the bare content, clear of the status bar), and
+ * the promotion layer over both.
+ */
+function PageBody({
+  descriptor,
+  extraActions,
+  onBack,
+  children,
+}: {
+  descriptor: ActivityDescriptor;
+  extraActions: readonly AppBarAction[] | undefined;
+  onBack: (() => void) | undefined;
+  children: ReactNode;
+}) {
+  const insets = useSafeAreaInsets();
+  const { PromotionOverlay } = usePageSlots();
+  const content = descriptor.showToolbar ? (
+    <SearchStatesProvider>
+      <Toolbar descriptor={descriptor} actions={extraActions} onBack={onBack} />
+      <View style={[styles.fill, { paddingLeft: insets.left, paddingRight: insets.right }]}>
+        <SearchCrossFade>{children}</SearchCrossFade>
+      </View>
+    </SearchStatesProvider>
+  ) : (
+    <View
+      style={[
+        styles.fill,
+        { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
+      ]}
+    >
+      {children}
+    </View>
+  );
+  return (
+    <View style={styles.fill}>
+      {content}
+      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        <PromotionOverlay activityPath={descriptor.activityPath} />
+      </View>
+    </View>
+  );
+}
+
+/**
+ * The banner strip, or an empty placeholder where the page has none. The bottom inset sits
+ * below this column, so nothing lies under the navigation bar; the strip inside is told the
+ * inset is cleared, so that it is not counted twice.
+ */
+function BannerColumn({ descriptor }: { descriptor: ActivityDescriptor }) {
+  const insets = useSafeAreaInsets();
+  const { BannerStrip } = usePageSlots();
+  const bottomCleared = useMemo(() => ({ ...insets, bottom: 0 }), [insets]);
+  return (
+    <View style={{ paddingBottom: insets.bottom }} testID="banner-column">
+      <SafeAreaInsetsContext.Provider value={bottomCleared}>
+        {descriptor.bannerEnabled ? (
+          <BannerStrip descriptor={descriptor} />
+        ) : (
+          <View style={styles.emptyBanner} testID="banner-placeholder" />
+        )}
+      </SafeAreaInsetsContext.Provider>
+    </View>
   );
 }
 

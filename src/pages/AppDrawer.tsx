@@ -2,15 +2,7 @@
  * The navigation drawer: a modal panel sliding in from the leading edge, built from the app's
  * drawer configuration with its own colours and type scale.
  */
-import {
-  createContext,
-  type ReactNode,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useState,
-} from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo } from 'react';
 import {
   Animated,
   I18nManager,
@@ -20,13 +12,13 @@ import {
   ScrollView,
   StyleSheet,
   Text,
+  type TextStyle,
   useWindowDimensions,
   View,
 } from 'react-native';
 import { ThemeProvider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { EdgeSwipe, GestureRoot } from '@/pages/drawerGestures';
 import { ABOUT_ACTIVITY, pushActivity, useStack } from '@/runtime/routes';
 import { useOpenActivity } from '@/runtime/useOpenActivity';
 import { useServices } from '@/runtime/services';
@@ -37,7 +29,8 @@ import {
   type VisualTheme,
 } from '@/config/model';
 import { devLog } from '@/core/devLog';
-import { ActivityIcon, INFO_ICON, MaterialIcon } from '@/ui/icons';
+import { ActivityIcon } from '@/ui/ActivityIcon';
+import { INFO_ICON, MaterialIcon } from '@/ui/MaterialIcon';
 import { useAnimatedPresence } from '@/ui/animatedPresence';
 import {
   type Color,
@@ -85,36 +78,7 @@ export function drawerThemeOf(drawer: DrawerDescriptor, current: VisualTheme): V
 }
 
 // ---------------------------------------------------------------------------------------------
-// Opening and closing
-
-interface DrawerControl {
-  readonly openDrawer: () => void;
-}
-
-const DrawerControlContext = createContext<DrawerControl | null>(null);
-
-/** The drawer control of the page, or null when the page has no drawer attached. */
-export function useDrawerControl(): DrawerControl | null {
-  return useContext(DrawerControlContext);
-}
-
-/**
- * Attaches the app's drawer to a page: children can open it through `useDrawerControl`, and a
- * swipe from the leading edge (the right one in right-to-left layouts) opens it.
- */
-export function DrawerHost({ children }: { children: ReactNode }) {
-  const [open, setOpen] = useState(false);
-  const control = useMemo<DrawerControl>(() => ({ openDrawer: () => setOpen(true) }), []);
-  return (
-    <DrawerControlContext.Provider value={control}>
-      <GestureRoot style={styles.host}>
-        {children}
-        <EdgeSwipe onOpen={control.openDrawer} />
-      </GestureRoot>
-      <AppDrawer visible={open} onClose={() => setOpen(false)} />
-    </DrawerControlContext.Provider>
-  );
-}
+// Scroll position and browser back
 
 /**
  * Where the drawer's entries were scrolled to: one place for every drawer of the app, so the
@@ -229,73 +193,15 @@ function DrawerContent({
   theme: VisualTheme;
   onClose: () => void;
 }) {
-  const openActivity = useOpenActivity();
-  const stack = useStack();
   const insets = useSafeAreaInsets();
+  const { openEntry, openAbout } = useDrawerNavigation(onClose);
   const scheme = theme.colorScheme;
   const iconSize = theme.iconTheme.size;
-  const iconColor = withOpacity(theme.iconTheme.color, theme.iconTheme.opacity);
-
-  const openEntry = useCallback(
-    async (descriptor: ActivityDescriptor) => {
-      onClose();
-      try {
-        await openActivity(descriptor);
-      } catch (error) {
-        devLog('Drawer navigation failed:', error);
-      }
-    },
-    [openActivity, onClose],
-  );
-  const openAbout = useCallback(() => {
-    onClose();
-    pushActivity(stack, ABOUT_ACTIVITY);
-  }, [stack, onClose]);
-
   const rowTitle = textStyleFor(theme.typeScale.titleMedium);
   return (
     <View style={[styles.column, { paddingBottom: insets.bottom }]}>
-      <View
-        style={[
-          styles.header,
-          {
-            backgroundColor: cssColor(scheme.primary),
-            paddingTop: insets.top + 16,
-            minHeight: insets.top + 160,
-          },
-        ]}
-      >
-        <Text style={textStyleFor(theme.typeScale.headlineSmall)}>{drawer.headerTitle}</Text>
-        <Text style={textStyleFor(theme.typeScale.titleMedium)}>{drawer.headerSubtitle}</Text>
-      </View>
-      <ScrollView
-        style={styles.entries}
-        contentOffset={{ x: 0, y: drawerScrollOffset }}
-        onScroll={(event) => {
-          drawerScrollOffset = event.nativeEvent.contentOffset.y;
-        }}
-        scrollEventThrottle={16}
-        persistentScrollbar
-        showsVerticalScrollIndicator
-        testID="drawer-entries"
-      >
-        {drawer.entries.map((element, index) =>
-          element.kind === 'divider' ? (
-            <DividerLine key={index} divider={element} color={theme.dividerColor} />
-          ) : (
-            <DrawerRow
-              key={index}
-              title={element.descriptor.title}
-              titleStyle={rowTitle}
-              iconSize={iconSize}
-              onPress={() => void openEntry(element.descriptor)}
-              icon={
-                <ActivityIcon icon={element.descriptor.icon} size={iconSize} color={iconColor} />
-              }
-            />
-          ),
-        )}
-      </ScrollView>
+      <DrawerHeader drawer={drawer} theme={theme} topInset={insets.top} />
+      <DrawerEntries drawer={drawer} theme={theme} rowTitle={rowTitle} onOpen={openEntry} />
       <View
         style={{ height: 0.4, backgroundColor: cssColor(scheme.onBackground) }}
         testID="drawer-footer-divider"
@@ -317,6 +223,99 @@ function DrawerContent({
   );
 }
 
+/** What a tap on an entry or on About does: the drawer closes and the page opens. */
+function useDrawerNavigation(onClose: () => void) {
+  const openActivity = useOpenActivity();
+  const stack = useStack();
+  const openEntry = useCallback(
+    async (descriptor: ActivityDescriptor) => {
+      onClose();
+      try {
+        await openActivity(descriptor);
+      } catch (error) {
+        devLog('Drawer navigation failed:', error);
+      }
+    },
+    [openActivity, onClose],
+  );
+  const openAbout = useCallback(() => {
+    onClose();
+    pushActivity(stack, ABOUT_ACTIVITY);
+  }, [stack, onClose]);
+  return { openEntry, openAbout };
+}
+
+/** The header in the scheme's primary colour: the configured title and subtitle. */
+function DrawerHeader({
+  drawer,
+  theme,
+  topInset,
+}: {
+  drawer: DrawerDescriptor;
+  theme: VisualTheme;
+  topInset: number;
+}) {
+  return (
+    <View
+      style={[
+        styles.header,
+        {
+          backgroundColor: cssColor(theme.colorScheme.primary),
+          paddingTop: topInset + 16,
+          minHeight: topInset + 160,
+        },
+      ]}
+    >
+      <Text style={textStyleFor(theme.typeScale.headlineSmall)}>{drawer.headerTitle}</Text>
+      <Text style={textStyleFor(theme.typeScale.titleMedium)}>{drawer.headerSubtitle}</Text>
+    </View>
+  );
+}
+
+/** The configured entries and dividers, opening at the app's one drawer scroll offset. */
+function DrawerEntries({
+  drawer,
+  theme,
+  rowTitle,
+  onOpen,
+}: {
+  drawer: DrawerDescriptor;
+  theme: VisualTheme;
+  rowTitle: TextStyle;
+  onOpen: (descriptor: ActivityDescriptor) => Promise<void>;
+}) {
+  const iconSize = theme.iconTheme.size;
+  const iconColor = withOpacity(theme.iconTheme.color, theme.iconTheme.opacity);
+  return (
+    <ScrollView
+      style={styles.entries}
+      contentOffset={{ x: 0, y: drawerScrollOffset }}
+      onScroll={(event) => {
+        drawerScrollOffset = event.nativeEvent.contentOffset.y;
+      }}
+      scrollEventThrottle={16}
+      persistentScrollbar
+      showsVerticalScrollIndicator
+      testID="drawer-entries"
+    >
+      {drawer.entries.map((element, index) =>
+        element.kind === 'divider' ? (
+          <DividerLine key={index} divider={element} color={theme.dividerColor} />
+        ) : (
+          <DrawerRow
+            key={index}
+            title={element.descriptor.title}
+            titleStyle={rowTitle}
+            iconSize={iconSize}
+            onPress={() => void onOpen(element.descriptor)}
+            icon={<ActivityIcon icon={element.descriptor.icon} size={iconSize} color={iconColor} />}
+          />
+        ),
+      )}
+    </ScrollView>
+  );
+}
+
 function DrawerRow({
   title,
   titleStyle,
@@ -325,7 +324,7 @@ function DrawerRow({
   onPress,
 }: {
   title: string;
-  titleStyle: ReturnType<typeof textStyleFor>;
+  titleStyle: TextStyle;
   icon: ReactNode;
   iconSize: number;
   onPress: () => void;
@@ -360,7 +359,6 @@ function DividerLine({ divider, color }: { divider: DrawerDivider; color: Color 
 }
 
 const styles = StyleSheet.create({
-  host: { flex: 1 },
   scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   panel: { position: 'absolute', top: 0, bottom: 0 },
   column: { flex: 1 },

@@ -14,7 +14,8 @@ import {
 import { ActivityScaffold } from '@/pages/ActivityScaffold';
 import { PAGE_NAMES } from '@/ui/pageName';
 import { renderStack } from '@/test/screenHarness';
-import { layoutActions, toolbarActions, toolbarElevation } from '@/pages/Toolbar';
+import { toolbarActions, toolbarElevation } from '@/pages/Toolbar';
+import { layoutActions } from '@/pages/ToolbarActionButtons';
 
 // The page slots belong to other subsystems; here they only mark where they are hosted.
 

@@ -2,30 +2,29 @@
  * The toolbar of every activity page (dashboards included): leading control per navigation
  * mode, optional title, the action list with its overflow menu, and the search field over it.
  */
-import { type ReactElement, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Menu, Tooltip } from 'react-native-paper';
+import { type ReactNode, useEffect, useState } from 'react';
+import { StyleSheet, type TextStyle, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ABOUT_ACTIVITY, pushActivity, useStack } from '@/runtime/routes';
+import { ABOUT_ACTIVITY, type AppStack, pushActivity, useStack } from '@/runtime/routes';
 import { useServices } from '@/runtime/services';
 import { type ActivityDescriptor, type AppBarAction, type VisualTheme } from '@/config/model';
-import { AppDrawer, useDrawerControl } from '@/pages/AppDrawer';
-import { CircularProgress } from '@/ui/CircularProgress';
+import { AppDrawer } from '@/pages/AppDrawer';
+import { useDrawerControl } from '@/pages/DrawerHost';
+import { type IconLook, ToolbarActionButtons } from '@/pages/ToolbarActionButtons';
 import { SearchField } from '@/search/SearchField';
-import { useSearchStates } from '@/search/SearchStates';
+import { type SearchStates, useSearchStates } from '@/search/SearchStates';
 import { useSearchQuery } from '@/search/useSearchQuery';
 import { alphaOf, cssColor, withOpacity } from '@/core/styling';
 import { textStyleFor } from '@/ui/theme';
-import { BACK_ICON, INFO_ICON, MaterialIcon, type MaterialIconName } from '@/ui/icons';
+import { BACK_ICON, INFO_ICON, materialGlyph } from '@/ui/MaterialIcon';
 import { ToolbarButton } from '@/ui/ToolbarButton';
-import { ToolbarFrame, ToolbarTitle } from '@/ui/ToolbarFrame';
+import { ToolbarFrame } from '@/ui/ToolbarFrame';
+import { ToolbarTitle } from '@/ui/ToolbarTitle';
 
 export const TOOLBAR_HEIGHT = 56;
 /** The toolkit's default app-bar elevation. */
 const DEFAULT_ELEVATION = 4;
-const MAX_INLINE_ACTIONS = 3;
-const OVERFLOW_MENU_OFFSET = 50;
 
 export type LeadingControl = 'none' | 'back' | 'menu';
 
@@ -74,33 +73,6 @@ export function toolbarActions(
   return actions;
 }
 
-/** Up to 3 actions inline; beyond that the first 2 inline and the rest in the overflow menu. */
-export function layoutActions(actions: readonly AppBarAction[]): {
-  inline: readonly AppBarAction[];
-  overflow: readonly AppBarAction[];
-} {
-  if (actions.length <= MAX_INLINE_ACTIONS) return { inline: actions, overflow: [] };
-  return { inline: actions.slice(0, 2), overflow: actions.slice(2) };
-}
-
-// One component per icon name: a new function each render would remount every icon.
-const glyphs = new Map<string, (props: { size: number; color: string }) => ReactElement>();
-
-function materialIcon(name: string) {
-  let glyph = glyphs.get(name);
-  if (glyph === undefined) {
-    glyph = makeGlyph(name);
-    glyphs.set(name, glyph);
-  }
-  return glyph;
-}
-
-function makeGlyph(name: string) {
-  return function Glyph({ size, color }: { size: number; color: string }) {
-    return <MaterialIcon name={name as MaterialIconName} size={size} color={color} />;
-  };
-}
-
 export function Toolbar({
   descriptor,
   actions = [],
@@ -112,31 +84,164 @@ export function Toolbar({
   /** Replaces popping the route when the back button is tapped. */
   onBack?: () => void;
 }) {
-  const { config } = useServices();
   const stack = useStack();
   const insets = useSafeAreaInsets();
   const search = useSearchStates();
   const onQuery = useSearchQuery(descriptor);
   const drawerControl = useDrawerControl();
   const [ownDrawerOpen, setOwnDrawerOpen] = useState(false);
-  const [menuOpen, setMenuOpen] = useState(false);
+  const looks = useToolbarLooks(descriptor);
+  useSystemBackClosesSearch(stack, search);
 
+  const leading = leadingControlFor(descriptor.navigationMode);
+  const shownLeading = leading === 'back' && !stack.canGoBack() ? 'none' : leading;
+  const all = toolbarActions(descriptor, actions, {
+    openSearch: search.openSearch,
+    openAbout: () => pushActivity(stack, ABOUT_ACTIVITY),
+  });
+
+  return (
+    <View style={styles.frame}>
+      <CoveredBySearchField covered={search.mode === 'open'}>
+        <ToolbarFrame
+          height={TOOLBAR_HEIGHT}
+          backgroundColor={looks.barColor}
+          elevation={looks.elevation}
+          statusBarHeight={insets.top}
+          testID="toolbar"
+        >
+          {shownLeading !== 'none' ? (
+            <LeadingButton
+              control={shownLeading}
+              icon={looks.leadingIcon}
+              onBack={onBack ?? (() => stack.goBack())}
+              onOpenMenu={() =>
+                drawerControl ? drawerControl.openDrawer() : setOwnDrawerOpen(true)
+              }
+            />
+          ) : null}
+          {descriptor.showTitle ? (
+            <ToolbarTitle
+              title={descriptor.title}
+              style={looks.titleStyle}
+              leading={shownLeading !== 'none'}
+            />
+          ) : (
+            <View style={styles.spacer} />
+          )}
+          <ToolbarActionButtons actions={all} icon={looks.actionIcon} />
+        </ToolbarFrame>
+      </CoveredBySearchField>
+      <SearchField
+        top={insets.top}
+        height={TOOLBAR_HEIGHT}
+        onQuery={onQuery}
+        backgroundColor={cssColor(looks.theme.colorScheme.background)}
+        lineColor={cssColor(looks.theme.colorScheme.onBackground)}
+      />
+      {leading === 'menu' && !drawerControl ? (
+        <AppDrawer
+          visible={ownDrawerOpen}
+          onClose={() => setOwnDrawerOpen(false)}
+          theme={looks.theme}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/**
+ * Holds the bar; while the search field covers it, it is hidden from assistive technology
+ * everywhere (iOS, Android and the browser each have their own property).
+ */
+function CoveredBySearchField({
+  covered,
+  children,
+}: {
+  readonly covered: boolean;
+  readonly children: ReactNode;
+}) {
+  return (
+    <View
+      accessibilityElementsHidden={covered}
+      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+      aria-hidden={covered}
+      testID="toolbar-buttons"
+    >
+      {children}
+    </View>
+  );
+}
+
+/** The back button on a page above another, or the menu button that opens the drawer. */
+function LeadingButton({
+  control,
+  icon,
+  onBack,
+  onOpenMenu,
+}: {
+  readonly control: 'back' | 'menu';
+  readonly icon: IconLook;
+  readonly onBack: () => void;
+  readonly onOpenMenu: () => void;
+}) {
+  return control === 'back' ? (
+    <ToolbarButton
+      icon={materialGlyph(BACK_ICON)}
+      size={icon.size}
+      color={icon.color}
+      accessibilityLabel="Back"
+      onPress={onBack}
+    />
+  ) : (
+    <ToolbarButton
+      icon={materialGlyph('menu')}
+      size={icon.size}
+      color={icon.color}
+      accessibilityLabel="Open navigation menu"
+      onPress={onOpenMenu}
+    />
+  );
+}
+
+interface ToolbarLooks {
+  /** The page's theme, else the app's. */
+  readonly theme: VisualTheme;
+  readonly barColor: string;
+  readonly elevation: number;
+  readonly leadingIcon: IconLook;
+  readonly actionIcon: IconLook;
+  readonly titleStyle: TextStyle;
+}
+
+/** The bar's colour, elevation, icon sizes and colours and title style, from the page's theme. */
+function useToolbarLooks(descriptor: ActivityDescriptor): ToolbarLooks {
+  const { config } = useServices();
   const theme = descriptor.activityTheme ?? config.theme;
-  const barColor = toolbarColorOf(theme);
   const iconTheme = theme.appBarTheme?.iconTheme ?? theme.primaryIconTheme;
-  const iconColor = cssColor(withOpacity(iconTheme.color, iconTheme.opacity));
   const actionIconTheme = theme.appBarTheme?.actionsIconTheme ?? iconTheme;
-  const actionColor = cssColor(withOpacity(actionIconTheme.color, actionIconTheme.opacity));
-  const titleStyle = textStyleFor(
-    theme.appBarTheme?.titleStyle ?? theme.primaryTypeScale.titleLarge,
-    {
+  return {
+    theme,
+    barColor: cssColor(toolbarColorOf(theme)),
+    elevation: toolbarElevation(theme),
+    leadingIcon: {
+      size: iconTheme.size,
+      color: cssColor(withOpacity(iconTheme.color, iconTheme.opacity)),
+    },
+    actionIcon: {
+      size: actionIconTheme.size,
+      color: cssColor(withOpacity(actionIconTheme.color, actionIconTheme.opacity)),
+    },
+    titleStyle: textStyleFor(theme.appBarTheme?.titleStyle ?? theme.primaryTypeScale.titleLarge, {
       fontSize: 20,
       fontWeight: 500,
       color: theme.onBarColor,
-    },
-  );
+    }),
+  };
+}
 
-  // System back closes an open search field first and is used up; otherwise the page pops.
+/** System back closes an open search field first and is used up; otherwise the page pops. */
+function useSystemBackClosesSearch(stack: AppStack, search: SearchStates): void {
   const { mode: searchMode, closeSearch } = search;
   useEffect(
     () =>
@@ -149,132 +254,9 @@ export function Toolbar({
       }),
     [stack, searchMode, closeSearch],
   );
-
-  const leading = leadingControlFor(descriptor.navigationMode);
-  const all = toolbarActions(descriptor, actions, {
-    openSearch: search.openSearch,
-    openAbout: () => pushActivity(stack, ABOUT_ACTIVITY),
-  });
-  const { inline, overflow } = layoutActions(all);
-  const elevation = toolbarElevation(theme);
-  const showBack = leading === 'back' && stack.canGoBack();
-
-  return (
-    <View style={styles.frame}>
-      {/* Covered by the search field: hidden from assistive technology everywhere. */}
-      <View
-        accessibilityElementsHidden={search.mode === 'open'}
-        importantForAccessibility={search.mode === 'open' ? 'no-hide-descendants' : 'auto'}
-        aria-hidden={search.mode === 'open'}
-        testID="toolbar-buttons"
-      >
-        <ToolbarFrame
-          height={TOOLBAR_HEIGHT}
-          backgroundColor={cssColor(barColor)}
-          elevation={elevation}
-          statusBarHeight={insets.top}
-          testID="toolbar"
-        >
-          {showBack ? (
-            <ToolbarButton
-              icon={materialIcon(BACK_ICON)}
-              size={iconTheme.size}
-              color={iconColor}
-              accessibilityLabel="Back"
-              onPress={onBack ?? (() => stack.goBack())}
-            />
-          ) : null}
-          {leading === 'menu' ? (
-            <ToolbarButton
-              icon={materialIcon('menu')}
-              size={iconTheme.size}
-              color={iconColor}
-              accessibilityLabel="Open navigation menu"
-              onPress={() => (drawerControl ? drawerControl.openDrawer() : setOwnDrawerOpen(true))}
-            />
-          ) : null}
-          {descriptor.showTitle ? (
-            <ToolbarTitle
-              title={descriptor.title}
-              style={titleStyle}
-              leading={showBack || leading === 'menu'}
-            />
-          ) : (
-            <View style={styles.spacer} />
-          )}
-          {inline.map((action) =>
-            action.busy ? (
-              <View key={action.id} style={styles.busy} accessibilityLabel={action.label}>
-                <CircularProgress size={actionIconTheme.size} color={actionColor} />
-              </View>
-            ) : action.tooltip !== undefined ? (
-              <Tooltip key={action.id} title={action.tooltip}>
-                <ToolbarButton
-                  icon={materialIcon(action.materialIcon)}
-                  size={actionIconTheme.size}
-                  color={actionColor}
-                  accessibilityLabel={action.label}
-                  onPress={action.onSelect}
-                />
-              </Tooltip>
-            ) : (
-              <ToolbarButton
-                key={action.id}
-                icon={materialIcon(action.materialIcon)}
-                size={actionIconTheme.size}
-                color={actionColor}
-                accessibilityLabel={action.label}
-                onPress={action.onSelect}
-              />
-            ),
-          )}
-          {overflow.length > 0 ? (
-            <Menu
-              visible={menuOpen}
-              onDismiss={() => setMenuOpen(false)}
-              style={{ marginTop: OVERFLOW_MENU_OFFSET }}
-              anchor={
-                <ToolbarButton
-                  icon={materialIcon('more-vert')}
-                  size={actionIconTheme.size}
-                  color={actionColor}
-                  accessibilityLabel="More options"
-                  onPress={() => setMenuOpen(true)}
-                />
-              }
-            >
-              {overflow.map((action) => (
-                <Menu.Item
-                  key={action.id}
-                  title={action.label}
-                  style={styles.menuItem}
-                  onPress={() => {
-                    setMenuOpen(false);
-                    action.onSelect();
-                  }}
-                />
-              ))}
-            </Menu>
-          ) : null}
-        </ToolbarFrame>
-      </View>
-      <SearchField
-        top={insets.top}
-        height={TOOLBAR_HEIGHT}
-        onQuery={onQuery}
-        backgroundColor={cssColor(theme.colorScheme.background)}
-        lineColor={cssColor(theme.colorScheme.onBackground)}
-      />
-      {leading === 'menu' && !drawerControl ? (
-        <AppDrawer visible={ownDrawerOpen} onClose={() => setOwnDrawerOpen(false)} theme={theme} />
-      ) : null}
-    </View>
-  );
 }
 
 const styles = StyleSheet.create({
   frame: { zIndex: 1 },
   spacer: { flex: 1 },
-  busy: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  menuItem: { height: 48 },
 });

@@ -10,14 +10,14 @@ export function GestureRoot(props: ViewProps) {
   return <View {...props} />;
 }
 
-const LazyEdgeSwipe = lazy(() =>
+const LazyDrawerEdgeSwipe = lazy(() =>
   import('@/pages/DrawerEdgeSwipe').then((m) => ({ default: m.DrawerEdgeSwipe })),
 );
 
-export function EdgeSwipe(props: { readonly onOpen: () => void }) {
+export function DrawerEdgeSwipe(props: { readonly onOpen: () => void }) {
   return (
     <Suspense fallback={null}>
-      <LazyEdgeSwipe {...props} />
+      <LazyDrawerEdgeSwipe {...props} />
     </Suspense>
   );
 }

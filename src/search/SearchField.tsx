@@ -2,12 +2,12 @@
  * The search field that covers the toolbar while search mode is open: back arrow (clear and
  * close), a one-line input searched as you type, and a search button (search and close).
  */
-import { useEffect, useRef, useState } from 'react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, TextInput, View } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
 
 import { useAnimatedPresence } from '@/ui/animatedPresence';
-import { BACK_ICON, MaterialIcon } from '@/ui/icons';
+import { BACK_ICON, materialGlyph } from '@/ui/MaterialIcon';
 import { useSearchStates } from '@/search/SearchStates';
 
 export const SEARCH_FIELD_ANIMATION_MS = 400;
@@ -29,15 +29,9 @@ export function SearchField({
   /** The thin line along the bar's bottom edge (on-background). */
   lineColor: string;
 }) {
-  const { mode, closeSearch, inputRef } = useSearchStates();
+  const { mode, inputRef } = useSearchStates();
   const theme = useTheme();
   const open = mode === 'open';
-  // The text lives in the input itself: the field is not drawn again for every keystroke.
-  // A field opened again starts with the text it was closed with.
-  const text = useRef('');
-  const [reopenText, setReopenText] = useState('');
-  // The browser's focus ring is replaced by the app's own (see `styles.focused`).
-  const [focused, setFocused] = useState(false);
   const { progress, mounted } = useAnimatedPresence(open, SEARCH_FIELD_ANIMATION_MS, {
     easing: FIELD_EASING,
     useNativeDriver: Platform.OS !== 'web',
@@ -46,17 +40,9 @@ export function SearchField({
   useEffect(() => {
     if (open && mounted) inputRef.current?.focus();
   }, [open, mounted, inputRef]);
-
-  useEffect(() => {
-    if (!mounted) setReopenText(text.current);
-  }, [mounted]);
+  const { reopenText, changeText, clearAndClose, searchAndClose } = useFieldText(mounted, onQuery);
 
   if (!mounted) return null;
-
-  const changeText = (value: string) => {
-    text.current = value;
-    onQuery(value);
-  };
 
   return (
     <Animated.View
@@ -77,62 +63,102 @@ export function SearchField({
     >
       <IconButton
         accessibilityLabel="Close search"
-        icon={BackGlyph}
+        icon={materialGlyph(BACK_ICON)}
         style={styles.iconButton}
         iconColor={theme.colors.onSurface}
-        onPress={() => {
-          text.current = '';
-          inputRef.current?.clear();
-          onQuery('');
-          closeSearch();
-        }}
+        onPress={clearAndClose}
       />
       <View style={styles.inputBox}>
-        <TextInput
-          ref={inputRef}
+        <SearchInput
+          inputRef={inputRef}
           defaultValue={reopenText}
           onChangeText={changeText}
-          placeholder="Search"
-          placeholderTextColor={theme.colors.onSurfaceVariant}
-          accessibilityLabel="Search text"
-          returnKeyType="search"
-          onSubmitEditing={() => {
-            onQuery(text.current);
-            closeSearch();
-          }}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          style={[
-            styles.input,
-            { backgroundColor, color: theme.colors.onSurface },
-            Platform.OS === 'web' &&
-              (focused
-                ? [styles.focused, { outlineColor: theme.colors.primary }]
-                : styles.unfocused),
-          ]}
-          underlineColorAndroid="transparent"
+          onSubmit={searchAndClose}
+          backgroundColor={backgroundColor}
         />
       </View>
       <IconButton
         accessibilityLabel="Search"
-        icon={SearchGlyph}
+        icon={materialGlyph('search')}
         style={styles.iconButton}
         iconColor={theme.colors.onSurface}
-        onPress={() => {
-          onQuery(text.current);
-          closeSearch();
-        }}
+        onPress={searchAndClose}
       />
     </Animated.View>
   );
 }
 
-function BackGlyph({ size, color }: { size: number; color: string }) {
-  return <MaterialIcon name={BACK_ICON} size={size} color={color} />;
+/**
+ * The field's text and what the field does with it. The text lives in the input itself: the
+ * field is not drawn again for every keystroke. A field opened again starts with the text it
+ * was closed with.
+ */
+function useFieldText(mounted: boolean, onQuery: (query: string) => void) {
+  const { closeSearch, inputRef } = useSearchStates();
+  const textRef = useRef('');
+  const [reopenText, setReopenText] = useState('');
+  useEffect(() => {
+    if (!mounted) setReopenText(textRef.current);
+  }, [mounted]);
+  return {
+    reopenText,
+    changeText: (value: string) => {
+      textRef.current = value;
+      onQuery(value);
+    },
+    /** The back arrow: the text is cleared, the results with it, and the field closes. */
+    clearAndClose: () => {
+      textRef.current = '';
+      inputRef.current?.clear();
+      onQuery('');
+      closeSearch();
+    },
+    /** The search button and the keyboard's search key. */
+    searchAndClose: () => {
+      onQuery(textRef.current);
+      closeSearch();
+    },
+  };
 }
 
-function SearchGlyph({ size, color }: { size: number; color: string }) {
-  return <MaterialIcon name="search" size={size} color={color} />;
+/** The one-line input, searched as you type. */
+function SearchInput({
+  inputRef,
+  defaultValue,
+  onChangeText,
+  onSubmit,
+  backgroundColor,
+}: {
+  readonly inputRef: RefObject<TextInput | null>;
+  readonly defaultValue: string;
+  readonly onChangeText: (value: string) => void;
+  readonly onSubmit: () => void;
+  readonly backgroundColor: string;
+}) {
+  const theme = useTheme();
+  // The browser's focus ring is replaced by the app's own (see `styles.focused`).
+  const [focused, setFocused] = useState(false);
+  return (
+    <TextInput
+      ref={inputRef}
+      defaultValue={defaultValue}
+      onChangeText={onChangeText}
+      placeholder="Search"
+      placeholderTextColor={theme.colors.onSurfaceVariant}
+      accessibilityLabel="Search text"
+      returnKeyType="search"
+      onSubmitEditing={onSubmit}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      style={[
+        styles.input,
+        { backgroundColor, color: theme.colors.onSurface },
+        Platform.OS === 'web' &&
+          (focused ? [styles.focused, { outlineColor: theme.colors.primary }] : styles.unfocused),
+      ]}
+      underlineColorAndroid="transparent"
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,12 +1,11 @@
 /**
- * A page's top bar and its title, drawn as the toolkit's small app-bar header draws them (the
- * same views, sizes, colours, shadow and title type) without its machinery: the toolkit's
- * header passes through the theme lookup, a themed surface, and two walks over its children
- * that clone every one of them, at every render, for a bar whose parts are fixed.
+ * A page's top bar, drawn as the toolkit's small app-bar header draws it (the same views, sizes,
+ * colours and shadow; its title is `ToolbarTitle`) without its machinery: the toolkit's header
+ * passes through the theme lookup, a themed surface, and two walks over its children that
+ * clone every one of them, at every render, for a bar whose parts are fixed.
  */
 import { type ReactNode } from 'react';
-import { I18nManager, Platform, StyleSheet, Text, type TextStyle, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 /** The shadow the toolkit draws under a bar of this elevation (its first-generation shadow). */
@@ -83,47 +82,6 @@ export function ToolbarFrame({
   );
 }
 
-/**
- * The bar's title: one line in the theme's large title type, `style` over it. `leading` says
- * whether a control stands before it; without one the title keeps its distance from the edge.
- */
-export function ToolbarTitle({
-  title,
-  style,
-  leading,
-}: {
-  readonly title: string;
-  readonly style: TextStyle;
-  readonly leading: boolean;
-}) {
-  const { fonts, colors } = useTheme();
-  return (
-    <View
-      pointerEvents="box-none"
-      style={leading ? styles.title : styles.titleFromEdge}
-      testID="appbar-content"
-    >
-      <Text
-        style={[
-          styles.start,
-          {
-            writingDirection: I18nManager.getConstants().isRTL ? 'rtl' : 'ltr',
-            color: colors.onSurface,
-          },
-          fonts.titleLarge,
-          style,
-        ]}
-        numberOfLines={1}
-        accessible
-        accessibilityRole="header"
-        testID="appbar-content-title-text"
-      >
-        {title}
-      </Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   noShadow: {
     shadowColor: '#000',
@@ -134,7 +92,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   fill: { flex: 1 },
   flat: { elevation: 0 },
-  title: { flex: 1, paddingHorizontal: 0 },
-  titleFromEdge: { flex: 1, paddingHorizontal: 0, marginLeft: 12 },
-  start: { textAlign: 'left' },
 });

@@ -1,10 +1,6 @@
-/**
- * The picture tiles of dashboards and carousels (`TileCard`): buttons open their activity
- * through the navigation service; link cards open their address outside the app.
- */
-import { useServices } from '@/runtime/services';
+/** A picture tile (`TileCard`) of a dashboard or carousel that opens its activity. */
 import { useOpenActivity } from '@/runtime/useOpenActivity';
-import { type ButtonItem, type LinkCardItem } from '@/config/model';
+import { type ButtonItem } from '@/config/model';
 import { TileCard } from '@/pages/dashboard/TileCard';
 
 export function ButtonTile({ item }: { readonly item: ButtonItem }) {
@@ -15,25 +11,6 @@ export function ButtonTile({ item }: { readonly item: ButtonItem }) {
     <TileCard
       appearance={item}
       accessibilityLabel={item.labelText || target.title}
-      onPress={() => void open()}
-    />
-  );
-}
-
-export function LinkCardTile({ item }: { readonly item: LinkCardItem }) {
-  const services = useServices();
-  const open = async () => {
-    try {
-      await services.launchExternalUrl(item.url);
-    } catch (error) {
-      // Nothing opens and the dashboard stays as it is; the failure is only reported.
-      await services.errors.captureException(error);
-    }
-  };
-  return (
-    <TileCard
-      appearance={item}
-      accessibilityLabel={item.labelText || item.url}
       onPress={() => void open()}
     />
   );

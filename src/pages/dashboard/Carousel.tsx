@@ -4,8 +4,9 @@ import { ScrollView } from 'react-native';
 
 import { useServices } from '@/runtime/services';
 import { type CarouselGroup, type DashboardItem } from '@/config/model';
-import { ButtonTile, LinkCardTile } from '@/pages/dashboard/ButtonTile';
+import { ButtonTile } from '@/pages/dashboard/ButtonTile';
 import { CellFrame } from '@/pages/dashboard/CellFrame';
+import { LinkCardTile } from '@/pages/dashboard/LinkCardTile';
 import { carouselHeightFor, type GridSpan, layoutCarouselRow } from '@/pages/dashboard/gridLayout';
 import { resolveCarouselItems } from '@/pages/dashboard/resolveItems';
 

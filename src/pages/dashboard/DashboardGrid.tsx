@@ -7,9 +7,10 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
 import { type DashboardItem, type TitleItem } from '@/config/model';
-import { ButtonTile, LinkCardTile } from '@/pages/dashboard/ButtonTile';
+import { ButtonTile } from '@/pages/dashboard/ButtonTile';
 import { Carousel } from '@/pages/dashboard/Carousel';
 import { CellFrame } from '@/pages/dashboard/CellFrame';
+import { LinkCardTile } from '@/pages/dashboard/LinkCardTile';
 import { gridSpanOf } from '@/pages/dashboard/gridItems';
 import {
   type Frame,

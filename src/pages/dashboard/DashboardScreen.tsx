@@ -28,7 +28,7 @@ import { useServices } from '@/runtime/services';
 import { bundledImages } from '@/config/generated/assetManifest';
 import { type DashboardDescriptor, type DashboardItem } from '@/config/model';
 import { usePageCommitCheck, usePageSlots } from '@/runtime/pageSlots';
-import { DrawerHost } from '@/pages/AppDrawer';
+import { DrawerHost } from '@/pages/DrawerHost';
 import { CoverPicture } from '@/ui/CoverPicture';
 import { type Band, DashboardGrid } from '@/pages/dashboard/DashboardGrid';
 import { DashboardThemeProvider } from '@/pages/dashboard/dashboardTheme';
@@ -127,34 +127,17 @@ function ScrollingGrid({
   storageKey: string;
   header?: ReactNode;
 }) {
-  const window = useWindowDimensions();
-  const [viewport, setViewport] = useState({ width: window.width, height: window.height });
+  const { viewport, onLayout } = useViewportSize();
   // The toolbar's height is known before it is measured (its row under the status bar), so
   // the first band already leaves it out instead of mounting the tiles it covers.
   const insets = useSafeAreaInsets();
   const [headerHeight, setHeaderHeight] = useState(() =>
     header === undefined ? 0 : insets.top + TOOLBAR_HEIGHT,
   );
-  const [initialOffset] = useState(() => savedScrollOffset(storageKey));
-  const [scroll] = useState(() => new ScrollPosition(initialOffset));
-  const pendingRestore = useRef(initialOffset > 0);
-  const scrollRef = useRef<ScrollView>(null);
-  const step = bandStep(viewport.height);
-
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const y = e.nativeEvent.contentOffset.y;
-    saveScrollOffset(storageKey, y);
-    scroll.set(y, step);
-  };
-  const onLayout = (e: LayoutChangeEvent) => {
-    const { width, height } = e.nativeEvent.layout;
-    if (width !== viewport.width || height !== viewport.height) setViewport({ width, height });
-  };
-  const onContentSizeChange = (_width: number, height: number) => {
-    if (!pendingRestore.current || height < initialOffset) return;
-    pendingRestore.current = false;
-    scrollRef.current?.scrollTo({ y: initialOffset, animated: false });
-  };
+  const { initialOffset, scroll, scrollRef, onScroll, onContentSizeChange } = useSavedScroll(
+    storageKey,
+    bandStep(viewport.height),
+  );
 
   const grid = useMemo(
     () => (
@@ -204,6 +187,39 @@ function ScrollingGrid({
       )}
     </ScrollView>
   );
+}
+
+/** The scroll view's size: the window's until the view has been measured. */
+function useViewportSize() {
+  const window = useWindowDimensions();
+  const [viewport, setViewport] = useState({ width: window.width, height: window.height });
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    if (width !== viewport.width || height !== viewport.height) setViewport({ width, height });
+  };
+  return { viewport, onLayout };
+}
+
+/**
+ * The grid's scroll offset: saved under `storageKey` as it moves, and restored once the content
+ * is tall enough to scroll there. `scroll` is the offset as the grid sees it, in `step`s.
+ */
+function useSavedScroll(storageKey: string, step: number) {
+  const [initialOffset] = useState(() => savedScrollOffset(storageKey));
+  const [scroll] = useState(() => new ScrollPosition(initialOffset));
+  const pendingRestore = useRef(initialOffset > 0);
+  const scrollRef = useRef<ScrollView>(null);
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const y = e.nativeEvent.contentOffset.y;
+    saveScrollOffset(storageKey, y);
+    scroll.set(y, step);
+  };
+  const onContentSizeChange = (_width: number, height: number) => {
+    if (!pendingRestore.current || height < initialOffset) return;
+    pendingRestore.current = false;
+    scrollRef.current?.scrollTo({ y: initialOffset, animated: false });
+  };
+  return { initialOffset, scroll, scrollRef, onScroll, onContentSizeChange };
 }
 
 /**

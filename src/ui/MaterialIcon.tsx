@@ -1,0 +1,73 @@
+/** The Material icons of the runtime's own screens (toolbar, search field, drawer). */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { type ComponentProps, type ReactElement } from 'react';
+import { I18nManager } from 'react-native';
+
+/**
+ * The runtime's own Material icons, by the code points its screens are described with. The
+ * Material Icons font we ship numbers its glyphs differently, so they are drawn by name.
+ */
+export const MATERIAL_ICON_NAMES = {
+  0xe093: 'arrow-back-ios',
+  0xe33d: 'info-outline',
+  0xe567: 'search',
+  0xe16a: 'close',
+  0xe237: 'error',
+  0xe514: 'refresh',
+} as const satisfies Readonly<Record<number, MaterialIconName>>;
+
+export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** The chevron back arrow (0xE093). */
+export const BACK_ICON: MaterialIconName = MATERIAL_ICON_NAMES[0xe093];
+/** The outlined information icon (0xE33D). */
+export const INFO_ICON: MaterialIconName = MATERIAL_ICON_NAMES[0xe33d];
+
+/** Glyphs that point along the reading direction, drawn mirrored in right-to-left layouts. */
+const DIRECTIONAL: ReadonlySet<MaterialIconName> = new Set([BACK_ICON]);
+
+/** A Material icon; a directional one is mirrored in right-to-left layouts. */
+export function MaterialIcon({
+  name,
+  size,
+  color,
+}: {
+  name: MaterialIconName;
+  size: number;
+  color: string;
+}) {
+  const mirrored = DIRECTIONAL.has(name) && I18nManager.isRTL;
+  return (
+    <MaterialIcons
+      name={name}
+      size={size}
+      color={color}
+      style={mirrored ? MIRRORED : undefined}
+      testID={`icon-${name}`}
+    />
+  );
+}
+
+const MIRRORED = { transform: [{ scaleX: -1 }] };
+
+/** A button's icon function (Paper's buttons and `ToolbarButton` take one). */
+type IconFunction = (props: { size: number; color: string }) => ReactElement;
+
+// One function per icon name: a new function each render would remount the icon.
+const glyphs = new Map<string, IconFunction>();
+
+/** The named Material icon as a button's icon function. */
+export function materialGlyph(name: string): IconFunction {
+  let glyph = glyphs.get(name);
+  if (glyph === undefined) {
+    glyph = makeGlyph(name);
+    glyphs.set(name, glyph);
+  }
+  return glyph;
+}
+
+function makeGlyph(name: string): IconFunction {
+  return function Glyph({ size, color }: { size: number; color: string }) {
+    return <MaterialIcon name={name as MaterialIconName} size={size} color={color} />;
+  };
+}

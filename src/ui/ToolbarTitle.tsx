@@ -1,0 +1,53 @@
+/**
+ * A top bar's title, drawn as the toolkit's small app-bar header draws its content (the same
+ * views and title type; the bar itself is `ToolbarFrame`).
+ */
+import { I18nManager, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+/**
+ * The bar's title: one line in the theme's large title type, `style` over it. `leading` says
+ * whether a control stands before it; without one the title keeps its distance from the edge.
+ */
+export function ToolbarTitle({
+  title,
+  style,
+  leading,
+}: {
+  readonly title: string;
+  readonly style: TextStyle;
+  readonly leading: boolean;
+}) {
+  const { fonts, colors } = useTheme();
+  return (
+    <View
+      pointerEvents="box-none"
+      style={leading ? styles.title : styles.titleFromEdge}
+      testID="appbar-content"
+    >
+      <Text
+        style={[
+          styles.start,
+          {
+            writingDirection: I18nManager.getConstants().isRTL ? 'rtl' : 'ltr',
+            color: colors.onSurface,
+          },
+          fonts.titleLarge,
+          style,
+        ]}
+        numberOfLines={1}
+        accessible
+        accessibilityRole="header"
+        testID="appbar-content-title-text"
+      >
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { flex: 1, paddingHorizontal: 0 },
+  titleFromEdge: { flex: 1, paddingHorizontal: 0, marginLeft: 12 },
+  start: { textAlign: 'left' },
+});
