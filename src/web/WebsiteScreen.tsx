@@ -15,6 +15,7 @@ import {
 import { Platform, StyleSheet } from 'react-native';
 
 import { type AppStack, useStack } from '@/runtime/routes';
+import { useOpenActivity } from '@/runtime/useOpenActivity';
 import { type AppServices, useServices } from '@/runtime/services';
 import { bundledPages } from '@/config/generated/assetManifest';
 import { type AppBarAction, type WebsiteDescriptor } from '@/config/model';
@@ -65,10 +66,11 @@ export function WebsiteScreen({ descriptor }: { descriptor: WebsiteDescriptor })
 /** What the link rules need, as of the latest render (the view asks from its own events). */
 function useLinkContext(services: AppServices, stack: AppStack): RefObject<LinkContext | null> {
   const linkContext = useRef<LinkContext | null>(null);
+  const openActivity = useOpenActivity();
   useLayoutEffect(() => {
     linkContext.current = {
       config: services.config,
-      activityOpener: services.activityOpener,
+      openActivity,
       stack,
       launchExternalUrl: services.launchExternalUrl,
       errors: services.errors,

@@ -4,7 +4,7 @@
  */
 import * as fc from 'fast-check';
 
-import { SUBPAGE_ROUTE } from '@/runtime/routes';
+import { pushActivity, SUBPAGE_ROUTE } from '@/runtime/routes';
 import { entry, makeConfig, makeDashboard, makeWebsite } from '@/test/configFixtures';
 import { clearDevLog } from '@/core/devLog';
 import { RecordingErrorReporter } from '@/test/recordingErrorReporter';
@@ -26,11 +26,9 @@ function makeContext() {
   const errors = new RecordingErrorReporter();
   const ctx: LinkContext = {
     config,
-    activityOpener: {
-      openActivity: async (descriptor, proceed) => {
-        opened.push(descriptor.activityPath);
-        proceed();
-      },
+    openActivity: async (descriptor) => {
+      opened.push(descriptor.activityPath);
+      pushActivity(ctx.stack, descriptor);
     },
     stack: {
       push: (name, params) => {

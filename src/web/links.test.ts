@@ -1,4 +1,4 @@
-import { activityPathOf, SUBPAGE_ROUTE } from '@/runtime/routes';
+import { activityPathOf, pushActivity, SUBPAGE_ROUTE } from '@/runtime/routes';
 import { buildAppConfig } from '@/config/appConfig';
 import { entry, makeConfig, makeDashboard, makeWebsite } from '@/test/configFixtures';
 import { clearDevLog, recentDevLog } from '@/core/devLog';
@@ -18,11 +18,9 @@ function makeContext(pages: Record<string, number> = {}) {
   const errors = new RecordingErrorReporter();
   const ctx: LinkContext = {
     config,
-    activityOpener: {
-      openActivity: async (descriptor, proceed) => {
-        opened.push(descriptor.activityPath);
-        proceed();
-      },
+    openActivity: async (descriptor) => {
+      opened.push(descriptor.activityPath);
+      pushActivity(ctx.stack, descriptor);
     },
     stack: { push: (name, params) => pushed.push({ name, params }) },
     launchExternalUrl: async (url) => {

@@ -3,8 +3,8 @@
  * open activities or bundled sub-pages, mail / phone / text / store links go to the system,
  * everything else loads in the page.
  */
-import { type ActivityOpener } from '@/runtime/activityOpener';
-import { pushActivity, type RouteName, SUBPAGE_ROUTE, type SubpageParams } from '@/runtime/routes';
+import { type RouteName, SUBPAGE_ROUTE, type SubpageParams } from '@/runtime/routes';
+import { type OpenActivity } from '@/runtime/useOpenActivity';
 import { ActivityNotFoundError, findActivity } from '@/config/appConfig';
 import { type AppConfig, type WebsiteDescriptor } from '@/config/model';
 import { devLog } from '@/core/devLog';
@@ -21,8 +21,9 @@ import { type NavigationDecision } from '@/web/webViewBridge';
 /** What the link rules need of the website screen they run for. */
 export interface LinkContext {
   readonly config: AppConfig;
-  readonly activityOpener: Pick<ActivityOpener, 'openActivity'>;
-  /** The stack of the website screen. */
+  /** Opens an activity on the website screen's stack (`useOpenActivity()`). */
+  readonly openActivity: OpenActivity;
+  /** The stack of the website screen, for sub-pages. */
   readonly stack: { push(name: RouteName, params?: object): void };
   readonly launchExternalUrl: LaunchExternalUrl;
   readonly errors: ErrorReporter;
@@ -172,11 +173,9 @@ export function openActivityLink(ctx: LinkContext, u: string): void {
     openBundledSubpage(ctx, descriptor, activityPath, filePath);
     return;
   }
-  ctx.activityOpener
-    .openActivity(descriptor, () => pushActivity(ctx.stack, descriptor))
-    .catch((error: unknown) => {
-      void ctx.errors.captureException(error);
-    });
+  ctx.openActivity(descriptor).catch((error: unknown) => {
+    void ctx.errors.captureException(error);
+  });
 }
 
 /**
