@@ -45,9 +45,35 @@ export interface BannerViewProps {
   readonly onCollapsed?: (ad: AdRecord) => void;
 }
 
+/** The addresses the SDK's consent flow links to; set before the SDK starts. */
+export interface ConsentFlowSettings {
+  readonly privacyPolicyUrl: string;
+  readonly termsOfServiceUrl?: string;
+}
+
+/** Where the SDK placed the user for consent: a region whose law asks for a form, or not. */
+export type ConsentGeography = 'gdpr' | 'other' | 'unknown';
+
 export interface AdNetworkBridge {
-  /** Starts the SDK; resolves with its configuration when it has one. */
+  /**
+   * Turns on the SDK's terms-and-privacy flow, which runs inside the next `initialize`: Google's
+   * consent form where the law asks for one, then on iOS the tracking request. Call it before
+   * `initialize`; the SDK keeps the answer and does not ask again.
+   */
+  setConsentFlow(settings: ConsentFlowSettings): void;
+  /**
+   * Starts the SDK (running the consent flow first when it is on); resolves once the flow has
+   * been answered, with the SDK's configuration when it has one.
+   */
   initialize(sdkKey: string): Promise<SdkConfiguration | undefined>;
+  /** Where the started SDK placed the user (read from its configuration). */
+  consentGeography(configuration: SdkConfiguration | undefined): ConsentGeography;
+  /** Whether the user agreed, as the SDK holds it after the flow. */
+  hasUserConsent(): Promise<boolean>;
+  /** Whether a consent form can be shown again (a supported consent platform is in the app). */
+  hasConsentForm(): Promise<boolean>;
+  /** Shows the consent form again; resolves true once answered, false where none applies. */
+  showConsentForm(): Promise<boolean>;
   /** Requests an interstitial; the outcome arrives as the unit's loaded or load-failed event. */
   loadInterstitial(adUnitId: string): void;
   /** Whether the SDK holds a shown-ready interstitial; `undefined` when it gives no answer. */

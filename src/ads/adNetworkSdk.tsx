@@ -7,15 +7,20 @@ import AppLovinMAX, {
   type AdInfo,
   type AdLoadFailedInfo,
   AdView,
+  CMPErrorCode,
+  ConsentFlowUserGeography,
   InterstitialAd,
+  Privacy,
 } from 'react-native-applovin-max';
 
 import {
   type AdNetworkBridge,
   type AdRecord,
   type BannerViewProps,
+  type ConsentGeography,
   type InterstitialHandlers,
 } from '@/ads/adNetworkBridge';
+import { devLog } from '@/core/devLog';
 
 function adRecord(info: AdInfo): AdRecord {
   return {
@@ -75,6 +80,22 @@ export function createAdNetworkBridge(): AdNetworkBridge {
   };
 
   return {
+    setConsentFlow({ privacyPolicyUrl, termsOfServiceUrl }) {
+      AppLovinMAX.setTermsAndPrivacyPolicyFlowEnabled(true);
+      AppLovinMAX.setPrivacyPolicyUrl(privacyPolicyUrl);
+      if (termsOfServiceUrl) AppLovinMAX.setTermsOfServiceUrl(termsOfServiceUrl);
+    },
+    consentGeography: (configuration) => geographyOf(configuration?.consentFlowUserGeography),
+    hasUserConsent: () => Privacy.hasUserConsent(),
+    hasConsentForm: () => AppLovinMAX.hasSupportedCmp(),
+    async showConsentForm() {
+      const error = await AppLovinMAX.showCmpForExistingUser();
+      if (error == null) return true;
+      if (error.code !== CMPErrorCode.FORM_NOT_REQUIRED) {
+        devLog('Consent form failed:', error.code, error.message);
+      }
+      return false;
+    },
     async initialize(sdkKey) {
       const configuration = await AppLovinMAX.initialize(sdkKey);
       return configuration ? { ...configuration } : undefined;
@@ -92,4 +113,10 @@ export function createAdNetworkBridge(): AdNetworkBridge {
     },
     BannerView: NativeBannerView,
   };
+}
+
+function geographyOf(geography: unknown): ConsentGeography {
+  if (geography === ConsentFlowUserGeography.GDPR) return 'gdpr';
+  if (geography === ConsentFlowUserGeography.OTHER) return 'other';
+  return 'unknown';
 }

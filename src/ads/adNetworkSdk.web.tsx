@@ -11,6 +11,8 @@ import {
   type AdNetworkBridge,
   type AdRecord,
   type BannerViewProps,
+  type ConsentFlowSettings,
+  type ConsentGeography,
   type InterstitialHandlers,
   type SdkConfiguration,
 } from '@/ads/adNetworkBridge';
@@ -26,6 +28,9 @@ const ALREADY_SHOWING: AdErrorRecord = { code: -23, message: 'Fullscreen ad alre
 const NOT_READY: AdErrorRecord = { code: -24, message: 'Fullscreen ad not ready' };
 
 const NETWORK_NAME = 'AppLovin';
+
+// The SDK's configuration names the geography by these letters.
+const GEOGRAPHY_CODES: Record<ConsentGeography, string> = { gdpr: 'G', other: 'O', unknown: 'U' };
 
 export class AdNetworkSimulation {
   loadDelayMs = 1000;
@@ -57,15 +62,44 @@ export class AdNetworkSimulation {
     this.initializeOutcome = outcome;
   }
 
+  /** Where the simulated SDK places the user; a form applies in "gdpr". */
+  region: ConsentGeography = 'other';
+  /** The consent flow's settings once the app turned it on. */
+  consentFlow: ConsentFlowSettings | undefined;
+  /** The user's answer to the consent form, once given. */
+  userConsent: boolean | undefined;
+
+  setConsentFlow(settings: ConsentFlowSettings): void {
+    this.consentFlow = settings;
+  }
+
   initialize(_sdkKey: string): Promise<SdkConfiguration | undefined> {
     const outcome = this.initializeOutcome;
     return new Promise((resolve, reject) => {
       if (outcome === 'hang') return;
       setTimeout(() => {
         if (outcome === 'fail') reject(new Error('AppLovin SDK failed to initialize'));
-        else resolve({ countryCode: 'US', consentFlowUserGeography: 'O', isTestModeEnabled: true });
+        else
+          resolve({
+            countryCode: this.region === 'gdpr' ? 'DE' : 'US',
+            consentFlowUserGeography: GEOGRAPHY_CODES[this.region],
+            isTestModeEnabled: true,
+          });
       }, this.initializeDelayMs);
     });
+  }
+
+  async hasUserConsent(): Promise<boolean> {
+    return this.userConsent ?? false;
+  }
+
+  /** A form can be shown again where one applies and the flow is on. */
+  async hasConsentForm(): Promise<boolean> {
+    return this.region === 'gdpr' && this.consentFlow !== undefined;
+  }
+
+  async showConsentForm(): Promise<boolean> {
+    return this.hasConsentForm();
   }
 
   setInterstitialHandlers(adUnitId: string, handlers: InterstitialHandlers): void {
@@ -145,7 +179,15 @@ export function createAdNetworkBridge(
     return <SimulatedBanner simulation={simulation} {...props} />;
   }
   return {
+    setConsentFlow: (settings) => simulation.setConsentFlow(settings),
     initialize: (sdkKey) => simulation.initialize(sdkKey),
+    consentGeography: (configuration) => {
+      const code = configuration?.consentFlowUserGeography;
+      return code === 'G' ? 'gdpr' : code === 'O' ? 'other' : 'unknown';
+    },
+    hasUserConsent: () => simulation.hasUserConsent(),
+    hasConsentForm: () => simulation.hasConsentForm(),
+    showConsentForm: () => simulation.showConsentForm(),
     loadInterstitial: (adUnitId) => simulation.loadInterstitial(adUnitId),
     isInterstitialReady: (adUnitId) => simulation.isInterstitialReady(adUnitId),
     showInterstitial: (adUnitId) => simulation.showInterstitial(adUnitId),

@@ -6,6 +6,8 @@ import {
   type AdNetworkBridge,
   type AdRecord,
   type BannerViewProps,
+  type ConsentFlowSettings,
+  type ConsentGeography,
   type InterstitialHandlers,
   type SdkConfiguration,
 } from '@/ads/adNetworkBridge';
@@ -18,9 +20,35 @@ export class FakeAdNetwork implements AdNetworkBridge {
   initializeAnswer: () => Promise<SdkConfiguration | undefined> = async () => undefined;
   readyAnswer: (adUnitId: string) => Promise<boolean | undefined> = async () => true;
 
+  /** Where the fake SDK places the user, and what the user answers its form. */
+  geography: ConsentGeography = 'other';
+  userConsent = false;
+  consentFormAvailable = false;
+
+  setConsentFlow(settings: ConsentFlowSettings): void {
+    this.calls.push(`consentFlow ${settings.privacyPolicyUrl} ${settings.termsOfServiceUrl ?? '-'}`);
+  }
+
   initialize(sdkKey: string): Promise<SdkConfiguration | undefined> {
     this.calls.push(`initialize ${sdkKey}`);
     return this.initializeAnswer();
+  }
+
+  consentGeography(): ConsentGeography {
+    return this.geography;
+  }
+
+  async hasUserConsent(): Promise<boolean> {
+    return this.userConsent;
+  }
+
+  async hasConsentForm(): Promise<boolean> {
+    return this.consentFormAvailable;
+  }
+
+  async showConsentForm(): Promise<boolean> {
+    this.calls.push('showConsentForm -');
+    return this.consentFormAvailable;
   }
 
   loadInterstitial(adUnitId: string): void {
