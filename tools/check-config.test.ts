@@ -50,6 +50,12 @@ describe('checkConfig', () => {
     expect(checkConfig(sound(), noAssets)).toEqual([]);
   });
 
+  it('lets an app without ads go without a privacy policy', () => {
+    expect(
+      checkConfig({ ...sound(), privacyPolicyUrl: '', termsOfServiceUrl: '' }, noAssets),
+    ).toEqual([]);
+  });
+
   it.each<[string, () => AppConfig, RegExp]>([
     [
       'a duplicate path',
@@ -160,6 +166,25 @@ describe('checkConfig', () => {
         return { ...base, ratePrompt: { ...base.ratePrompt, storeId: 'com.example.other' } };
       },
       /Rate prompt store id "com.example.other" differs from the application id "com.example.fixture"/,
+    ],
+    [
+      'an app with ads and no privacy policy',
+      () => ({
+        ...sound(),
+        bannerAdUnits: [{ adUnitId: '0f1e2d3c4b5a6978', sdkKey: 'k' }],
+        privacyPolicyUrl: '',
+      }),
+      /privacyPolicyUrl is empty: an app with ads needs its privacy policy address/,
+    ],
+    [
+      'a privacy policy that is no address',
+      () => ({ ...sound(), privacyPolicyUrl: 'privacy policy' }),
+      /privacyPolicyUrl "privacy policy" is not an https:\/\/ address/,
+    ],
+    [
+      'terms of use over http',
+      () => ({ ...sound(), termsOfServiceUrl: 'http://example.com/terms' }),
+      /termsOfServiceUrl "http:\/\/example.com\/terms" is not an https:\/\/ address/,
     ],
   ])('names %s', (_, build, message) => {
     const problems = checkConfig(build(), noAssets);

@@ -54,6 +54,8 @@ export function buildAppConfig(source: GeneratedConfig = generatedConfig): AppCo
     pushAppId: source.pushAppId,
     errorReporting: source.errorReporting(),
     projectId: source.projectId,
+    privacyPolicyUrl: source.privacyPolicyUrl,
+    termsOfServiceUrl: source.termsOfServiceUrl,
   };
 }
 

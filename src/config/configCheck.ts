@@ -122,6 +122,7 @@ const CONFIG_CHECKS: readonly ConfigCheck[] = [
   splashProblems,
   storeIdProblems,
   keyProblems,
+  privacyAddressProblems,
 ];
 
 /**
@@ -248,6 +249,40 @@ function storeIdProblems({ config }: CheckContext): string[] {
   return [
     `Rate prompt store id "${config.ratePrompt.storeId}" differs from the application id "${config.applicationId}"`,
   ];
+}
+
+/**
+ * An app with ads links its privacy policy from the ad SDK's consent form: the address must be
+ * there, and both addresses must be https.
+ */
+function privacyAddressProblems({ config }: CheckContext): string[] {
+  const problems: string[] = [];
+  const hasAds =
+    config.interstitialAdUnits.length + config.bannerAdUnits.length + config.extraAdUnits.length >
+    0;
+  if (hasAds && config.privacyPolicyUrl === '') {
+    problems.push(
+      'privacyPolicyUrl is empty: an app with ads needs its privacy policy address for the consent form',
+    );
+  }
+  for (const [field, value] of [
+    ['privacyPolicyUrl', config.privacyPolicyUrl],
+    ['termsOfServiceUrl', config.termsOfServiceUrl],
+  ] as const) {
+    if (value !== '' && !isHttpsAddress(value)) {
+      problems.push(`${field} "${value}" is not an https:// address`);
+    }
+  }
+  return problems;
+}
+
+function isHttpsAddress(value: string): boolean {
+  try {
+    const url = new URL(value);
+    return url.protocol === 'https:' && url.hostname !== '';
+  } catch {
+    return false;
+  }
 }
 
 /** A descriptor that opens a listed activity, and is that activity's own descriptor. */

@@ -296,5 +296,9 @@ export interface AppConfig {
   readonly pushAppId: string;
   readonly errorReporting: ErrorReportingConfig;
   readonly projectId: string;
+  /** The app's privacy policy: the ad SDK's consent form links to it; '' when there is none. */
+  readonly privacyPolicyUrl: string;
+  /** The app's terms of use, linked beside the policy; '' when there are none. */
+  readonly termsOfServiceUrl: string;
   readonly ecommerceApiConfig?: EcommerceApiConfig;
 }

@@ -30,6 +30,8 @@ export interface GeneratedConfig {
   readonly flurryAndroidApiKey: string;
   readonly flurryIosApiKey: string;
   readonly pushAppId: string;
+  readonly privacyPolicyUrl: string;
+  readonly termsOfServiceUrl: string;
   readonly ratePrompt: {
     readonly enabled: boolean;
     readonly minDays: number;
@@ -59,6 +61,8 @@ export const generatedConfig: GeneratedConfig = {
   flurryAndroidApiKey: services.flurryAndroidApiKey,
   flurryIosApiKey: services.flurryIosApiKey,
   pushAppId: services.pushAppId,
+  privacyPolicyUrl: services.privacyPolicyUrl,
+  termsOfServiceUrl: services.termsOfServiceUrl,
   ratePrompt: services.ratePrompt,
   activityList,
   appTheme,

@@ -29,6 +29,10 @@ export const extraUnits = lazy((): readonly AdUnitConfig[] => []);
 
 export const interstitialMinIntervalMs = 120000;
 
+/** The pages the ad SDK's consent form links to: the app's privacy policy and terms of use. */
+export const privacyPolicyUrl = 'https://content.example.com/privacy-policy';
+export const termsOfServiceUrl = 'https://content.example.com/terms-and-conditions';
+
 export const usageReporting = lazy((): UsageReportingConfig => ({
   baseUrl: process.env.EXPO_PUBLIC_USAGE_BASE_URL || 'https://builder.example.com',
   appKey: '9d4e7b21-5c3a-4f08-8e6d-1b2a3c4d5e6f',
