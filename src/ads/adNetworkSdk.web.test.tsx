@@ -9,6 +9,7 @@ import {
 import { initializeAds, openingListeners } from '@/ads/initializeAds';
 import { ActivityOpener } from '@/runtime/activityOpener';
 import { entry, makeConfig, makeDashboard, makeWebsite } from '@/test/configFixtures';
+import { ConsentState } from '@/core/consent';
 import { systemClock } from '@/core/clock';
 import { RecordingErrorReporter } from '@/test/recordingErrorReporter';
 
@@ -118,6 +119,7 @@ describe('simulated ad network', () => {
       events: { logEvent: async (name) => events.push(name) },
       clock: systemClock,
       random: Math.random,
+      consent: new ConsentState(),
       requestTrackingAuthorization: async () => undefined,
       createUsageReporter: () => ({
         reportInterstitialImpression: () => void events.push('report'),

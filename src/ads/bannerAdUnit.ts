@@ -1,6 +1,6 @@
 import { type AdNetworkBridge } from '@/ads/adNetworkBridge';
 import { BANNER_NETWORK_KEY } from '@/ads/adContracts';
-import { initializeAdNetworkSdk } from '@/ads/sdkInitialization';
+import { initializeAdNetworkSdk, type SdkStarted } from '@/ads/sdkInitialization';
 import { type NavigationListener } from '@/runtime/activityOpener';
 import { type BannerAdUnitConfig } from '@/config/model';
 
@@ -19,7 +19,7 @@ export class BannerAdUnit {
     return this.config.adUnitId;
   }
 
-  initializeSdk(onStarted?: () => void): Promise<boolean> {
+  initializeSdk(onStarted?: SdkStarted): Promise<boolean> {
     return initializeAdNetworkSdk(this.bridge, this.config.sdkKey, undefined, onStarted);
   }
 }

@@ -10,6 +10,7 @@ import {
 import { type InterstitialManager } from '@/ads/interstitialManager';
 import { type AppConfig } from '@/config/model';
 import { entry, makeConfig, makeDashboard } from '@/test/configFixtures';
+import { ConsentState } from '@/core/consent';
 import { systemClock } from '@/core/clock';
 import { clearDevLog, recentDevLog } from '@/core/devLog';
 import { type RuntimePlatform } from '@/core/runtimePlatform';
@@ -52,6 +53,7 @@ function setup(
     events: { logEvent: async () => undefined },
     clock: systemClock,
     random: () => 0,
+    consent: new ConsentState(),
     requestTrackingAuthorization: async () => {
       steps.push('tracking');
     },
@@ -60,6 +62,11 @@ function setup(
       options.onReporter?.(manager);
       return { manager, reportInterstitialImpression: () => undefined };
     },
+  };
+  const originalConsentFlow = bridge.setConsentFlow.bind(bridge);
+  bridge.setConsentFlow = (settings) => {
+    steps.push(`consent flow ${settings.privacyPolicyUrl} ${settings.termsOfServiceUrl ?? '-'}`);
+    originalConsentFlow(settings);
   };
   const originalInitialize = bridge.initialize.bind(bridge);
   bridge.initialize = (sdkKey) => {
@@ -87,9 +94,10 @@ describe('initializeAds', () => {
   it('runs its steps in order; the interstitial manager is asked before the banner manager', async () => {
     const { steps, run } = setup({ platform: 'ios' });
     const ads = await run();
+    // The consent flow asks for tracking itself on iOS, after its form.
     expect(steps).toEqual([
       'reporter (delay 90000)',
-      'tracking',
+      'consent flow https://fixture.example.com/privacy https://fixture.example.com/terms',
       'initialize (banner key)',
       `load ${UNIT_A}`,
       `load ${UNIT_B}`,
@@ -133,9 +141,10 @@ describe('initializeAds', () => {
     }
   });
 
-  it('goes on after 3 s when the SDK start never answers', async () => {
+  it('goes on after 3 s when the SDK start has not answered, and loads no ad until it has', async () => {
     const { bridge, steps, run } = setup();
-    bridge.initializeAnswer = () => new Promise(() => {});
+    let answer!: (configuration: undefined) => void;
+    bridge.initializeAnswer = () => new Promise((resolve) => (answer = resolve));
     let done = false;
     void run().then(() => (done = true));
     await jest.advanceTimersByTimeAsync(2_999);
@@ -144,6 +153,9 @@ describe('initializeAds', () => {
     await jest.advanceTimersByTimeAsync(1);
     expect(done).toBe(true);
     expect(recentDevLog()).toContain(':::AppLovin initialize timeout:::');
+    expect(steps).not.toContain(`load ${UNIT_A}`);
+    answer(undefined);
+    await jest.advanceTimersByTimeAsync(0);
     expect(steps).toContain(`load ${UNIT_A}`);
   });
 

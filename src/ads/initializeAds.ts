@@ -1,6 +1,6 @@
 /**
  * The ad start at launch: creates the ad managers and the usage reporter, starts the ad network
- * SDK and gives the managers their units. Start-up registers the managers that have units
+ * SDK behind its consent flow, settles the user's consent and gives the managers their units. Start-up registers the managers that have units
  * (`openingListeners`) with the activity opener.
  */
 import { type AdNetworkBridge } from '@/ads/adNetworkBridge';
@@ -9,10 +9,12 @@ import { BannerAdUnit } from '@/ads/bannerAdUnit';
 import { BannerManager } from '@/ads/bannerManager';
 import { InterstitialAdUnit } from '@/ads/interstitialAdUnit';
 import { InterstitialManager } from '@/ads/interstitialManager';
-import { initializeAdNetworkSdk } from '@/ads/sdkInitialization';
+import { initializeAdNetworkSdk, type SdkStarted } from '@/ads/sdkInitialization';
 import { type NavigationListener } from '@/runtime/activityOpener';
 import { type AdUnitConfig, type AppConfig } from '@/config/model';
 import { type Clock, type RandomSource } from '@/core/clock';
+import { type ConsentState, NO_CONSENT_REQUIRED } from '@/core/consent';
+import { devLog } from '@/core/devLog';
 import { type RuntimePlatform } from '@/core/runtimePlatform';
 
 /** Below this Android API level the ad SDK cannot run: no ads in this process. */
@@ -27,8 +29,13 @@ export interface AdsDeps<R extends ImpressionReporter> {
   readonly events: EventLogger;
   readonly clock: Clock;
   readonly random: RandomSource;
-  /** iOS App Tracking Transparency request; its answer is not used. */
+  /**
+   * iOS App Tracking Transparency request, for when the consent flow is off (the flow asks it
+   * itself); its answer is not used.
+   */
   readonly requestTrackingAuthorization: () => Promise<unknown>;
+  /** Settled here: once the SDK's consent flow has been answered, or when none runs. */
+  readonly consent: ConsentState;
   /** Creates the process's usage reporter (which sends its first ping at once). */
   readonly createUsageReporter: (manager: InterstitialManager) => R;
 }
@@ -70,17 +77,61 @@ export async function initializeAds<R extends ImpressionReporter>(
 
   if (deps.platform === 'android') {
     const level = deps.androidApiLevel;
-    if (level === undefined || level < MIN_ANDROID_API_LEVEL) return objects;
+    if (level === undefined || level < MIN_ANDROID_API_LEVEL) {
+      deps.consent.settle(NO_CONSENT_REQUIRED);
+      return objects;
+    }
   }
 
   const anyUnits =
     config.extraAdUnits.length > 0 ||
     config.interstitialAdUnits.length > 0 ||
     config.bannerAdUnits.length > 0;
-  if (deps.platform === 'ios' && anyUnits) {
+  const consentFlow = turnOnConsentFlow(deps, anyUnits);
+  // On iOS the flow shows the tracking request itself, after the consent form.
+  if (deps.platform === 'ios' && anyUnits && !consentFlow) {
     await deps.requestTrackingAuthorization();
   }
 
+  const { interstitialUnits, bannerUnits, extraUnits } = createUnits(deps, usageReporter);
+  const allUnits: { initializeSdk(onStarted: SdkStarted): Promise<boolean> }[] = [
+    ...extraUnits,
+    ...bannerUnits,
+    ...interstitialUnits,
+  ];
+  // No ad is requested before the SDK has started, which is after the consent flow's answer:
+  // banner views mount only then (see BannerManager), and interstitials start loading then.
+  let sdkStarted!: () => void;
+  const started = new Promise<void>((resolve) => (sdkStarted = resolve));
+  const onStarted: SdkStarted = (configuration) => {
+    if (consentFlow) void settleConsent(deps, configuration);
+    bannerManager.sdkStarted();
+    sdkStarted();
+  };
+  for (const unit of allUnits) {
+    if (await unit.initializeSdk(onStarted)) break;
+  }
+
+  if (interstitialUnits.length > 0) {
+    for (const unit of interstitialUnits) interstitialManager.addUnit(unit);
+    interstitialManager.applyConfiguredDelay(config.interstitialMinIntervalMs);
+    for (const unit of interstitialUnits) unit.manager = interstitialManager;
+    void started.then(() => {
+      for (const unit of interstitialUnits) unit.startLoading();
+    });
+  }
+
+  if (bannerUnits.length > 0) {
+    for (const unit of bannerUnits) bannerManager.addUnit(unit);
+    for (const unit of bannerUnits) unit.manager = bannerManager;
+  }
+
+  return objects;
+}
+
+/** The configured units, each bound to the bridge. */
+function createUnits<R extends ImpressionReporter>(deps: AdsDeps<R>, usageReporter: R) {
+  const { config, bridge } = deps;
   const interstitialUnits = config.interstitialAdUnits.map(
     (unitConfig) =>
       new InterstitialAdUnit(unitConfig, {
@@ -96,31 +147,52 @@ export async function initializeAds<R extends ImpressionReporter>(
   // Extra units are of a kind this build does not have; they take part in the SDK start only.
   const extraUnits = config.extraAdUnits.map((unitConfig) => extraUnit(unitConfig, bridge));
 
-  const allUnits: { initializeSdk(onStarted: () => void): Promise<boolean> }[] = [
-    ...extraUnits,
-    ...bannerUnits,
-    ...interstitialUnits,
-  ];
-  for (const unit of allUnits) {
-    // Banner views may mount only once the SDK has started (see BannerManager).
-    if (await unit.initializeSdk(() => bannerManager.sdkStarted())) break;
-  }
+  return { interstitialUnits, bannerUnits, extraUnits };
+}
 
-  if (interstitialUnits.length > 0) {
-    for (const unit of interstitialUnits) interstitialManager.addUnit(unit);
-    interstitialManager.applyConfiguredDelay(config.interstitialMinIntervalMs);
-    for (const unit of interstitialUnits) {
-      unit.manager = interstitialManager;
-      unit.startLoading();
-    }
+/**
+ * Turns the SDK's consent flow on when there are ads and a privacy policy to link to; without
+ * ads, or without a policy (check-config refuses that), no form applies and the consent is
+ * settled at once. Returns whether the flow is on.
+ */
+function turnOnConsentFlow(deps: AdsDeps<ImpressionReporter>, anyUnits: boolean): boolean {
+  const { config } = deps;
+  if (!anyUnits) {
+    deps.consent.settle(NO_CONSENT_REQUIRED);
+    return false;
   }
-
-  if (bannerUnits.length > 0) {
-    for (const unit of bannerUnits) bannerManager.addUnit(unit);
-    for (const unit of bannerUnits) unit.manager = bannerManager;
+  if (config.privacyPolicyUrl === '') {
+    devLog('Ads start without a consent flow: the configuration names no privacy policy');
+    deps.consent.settle(NO_CONSENT_REQUIRED);
+    return false;
   }
+  deps.bridge.setConsentFlow({
+    privacyPolicyUrl: config.privacyPolicyUrl,
+    ...(config.termsOfServiceUrl === '' ? {} : { termsOfServiceUrl: config.termsOfServiceUrl }),
+  });
+  return true;
+}
 
-  return objects;
+/**
+ * The answer the consent flow left: where no form applies, collection goes on; where one does
+ * (or the SDK could not tell), it follows the user's answer as the SDK holds it.
+ */
+async function settleConsent(
+  deps: AdsDeps<ImpressionReporter>,
+  configuration: Parameters<SdkStarted>[0],
+): Promise<void> {
+  const geography = deps.bridge.consentGeography(configuration);
+  if (geography === 'other') {
+    deps.consent.settle(NO_CONSENT_REQUIRED);
+    return;
+  }
+  let granted = false;
+  try {
+    granted = await deps.bridge.hasUserConsent();
+  } catch (error) {
+    devLog('Consent answer unreadable, collection stays off:', error);
+  }
+  deps.consent.settle({ required: true, granted });
 }
 
 /**
@@ -141,7 +213,7 @@ export function openingListeners(
 
 function extraUnit(config: AdUnitConfig, bridge: AdNetworkBridge) {
   return {
-    initializeSdk: (onStarted?: () => void) =>
+    initializeSdk: (onStarted?: SdkStarted) =>
       initializeAdNetworkSdk(bridge, config.sdkKey, undefined, onStarted),
   };
 }

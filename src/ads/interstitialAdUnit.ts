@@ -13,7 +13,7 @@ import {
   type ImpressionReporter,
   INTERSTITIAL_NETWORK_KEY,
 } from '@/ads/adContracts';
-import { initializeAdNetworkSdk } from '@/ads/sdkInitialization';
+import { initializeAdNetworkSdk, type SdkStarted } from '@/ads/sdkInitialization';
 import { type InterstitialAdUnitConfig } from '@/config/model';
 import { type Clock } from '@/core/clock';
 import { devLog } from '@/core/devLog';
@@ -78,7 +78,7 @@ export class InterstitialAdUnit {
     return this.config.adUnitId;
   }
 
-  initializeSdk(onStarted?: () => void): Promise<boolean> {
+  initializeSdk(onStarted?: SdkStarted): Promise<boolean> {
     return initializeAdNetworkSdk(this.deps.bridge, this.config.sdkKey, undefined, onStarted);
   }
 

@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { ConsentState } from '@/core/consent';
 import { FakeAdNetwork, SDK_KEY, UNIT_A, UNIT_B } from '@/test/fakeAdNetwork';
 import { initializeAds, openingListeners } from '@/ads/initializeAds';
 import { ActivityOpener } from '@/runtime/activityOpener';
@@ -32,6 +33,7 @@ async function setup(readyAnswer: () => boolean | undefined) {
     events: { logEvent: async () => undefined },
     clock: { now: () => Date.now() },
     random: () => 0,
+    consent: new ConsentState(),
     requestTrackingAuthorization: async () => undefined,
     createUsageReporter: () => ({ reportInterstitialImpression: () => undefined }),
   });

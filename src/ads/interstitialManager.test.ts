@@ -4,6 +4,7 @@ import { type InterstitialDecisionOutcome } from '@/ads/interstitialManager';
 import { ActivityOpener } from '@/runtime/activityOpener';
 import { type ActivityDescriptor } from '@/config/model';
 import { entry, makeConfig, makeDashboard, makeWebsite } from '@/test/configFixtures';
+import { ConsentState } from '@/core/consent';
 import { systemClock } from '@/core/clock';
 import { RecordingErrorReporter } from '@/test/recordingErrorReporter';
 
@@ -44,6 +45,7 @@ async function setup(adUnitIds: string[] = [UNIT_A]) {
     events: { logEvent: async (name) => log.push(name) },
     clock: systemClock,
     random: () => 0,
+    consent: new ConsentState(),
     requestTrackingAuthorization: async () => undefined,
     createUsageReporter: () => ({ reportInterstitialImpression: () => void reports.push(1) }),
   });

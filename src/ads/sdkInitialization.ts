@@ -3,6 +3,9 @@ import { devLog } from '@/core/devLog';
 
 export const SDK_INITIALIZE_TIMEOUT_MS = 3000;
 
+/** Told once the SDK has started, with its configuration. */
+export type SdkStarted = (configuration: SdkConfiguration | undefined) => void;
+
 const TIMED_OUT = Symbol('timed out');
 
 /**
@@ -15,7 +18,7 @@ export async function initializeAdNetworkSdk(
   bridge: AdNetworkBridge,
   sdkKey: string,
   timeoutMs: number = SDK_INITIALIZE_TIMEOUT_MS,
-  onStarted?: () => void,
+  onStarted?: SdkStarted,
 ): Promise<boolean> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<typeof TIMED_OUT>((resolve) => {
@@ -24,7 +27,7 @@ export async function initializeAdNetworkSdk(
   try {
     const started = Promise.resolve().then(() => bridge.initialize(sdkKey));
     started.then(
-      () => onStarted?.(),
+      (configuration) => onStarted?.(configuration),
       () => undefined,
     );
     const result = await Promise.race([started, timeout]);

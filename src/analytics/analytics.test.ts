@@ -109,6 +109,7 @@ describe('startFirebase', () => {
         screenViews.push(`${name} ${screenClass}`);
       },
       setCollectionEnabled: jest.fn(async () => undefined),
+      setConsent: jest.fn(async () => undefined),
     };
     return { handle, screenViews };
   }

@@ -10,6 +10,7 @@ import {
   type EventRecordStatus,
   type FlurryBridge,
 } from '@/analytics/flurryBridge';
+import { type ConsentState } from '@/core/consent';
 import { type PreferencesStore } from '@/core/preferences';
 import { type RuntimePlatform } from '@/core/runtimePlatform';
 
@@ -25,14 +26,20 @@ export class AnalyticsEvents {
   constructor(
     private readonly flurry: FlurryBridge,
     private readonly platform: RuntimePlatform,
+    private readonly consent?: ConsentState,
   ) {}
 
   /**
-   * Hands the event to Flurry on Android and iOS, whether or not the agent was built. Elsewhere
-   * there is no agent: nothing is sent and the event counts as recorded.
+   * Hands the event to Flurry on Android and iOS, whether or not the agent was built, once the
+   * user's consent is settled; where collection is not allowed nothing is sent and the event
+   * counts as recorded. Elsewhere there is no agent: nothing is sent either.
    */
   async logEvent(name: string, parameters: EventParameters): Promise<EventRecordStatus> {
     if (this.platform !== 'android' && this.platform !== 'ios') return 'recorded';
+    if (this.consent) {
+      const answer = this.consent.answer ?? (await this.consent.whenSettled());
+      if (!answer.granted) return 'recorded';
+    }
     return this.flurry.logEvent(name, parameters);
   }
 }
@@ -82,11 +89,12 @@ export async function startFirebase(
   bridge: FirebaseBridge,
   preferences: PreferencesStore,
   devLog: DevLog,
+  consent?: ConsentState,
 ): Promise<AnalyticsNavigationListener | null> {
   let listener: AnalyticsNavigationListener;
   try {
     await bridge.initializeDefaultApp();
-    listener = new AnalyticsNavigationListener(bridge.createAnalytics(), preferences);
+    listener = new AnalyticsNavigationListener(bridge.createAnalytics(), preferences, consent);
   } catch (error) {
     devLog('Firebase init(analytics) failed');
     devLog(error instanceof Error ? error.message : String(error));

@@ -3,6 +3,8 @@
 export interface FirebaseAnalyticsHandle {
   logScreenView(screenName: string, screenClass: string): Promise<void>;
   setCollectionEnabled(enabled: boolean): Promise<void>;
+  /** Consent mode: storage, ad user data and ad personalisation all granted, or all denied. */
+  setConsent(granted: boolean): Promise<void>;
 }
 
 export interface FirebaseBridge {

@@ -3,6 +3,7 @@ import {
   getAnalytics,
   logScreenView,
   setAnalyticsCollectionEnabled,
+  setConsent,
 } from '@react-native-firebase/analytics';
 import { getApp } from '@react-native-firebase/app';
 
@@ -21,6 +22,13 @@ export function createFirebaseBridge(): FirebaseBridge {
         logScreenView: (screenName, screenClass) =>
           logScreenView(analytics, { screen_name: screenName, screen_class: screenClass }),
         setCollectionEnabled: (enabled) => setAnalyticsCollectionEnabled(analytics, enabled),
+        setConsent: (granted) =>
+          setConsent(analytics, {
+            analytics_storage: granted,
+            ad_storage: granted,
+            ad_user_data: granted,
+            ad_personalization: granted,
+          }),
       };
     },
   };

@@ -10,6 +10,7 @@ export function createFirebaseBridge(): FirebaseBridge {
         devLog('Firebase (simulated): screen view', screenName, screenClass),
       setCollectionEnabled: async (enabled) =>
         devLog('Firebase (simulated): analytics collection enabled', enabled),
+      setConsent: async (granted) => devLog('Firebase (simulated): consent granted', granted),
     }),
   };
 }

@@ -24,6 +24,7 @@ import {
   type UsageRequest,
   UsageReporter,
 } from '@/usage/usageReporter';
+import { ConsentState } from '@/core/consent';
 import { clearDevLog, recentDevLog } from '@/core/devLog';
 import { RecordingErrorReporter } from '@/test/recordingErrorReporter';
 import { ManualLifecycle } from '@/core/lifecycle';
@@ -40,10 +41,11 @@ const page = makeWebsite('/website_1_000000000a', {
 
 afterEach(() => jest.useRealTimers());
 
-it('starts the root app 3 s after an ad SDK initialisation that never answers', async () => {
+it('starts the root app 3 s after an ad SDK initialisation that has not answered', async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   const bridge = new FakeAdNetwork();
-  bridge.initializeAnswer = () => new Promise(() => undefined);
+  let answer!: (configuration: undefined) => void;
+  bridge.initializeAnswer = () => new Promise((resolve) => (answer = resolve));
   const config = makeConfig([entry(page)], {
     interstitialAdUnits: [{ adUnitId: UNIT_A, sdkKey: SDK_KEY }],
   });
@@ -67,6 +69,7 @@ it('starts the root app 3 s after an ad SDK initialisation that never answers', 
         events: { logEvent: async () => undefined },
         clock: { now: () => Date.now() },
         random: () => 0,
+        consent: new ConsentState(),
         requestTrackingAuthorization: async () => undefined,
         createUsageReporter: () => ({ reportInterstitialImpression: () => undefined }),
       });
@@ -82,7 +85,11 @@ it('starts the root app 3 s after an ad SDK initialisation that never answers', 
   await appStarted;
   expect(started).toEqual(['root']);
   expect(errors.reports).toEqual([]);
-  // Ads go on: the unit loads and navigations are carried out.
+  // No ad is requested before the SDK has started; once it has, the unit loads and navigations
+  // are carried out.
+  expect(bridge.callsOf('load')).toEqual([]);
+  answer(undefined);
+  await jest.advanceTimersByTimeAsync(0);
   expect(bridge.callsOf('load')).toEqual([`load ${UNIT_A}`]);
   const opened: string[] = [];
   await navigation.openActivity(page, () => opened.push(page.activityPath));

@@ -14,10 +14,10 @@ import { type PhoneApp, startPhoneApp } from '@/test/phoneApp';
 import { shownAs } from '@/test/screenHarness';
 
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
 
 import { paths } from '@/config/generated/ids';
 import { appName } from '@/config/generated/identity';
+import { privacyPolicyUrl } from '@/config/generated/services';
 import { rootStack } from '@/shell/routeTable';
 import { type PreviewRuntime } from '@/shell/previewRuntime';
 import { startApp } from '@/shell/startup';
@@ -79,11 +79,18 @@ describe('the app on a phone', () => {
     expect(webView.props.newSource).toMatchObject({ uri: 'https://content.example.com/bumper' });
   });
 
-  it('started the ad SDK with its key, after asking for tracking on iOS', () => {
+  it('started the ad SDK with its key behind the consent flow, which asks for tracking itself', () => {
+    const order = appLovinModule.calls.map((call) => call.method);
+    expect(order.slice(0, order.indexOf('initialize') + 1)).toEqual([
+      'setTermsAndPrivacyPolicyFlowEnabled',
+      'setPrivacyPolicyUrl',
+      'setTermsOfServiceUrl',
+      'initialize',
+    ]);
     expect(appLovinModule.callsOf('initialize')).toHaveLength(1);
-    expect(trackingModule.callsOf('requestPermissionsAsync')).toHaveLength(
-      Platform.OS === 'ios' ? 1 : 0,
-    );
+    expect(appLovinModule.callsOf('setPrivacyPolicyUrl')).toEqual([[privacyPolicyUrl]]);
+    // On iOS the flow shows the tracking request after the consent form: not asked twice.
+    expect(trackingModule.callsOf('requestPermissionsAsync')).toHaveLength(0);
   });
 
   it('reaches no native module with what it rejects', () => {

@@ -17,6 +17,7 @@ import { type AdsObjects, initializeAds, openingListeners } from '@/ads/initiali
 import { buildAppConfig } from '@/config/appConfig';
 import { type AppConfig } from '@/config/model';
 import { type Clock, systemClock } from '@/core/clock';
+import { ConsentState } from '@/core/consent';
 import { devLog } from '@/core/devLog';
 import { type ErrorReportingBridge } from '@/core/errorReportingBridge';
 import { createErrorReportingBridge } from '@/core/errorReportingSdk';
@@ -80,6 +81,8 @@ interface CoreServices {
   readonly preferences: PreferencesStore;
   readonly clock: Clock;
   readonly splashDelays: SplashDelayStream;
+  /** The user's consent to collection: the ad start settles it, analytics waits for it. */
+  readonly consent: ConsentState;
   /** Pauses and resumes the preview's console simulates, beside the system's own. */
   readonly simulatedLifecycle: ManualLifecycle;
   readonly lifecycle: LifecycleSource;
@@ -93,9 +96,11 @@ function createCoreServices(): CoreServices {
   const platform = detectRuntimePlatform();
   const errorReporting = createErrorReportingBridge();
   const flurry = createFlurryBridge();
-  const analytics = new AnalyticsEvents(flurry, platform);
+  const consent = new ConsentState();
+  const analytics = new AnalyticsEvents(flurry, platform, consent);
   const simulatedLifecycle = new ManualLifecycle();
   return {
+    consent,
     platform,
     errorReporting,
     flurry,
@@ -128,7 +133,11 @@ export function startApp(observer: AppObserver = {}): ComponentType {
     initializeAds: (config) => startAds(core, config, observer),
     startFirebase: () => startFirebaseListener(core),
     runRootApp: (config) => slot.set(rootApp(core, createServices(core, config), observer)),
-    startFlurry: (config) => startFlurry(core.flurry, core.analytics, config, core.platform),
+    // Flurry's session collects from its start: it starts once the user's consent allows it.
+    startFlurry: (config) =>
+      void core.consent.whenSettled().then((answer) => {
+        if (answer.granted) startFlurry(core.flurry, core.analytics, config, core.platform);
+      }),
   });
 
   function Root() {
@@ -154,6 +163,7 @@ async function startAds(core: CoreServices, config: AppConfig, observer: AppObse
         clock: core.clock,
         random: Math.random,
         requestTrackingAuthorization: () => core.tracking.requestAuthorization(),
+        consent: core.consent,
         createUsageReporter: (manager) => {
           const reporter = new UsageReporter({
             config: config.usageReporting,
@@ -173,7 +183,12 @@ async function startAds(core: CoreServices, config: AppConfig, observer: AppObse
 }
 
 async function startFirebaseListener(core: CoreServices) {
-  const listener = await startFirebase(createFirebaseBridge(), core.preferences, devLog);
+  const listener = await startFirebase(
+    createFirebaseBridge(),
+    core.preferences,
+    devLog,
+    core.consent,
+  );
   if (listener) core.activityOpener.addListener(listener);
 }
 

@@ -26,7 +26,9 @@ export class FakeAdNetwork implements AdNetworkBridge {
   consentFormAvailable = false;
 
   setConsentFlow(settings: ConsentFlowSettings): void {
-    this.calls.push(`consentFlow ${settings.privacyPolicyUrl} ${settings.termsOfServiceUrl ?? '-'}`);
+    this.calls.push(
+      `consentFlow ${settings.privacyPolicyUrl} ${settings.termsOfServiceUrl ?? '-'}`,
+    );
   }
 
   initialize(sdkKey: string): Promise<SdkConfiguration | undefined> {
