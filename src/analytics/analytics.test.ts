@@ -6,6 +6,7 @@ import { AnalyticsEvents, startFirebase, startFlurry } from '@/analytics/analyti
 import { type FirebaseAnalyticsHandle, type FirebaseBridge } from '@/analytics/firebaseBridge';
 import { type FlurryBridge } from '@/analytics/flurryBridge';
 import { createFlurryBridge as createSimulatedFlurry, onEvent } from '@/analytics/flurrySdk.web';
+import { ConsentState } from '@/core/consent';
 import { clearDevLog, devLog, recentDevLog } from '@/core/devLog';
 import { RecordingErrorReporter } from '@/test/recordingErrorReporter';
 import { asyncStoragePreferences } from '@/core/preferences';
@@ -205,5 +206,76 @@ describe('startFirebase', () => {
     };
     const listener = (await startFirebase(bridge, new MemoryPreferences(), devLog))!;
     await expect(listener.beforeNavigate()).resolves.toBe(false);
+  });
+});
+
+describe('before the consent is settled', () => {
+  const page = makeDashboard('/dashboard_1');
+  const REQUIRED = { required: true, granted: false };
+  const GIVEN = { required: true, granted: true };
+
+  function firebaseHandle() {
+    const calls: string[] = [];
+    const handle: FirebaseAnalyticsHandle = {
+      logScreenView: async (name) => void calls.push(`screen ${name}`),
+      setCollectionEnabled: async () => undefined,
+      setConsent: async (granted) => void calls.push(`consent ${granted}`),
+    };
+    return { handle, calls };
+  }
+
+  it.each([
+    ['given', GIVEN, ['logEvent v3-navigation {"to":"dashboard"}']],
+    ['refused', REQUIRED, []],
+  ])('holds Flurry events; consent %s sends or drops them', async (_, answer, expected) => {
+    const { bridge, calls } = fakeFlurry();
+    const consent = new ConsentState();
+    const sent = new AnalyticsEvents(bridge, 'android', consent).logEvent('v3-navigation', {
+      to: 'dashboard',
+    });
+    await Promise.resolve();
+    expect(calls).toEqual([]);
+    consent.settle(answer);
+    await sent;
+    expect(calls).toEqual(expected);
+  });
+
+  it.each([
+    ['given', GIVEN, ['consent true', 'screen /dashboard_1']],
+    ['refused', REQUIRED, ['consent false']],
+  ])(
+    'holds Firebase screen views; consent %s sets consent mode, then sends or drops them',
+    async (_, answer, expected) => {
+      const { handle, calls } = firebaseHandle();
+      const consent = new ConsentState();
+      const bridge: FirebaseBridge = {
+        initializeDefaultApp: async () => {},
+        createAnalytics: () => handle,
+      };
+      const listener = (await startFirebase(bridge, new MemoryPreferences(), devLog, consent))!;
+      await listener.ready;
+      listener.afterNavigate(page);
+      await Promise.resolve();
+      expect(calls).toEqual([]);
+      consent.settle(answer);
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(calls).toEqual(expected);
+    },
+  );
+
+  it('follows a later answer (the form shown again) in consent mode', async () => {
+    const { handle, calls } = firebaseHandle();
+    const consent = new ConsentState();
+    consent.settle(REQUIRED);
+    const bridge: FirebaseBridge = {
+      initializeDefaultApp: async () => {},
+      createAnalytics: () => handle,
+    };
+    const listener = (await startFirebase(bridge, new MemoryPreferences(), devLog, consent))!;
+    await listener.ready;
+    consent.settle(GIVEN);
+    listener.afterNavigate(page);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(calls).toEqual(['consent false', 'consent true', 'screen /dashboard_1']);
   });
 });

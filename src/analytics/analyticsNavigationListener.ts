@@ -31,7 +31,6 @@ export class AnalyticsNavigationListener implements NavigationListener {
     this.ready = this.readStoredFlag(preferences);
     if (consent) {
       if (consent.answer) this.applyConsent(consent.answer);
-      else void consent.whenSettled().then((answer) => this.applyConsent(answer));
       consent.subscribe((answer) => this.applyConsent(answer));
     }
   }
