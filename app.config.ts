@@ -69,10 +69,23 @@ function sentryPlugin(): [string, Record<string, unknown>] {
 const collection = native.analyticsCollectionEnabled;
 // Screens are reported by the app's own navigation listener; the SDK's automatic screen
 // reporting would only ever see the one native activity.
+// Consent mode starts denied: the app grants it once the ad SDK's consent flow allows it.
+const CONSENT_DEFAULTS = [
+  'analytics_storage',
+  'ad_storage',
+  'ad_user_data',
+  'ad_personalization_signals',
+];
 const FIREBASE_ANDROID_META_DATA = {
   firebase_analytics_collection_enabled: String(collection),
   google_analytics_automatic_screen_reporting_enabled: 'false',
 };
+const FIREBASE_ANDROID_CONSENT_DEFAULTS = Object.fromEntries(
+  CONSENT_DEFAULTS.map((type) => [`google_analytics_default_allow_${type}`, 'false']),
+);
+const FIREBASE_IOS_CONSENT_DEFAULTS = Object.fromEntries(
+  CONSENT_DEFAULTS.map((type) => [`GOOGLE_ANALYTICS_DEFAULT_ALLOW_${type.toUpperCase()}`, false]),
+);
 
 /** Expo's view of the app, derived from the generated configuration. */
 const config = (): ExpoConfig => {
@@ -105,6 +118,7 @@ const config = (): ExpoConfig => {
         OneSignal_suppress_launch_urls: true,
         FIREBASE_ANALYTICS_COLLECTION_ENABLED: collection,
         FirebaseAutomaticScreenReportingEnabled: false,
+        ...FIREBASE_IOS_CONSENT_DEFAULTS,
       },
     },
     web: { bundler: 'metro', output: 'single' },
@@ -142,6 +156,7 @@ const config = (): ExpoConfig => {
             // The app opens a notification's launch address itself.
             'com.onesignal.suppressLaunchURLs': 'true',
             ...FIREBASE_ANDROID_META_DATA,
+            ...FIREBASE_ANDROID_CONSENT_DEFAULTS,
           },
           replacing: Object.keys(FIREBASE_ANDROID_META_DATA),
         },

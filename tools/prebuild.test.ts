@@ -48,6 +48,14 @@ const PROJECT_FILES = [
   'src/config/generated',
 ];
 
+/** Google's consent types, each denied by default in the native projects. */
+const CONSENT_TYPES = [
+  'analytics_storage',
+  'ad_storage',
+  'ad_user_data',
+  'ad_personalization_signals',
+];
+
 /** What the app hands to other apps; each needs a query entry on both platforms. */
 const SCHEMES = ['tel', 'mailto', 'sms', 'market', 'https'];
 const DECLARED = [
@@ -224,6 +232,16 @@ const androidRows: Row<AndroidProject>[] = [
     },
   ],
   [
+    "Firebase's consent mode denied until the app's consent flow has answered",
+    ({ manifest }) => {
+      for (const type of CONSENT_TYPES) {
+        expect(metaData(manifest, `google_analytics_default_allow_${type}`)).toMatchObject({
+          'android:value': 'false',
+        });
+      }
+    },
+  ],
+  [
     'the Google services plugin applied, with the app’s own google-services.json',
     ({ root, appGradle, rootGradle }) => {
       expect(rootGradle).toMatch(/classpath 'com\.google\.gms:google-services:[\d.]+'/);
@@ -392,6 +410,9 @@ const iosRows: Row<IosProject>[] = [
       expect(infoPlist.OneSignal_suppress_launch_urls).toBe(true);
       expect(infoPlist.FIREBASE_ANALYTICS_COLLECTION_ENABLED).toBe(analyticsCollectionEnabled);
       expect(infoPlist.FirebaseAutomaticScreenReportingEnabled).toBe(false);
+      for (const type of CONSENT_TYPES) {
+        expect(infoPlist[`GOOGLE_ANALYTICS_DEFAULT_ALLOW_${type.toUpperCase()}`]).toBe(false);
+      }
     },
   ],
   [
