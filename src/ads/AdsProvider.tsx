@@ -2,11 +2,14 @@
 import { createContext, type ReactNode, useContext } from 'react';
 
 import { type BannerManager } from '@/ads/bannerManager';
+import { type ConsentForm } from '@/ads/consentForm';
 import { type InterstitialManager } from '@/ads/interstitialManager';
 
 export interface AdsServices {
   readonly bannerManager?: BannerManager;
   readonly interstitialManager?: InterstitialManager;
+  /** The consent form shown again; absent where ads do not run. */
+  readonly consentForm?: ConsentForm;
 }
 
 const AdsContext = createContext<AdsServices | null>(null);
@@ -22,4 +25,9 @@ export function AdsProvider({ children, ...services }: AdsServices & { children:
  */
 export function useBannerManager(): BannerManager | undefined {
   return useContext(AdsContext)?.bannerManager;
+}
+
+/** The consent form shown again, or undefined where ads do not run. */
+export function useConsentForm(): ConsentForm | undefined {
+  return useContext(AdsContext)?.consentForm;
 }

@@ -2,6 +2,7 @@
 import { ScrollView, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { usePageSlots } from '@/runtime/pageSlots';
 import { useServices } from '@/runtime/services';
 import { type AboutDescriptor } from '@/config/model';
 import { devLog } from '@/core/devLog';
@@ -27,6 +28,7 @@ export function AboutScreen({ descriptor }: { descriptor: AboutDescriptor }) {
   const scale = typeScaleWithDefaults(theme.typeScale);
   const onBackground = theme.colorScheme.onBackground;
   const openDeveloperPage = useOpenDeveloperPage(descriptor.developerPageUrl);
+  const { PrivacySettings } = usePageSlots();
 
   const subtitle = '';
   const description = descriptor.aboutText;
@@ -68,6 +70,7 @@ export function AboutScreen({ descriptor }: { descriptor: AboutDescriptor }) {
           >
             {DEVELOPER_BUTTON_LABEL}
           </Button>
+          <PrivacySettings color={cssColor(onBackground)} />
           <View style={{ height: 16 }} />
           <AboutLine spec={scale.bodyMedium} style={styles.description} testID="about-description">
             {description}

@@ -1,6 +1,7 @@
 /**
- * What pages show of other subsystems: the banner strip, the promotion overlay and the check
- * that follows every commit of a page (the rating prompt). The app fills the slots; without a
+ * What pages show of other subsystems: the banner strip, the promotion overlay, the about
+ * page's privacy settings and the check that follows every commit of a page (the rating
+ * prompt). The app fills the slots; without a
  * provider a page shows none of them, which is what page tests want.
  */
 import { type ComponentType, createContext, type ReactNode, useContext, useEffect } from 'react';
@@ -14,11 +15,14 @@ export interface PageSlots {
   readonly PromotionOverlay: ComponentType<{ activityPath: string }>;
   /** Runs after every commit of a page. */
   readonly afterPageCommit: () => void;
+  /** The about page's way back to the consent form, where one applies. */
+  readonly PrivacySettings: ComponentType<{ color: string }>;
 }
 
 export const emptyPageSlots: PageSlots = {
   BannerStrip: () => null,
   PromotionOverlay: () => null,
+  PrivacySettings: () => null,
   afterPageCommit: () => undefined,
 };
 

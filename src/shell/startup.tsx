@@ -13,6 +13,8 @@ import { createFlurryBridge } from '@/analytics/flurrySdk';
 import { type AdNetworkBridge } from '@/ads/adNetworkBridge';
 import { createAdNetworkBridge } from '@/ads/adNetworkSdk';
 import { BannerSlot } from '@/ads/BannerSlot';
+import { ConsentForm } from '@/ads/consentForm';
+import { PrivacySettingsButton } from '@/ads/PrivacySettingsButton';
 import { type AdsObjects, initializeAds, openingListeners } from '@/ads/initializeAds';
 import { buildAppConfig } from '@/config/appConfig';
 import { type AppConfig } from '@/config/model';
@@ -241,6 +243,7 @@ function createServices(core: CoreServices, config: AppConfig): Services {
     pageSlots: {
       BannerStrip: BannerSlot,
       PromotionOverlay: PromotionSlot,
+      PrivacySettings: PrivacySettingsButton,
       afterPageCommit: () => ratePrompt.maybeShow(),
     },
   };
@@ -272,6 +275,7 @@ function rootApp(core: CoreServices, services: Services, observer: AppObserver):
         ads: {
           bannerManager: core.ads.bannerManager,
           interstitialManager: core.ads.interstitialManager,
+          consentForm: new ConsentForm(core.adNetwork, core.consent),
         },
         ratePrompt,
         promotion: { viewModel: promotion.viewModel, fontLoader: services.fontLoader },

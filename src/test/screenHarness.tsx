@@ -61,13 +61,14 @@ export function makeServices(
 }
 
 /**
- * Page slots that draw "banner <path>" and "overlay <path>" as text, and count the checks that
+ * Page slots that draw "banner <path>", "overlay <path>" and "privacy settings" as text, and count the checks that
  * follow each commit of a page.
  */
 export function labelledSlots(): PageSlots & { afterPageCommit: jest.Mock } {
   return {
     BannerStrip: ({ descriptor }) => <Text>{`banner ${descriptor.activityPath}`}</Text>,
     PromotionOverlay: ({ activityPath }) => <Text>{`overlay ${activityPath}`}</Text>,
+    PrivacySettings: () => <Text>privacy settings</Text>,
     afterPageCommit: jest.fn(),
   };
 }
