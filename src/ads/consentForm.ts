@@ -27,6 +27,7 @@ export class ConsentForm {
   /** Shows the form; once answered, collection follows the new answer. */
   async show(): Promise<void> {
     if (!(await this.bridge.showConsentForm())) return;
-    this.consent.settle({ required: true, granted: await this.bridge.hasUserConsent() });
+    const granted = (await this.bridge.hasUserConsent()) === true;
+    this.consent.settle({ required: true, granted });
   }
 }

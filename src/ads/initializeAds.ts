@@ -188,7 +188,7 @@ async function settleConsent(
   }
   let granted = false;
   try {
-    granted = await deps.bridge.hasUserConsent();
+    granted = (await deps.bridge.hasUserConsent()) === true;
   } catch (error) {
     devLog('Consent answer unreadable, collection stays off:', error);
   }

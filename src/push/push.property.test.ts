@@ -12,6 +12,8 @@ const PATHS = ['/dashboard_1', '/website_7'];
 function setup(openable: boolean) {
   let handler: OpenedNotificationHandler | undefined;
   const bridge: PushBridge = {
+    setConsentRequired: () => undefined,
+    setConsentGiven: () => undefined,
     initialize: () => undefined,
     addTrigger: () => undefined,
     requestPermission: async () => true,

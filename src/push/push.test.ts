@@ -1,4 +1,5 @@
 import { ActivityOpener } from '@/runtime/activityOpener';
+import { ConsentState } from '@/core/consent';
 import { ACTIVITY_ROUTES } from '@/runtime/routes';
 import { entry, makeDashboard, makeWebsite } from '@/test/configFixtures';
 import { RecordingErrorReporter } from '@/test/recordingErrorReporter';
@@ -22,6 +23,12 @@ const activities = [entry(dashboard), entry(website)];
 class FakeBridge implements PushBridge {
   readonly calls: string[] = [];
   handler: OpenedNotificationHandler | null = null;
+  setConsentRequired(required: boolean) {
+    this.calls.push(`setConsentRequired ${required}`);
+  }
+  setConsentGiven(granted: boolean) {
+    this.calls.push(`setConsentGiven ${granted}`);
+  }
   initialize(appId: string) {
     this.calls.push(`initialize ${appId}`);
   }
@@ -68,6 +75,30 @@ describe('PushService.start', () => {
       'addTrigger prompt_ios=true',
       'requestPermission false',
       'setNotificationOpenedHandler',
+    ]);
+  });
+
+  it('asks for consent before the SDK starts and passes on every answer', () => {
+    const bridge = new FakeBridge();
+    const consent = new ConsentState();
+    const service = new PushService({
+      bridge,
+      opener: fakeUrlOpener(true).opener,
+      activityOpener: new ActivityOpener(
+        { logEvent: async () => undefined },
+        new RecordingErrorReporter(),
+      ),
+      errors: new RecordingErrorReporter(),
+      consent,
+    });
+    service.start('app-id-1', () => undefined, activities);
+    expect(bridge.calls.slice(0, 2)).toEqual(['setConsentRequired true', 'initialize app-id-1']);
+    expect(bridge.calls).not.toContain('setConsentGiven true');
+    consent.settle({ required: true, granted: false });
+    consent.settle({ required: true, granted: true });
+    expect(bridge.calls.filter((call) => call.startsWith('setConsentGiven'))).toEqual([
+      'setConsentGiven false',
+      'setConsentGiven true',
     ]);
   });
 });

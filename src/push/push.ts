@@ -7,6 +7,7 @@ import { type NavigationContainerRef, StackActions } from '@react-navigation/nat
 import { type ActivityOpener } from '@/runtime/activityOpener';
 import { activityRoute, type RootStackParamList } from '@/runtime/routes';
 import { type ActivityDescriptor, type ActivityEntry } from '@/config/model';
+import { type ConsentState } from '@/core/consent';
 import { devLog } from '@/core/devLog';
 import { type ErrorReporter } from '@/core/errorReporter';
 import { type UrlOpener } from '@/core/launcher';
@@ -30,6 +31,8 @@ export interface PushServiceDeps {
   readonly opener: UrlOpener;
   readonly activityOpener: Pick<ActivityOpener, 'openActivity'>;
   readonly errors: ErrorReporter;
+  /** The user's consent: the push SDK holds its data until it is given. */
+  readonly consent?: ConsentState;
 }
 
 /**
@@ -62,7 +65,12 @@ export class PushService {
   start(appId: string, rootStack: RootStack, activities: readonly ActivityEntry[]): void {
     this.rootStack = rootStack;
     this.activities = activities;
-    const { bridge } = this.deps;
+    const { bridge, consent } = this.deps;
+    if (consent) {
+      bridge.setConsentRequired(true);
+      if (consent.answer) bridge.setConsentGiven(consent.answer.granted);
+      consent.subscribe((answer) => bridge.setConsentGiven(answer.granted));
+    }
     bridge.initialize(appId);
     bridge.addTrigger(PROMPT_TRIGGER_KEY, 'true');
     // A denied permission changes nothing in the app.

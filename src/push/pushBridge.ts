@@ -13,6 +13,10 @@ export interface OpenedNotification {
 export type OpenedNotificationHandler = (notification: OpenedNotification) => void;
 
 export interface PushBridge {
+  /** Before `initialize`: the SDK keeps every piece of data until consent is given. */
+  setConsentRequired(required: boolean): void;
+  /** The user's answer; the SDK sends what it kept, or nothing, accordingly. */
+  setConsentGiven(granted: boolean): void;
   initialize(appId: string): void;
   addTrigger(key: string, value: string): void;
   /** Resolves with whether permission was granted. */

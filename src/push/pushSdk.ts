@@ -13,6 +13,8 @@ function openedNotificationOf(event: NotificationClickEvent): OpenedNotification
 
 export function createPushBridge(): PushBridge {
   return {
+    setConsentRequired: (required) => OneSignal.setConsentRequired(required),
+    setConsentGiven: (granted) => OneSignal.setConsentGiven(granted),
     initialize: (appId) => OneSignal.initialize(appId),
     addTrigger: (key, value) => OneSignal.InAppMessages.addTrigger(key, value),
     requestPermission: (fallbackToSettings) =>

@@ -28,6 +28,8 @@ export function resetPushSimulation(): void {
 
 export function createPushBridge(): PushBridge {
   return {
+    setConsentRequired: (required) => devLog('OneSignal (simulated): consent required', required),
+    setConsentGiven: (granted) => devLog('OneSignal (simulated): consent given', granted),
     initialize: (appId) => devLog('OneSignal (simulated): initialize', appId),
     addTrigger: (key, value) => devLog('OneSignal (simulated): addTrigger', key, value),
     requestPermission: async (fallbackToSettings) => {

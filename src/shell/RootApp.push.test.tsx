@@ -27,6 +27,8 @@ const SPLASH_MS = 3000;
 class LaunchingBridge implements PushBridge {
   handler: OpenedNotificationHandler | null = null;
   constructor(private readonly atLaunch: boolean) {}
+  setConsentRequired() {}
+  setConsentGiven() {}
   initialize() {}
   addTrigger() {}
   requestPermission() {

@@ -231,6 +231,7 @@ function createServices(core: CoreServices, config: AppConfig): Services {
       opener: systemUrlOpener,
       activityOpener: core.activityOpener,
       errors: core.errorReporting,
+      consent: core.consent,
     }),
     promotion: createPromotion({
       applicationId: config.applicationId,
