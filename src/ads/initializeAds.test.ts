@@ -133,6 +133,21 @@ describe('initializeAds', () => {
     expect(steps).toEqual(['reporter (delay 90000)']);
   });
 
+  it.each(['', 'privacy policy', 'http://example.com/privacy'])(
+    'with the privacy policy address %j starts without a consent flow, and without a crash',
+    async (privacyPolicyUrl) => {
+      const { steps, run } = setup({ config: fullConfig({ privacyPolicyUrl }), platform: 'ios' });
+      await run();
+      expect(steps).toEqual([
+        'reporter (delay 90000)',
+        'tracking',
+        'initialize (banner key)',
+        `load ${UNIT_A}`,
+        `load ${UNIT_B}`,
+      ]);
+    },
+  );
+
   it('does not ask for tracking permission on Android or other platforms', async () => {
     for (const platform of ['android', 'other'] as const) {
       const { steps, run } = setup({ platform });

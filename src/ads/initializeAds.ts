@@ -11,6 +11,7 @@ import { InterstitialAdUnit } from '@/ads/interstitialAdUnit';
 import { InterstitialManager } from '@/ads/interstitialManager';
 import { initializeAdNetworkSdk, type SdkStarted } from '@/ads/sdkInitialization';
 import { type NavigationListener } from '@/runtime/activityOpener';
+import { isHttpsAddress } from '@/config/configCheck';
 import { type AdUnitConfig, type AppConfig } from '@/config/model';
 import { type Clock, type RandomSource } from '@/core/clock';
 import { type ConsentState, NO_CONSENT_REQUIRED } from '@/core/consent';
@@ -152,7 +153,7 @@ function createUnits<R extends ImpressionReporter>(deps: AdsDeps<R>, usageReport
 
 /**
  * Turns the SDK's consent flow on when there are ads and a privacy policy to link to; without
- * ads, or without a policy (check-config refuses that), no form applies and the consent is
+ * ads, or without a policy address (check-config refuses that), no form applies and the consent is
  * settled at once. Returns whether the flow is on.
  */
 function turnOnConsentFlow(deps: AdsDeps<ImpressionReporter>, anyUnits: boolean): boolean {
@@ -161,14 +162,16 @@ function turnOnConsentFlow(deps: AdsDeps<ImpressionReporter>, anyUnits: boolean)
     deps.consent.settle(NO_CONSENT_REQUIRED);
     return false;
   }
-  if (config.privacyPolicyUrl === '') {
-    devLog('Ads start without a consent flow: the configuration names no privacy policy');
+  if (!isHttpsAddress(config.privacyPolicyUrl)) {
+    devLog('Ads start without a consent flow: the configuration names no privacy policy address');
     deps.consent.settle(NO_CONSENT_REQUIRED);
     return false;
   }
   deps.bridge.setConsentFlow({
     privacyPolicyUrl: config.privacyPolicyUrl,
-    ...(config.termsOfServiceUrl === '' ? {} : { termsOfServiceUrl: config.termsOfServiceUrl }),
+    ...(isHttpsAddress(config.termsOfServiceUrl)
+      ? { termsOfServiceUrl: config.termsOfServiceUrl }
+      : {}),
   });
   return true;
 }

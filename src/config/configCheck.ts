@@ -276,7 +276,8 @@ function privacyAddressProblems({ config }: CheckContext): string[] {
   return problems;
 }
 
-function isHttpsAddress(value: string): boolean {
+/** An absolute https:// address with a host. */
+export function isHttpsAddress(value: string): boolean {
   try {
     const url = new URL(value);
     return url.protocol === 'https:' && url.hostname !== '';
