@@ -4,7 +4,10 @@ import { type InterstitialHandlers } from '@/ads/adNetworkBridge';
 import {
   AdNetworkSimulation,
   AdSimulationHost,
+  type ConsentRegion,
   createAdNetworkBridge,
+  storeConsentRegion,
+  storedConsentRegion,
 } from '@/ads/adNetworkSdk.web';
 import { initializeAds, openingListeners } from '@/ads/initializeAds';
 import { ActivityOpener } from '@/runtime/activityOpener';
@@ -139,5 +142,155 @@ describe('simulated ad network', () => {
     fireEvent.press(screen.getByLabelText('Close'));
     expect(opened).toEqual([page.activityPath]);
     expect(events).toEqual(['v3-imp-interstitial-ad', 'report', 'v3-navigation']);
+  });
+});
+
+const FLOW = { privacyPolicyUrl: 'https://example.com/privacy' };
+
+/** A promise's outcome so far: "pending" until it resolves. */
+function watch<T>(promise: Promise<T>): { readonly state: 'pending' | { value: T } } {
+  const watched: { state: 'pending' | { value: T } } = { state: 'pending' };
+  void promise.then((value) => (watched.state = { value }));
+  return watched;
+}
+
+function consentSetup(region: ConsentRegion, flow = true) {
+  const simulation = new AdNetworkSimulation({ region });
+  const bridge = createAdNetworkBridge(simulation);
+  const events: string[] = [];
+  simulation.onEvent(({ atMs: _atMs, ...event }) => events.push(JSON.stringify(event)));
+  if (flow) bridge.setConsentFlow(FLOW);
+  render(<AdSimulationHost simulation={simulation} />);
+  const form = () => screen.queryByTestId('simulated-consent-form');
+  return { simulation, bridge, events, form };
+}
+
+describe('simulated consent form', () => {
+  it.each([
+    ['consent-accept', true],
+    ['consent-decline', false],
+  ])(
+    'in "gdpr" the start waits for the form (%s), keeps the answer and does not ask again',
+    async (button, consent) => {
+      const { simulation, bridge, events, form } = consentSetup('gdpr');
+      const started = watch(bridge.initialize('key'));
+      await act(() => jest.advanceTimersByTimeAsync(simulation.initializeDelayMs - 1));
+      expect(form()).toBeNull();
+
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      expect(form()).toBeTruthy();
+      expect(screen.getByRole('link', { name: FLOW.privacyPolicyUrl })).toBeTruthy();
+      await act(() => jest.advanceTimersByTimeAsync(60_000));
+      expect(started.state).toBe('pending');
+      await expect(bridge.hasUserConsent()).resolves.toBe(false);
+
+      await act(async () => fireEvent.press(screen.getByTestId(button)));
+      expect(form()).toBeNull();
+      expect(started.state).not.toBe('pending');
+      const configuration = started.state === 'pending' ? undefined : started.state.value;
+      expect(bridge.consentGeography(configuration)).toBe('gdpr');
+      expect(simulation.userConsent).toBe(consent);
+      await expect(bridge.hasUserConsent()).resolves.toBe(consent);
+
+      const again = watch(bridge.initialize('key'));
+      await act(() => jest.advanceTimersByTimeAsync(simulation.initializeDelayMs));
+      expect(form()).toBeNull();
+      expect(again.state).not.toBe('pending');
+      expect(events).toEqual([
+        '{"kind":"consentFormShown"}',
+        `{"kind":"consentAnswered","consent":${consent}}`,
+        '{"kind":"initialized","geography":"gdpr"}',
+        '{"kind":"initialized","geography":"gdpr"}',
+      ]);
+    },
+  );
+
+  it('asks once when several starts wait for the same form', async () => {
+    const { simulation, bridge, events } = consentSetup('gdpr');
+    const first = watch(bridge.initialize('one'));
+    const second = watch(bridge.initialize('two'));
+    await act(() => jest.advanceTimersByTimeAsync(simulation.initializeDelayMs));
+    expect(screen.getAllByTestId('simulated-consent-form')).toHaveLength(1);
+    expect([first.state, second.state]).toEqual(['pending', 'pending']);
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Consent' })));
+    expect(first.state).not.toBe('pending');
+    expect(second.state).not.toBe('pending');
+    expect(events.filter((event) => event.includes('consentFormShown'))).toHaveLength(1);
+  });
+
+  it.each<[string, ConsentRegion, boolean]>([
+    ['region "other" with the flow on', 'other', true],
+    ['region "gdpr" with the flow off', 'gdpr', false],
+  ])('shows no form in %s', async (_case, region, flow) => {
+    const { simulation, bridge, events, form } = consentSetup(region, flow);
+    const started = watch(bridge.initialize('key'));
+    await act(() => jest.advanceTimersByTimeAsync(simulation.initializeDelayMs));
+    expect(form()).toBeNull();
+    const configuration = started.state === 'pending' ? undefined : started.state.value;
+    expect(bridge.consentGeography(configuration)).toBe(region);
+
+    await expect(bridge.hasConsentForm()).resolves.toBe(false);
+    let shown: boolean | undefined;
+    await act(async () => {
+      shown = await bridge.showConsentForm();
+    });
+    expect(shown).toBe(false);
+    expect(form()).toBeNull();
+    expect(simulation.userConsent).toBeUndefined();
+    expect(events).toEqual([`{"kind":"initialized","geography":"${region}"}`]);
+  });
+
+  it('in "gdpr" shows the form again on request and keeps the new answer', async () => {
+    const { simulation, bridge, form } = consentSetup('gdpr');
+    void bridge.initialize('key');
+    await act(() => jest.advanceTimersByTimeAsync(simulation.initializeDelayMs));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Consent' })));
+    await expect(bridge.hasConsentForm()).resolves.toBe(true);
+
+    let shown: ReturnType<typeof watch<boolean>> = { state: 'pending' };
+    await act(async () => {
+      shown = watch(bridge.showConsentForm());
+    });
+    expect(form()).toBeTruthy();
+    expect(shown.state).toBe('pending');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Do not consent' })));
+    expect(shown.state).toEqual({ value: true });
+    expect(form()).toBeNull();
+    await expect(bridge.hasUserConsent()).resolves.toBe(false);
+  });
+
+  it('records the ad loads it is asked for: interstitials when asked, banners at mount and refresh', async () => {
+    const { simulation, bridge, events } = consentSetup('other');
+    bridge.loadInterstitial(UNIT);
+    const { BannerView } = bridge;
+    render(<BannerView adUnitId="banner-unit" autoRefresh />);
+    await act(() => jest.advanceTimersByTimeAsync(simulation.loadDelayMs));
+    await act(() => jest.advanceTimersByTimeAsync(simulation.bannerRefreshMs));
+    expect(events).toEqual([
+      `{"kind":"interstitialLoad","adUnitId":"${UNIT}"}`,
+      '{"kind":"bannerLoad","adUnitId":"banner-unit"}',
+      '{"kind":"bannerLoad","adUnitId":"banner-unit"}',
+    ]);
+  });
+});
+
+describe('stored consent region', () => {
+  function memoryStorage() {
+    const values = new Map<string, string>();
+    return {
+      getItem: (key: string) => values.get(key) ?? null,
+      setItem: (key: string, value: string) => void values.set(key, value),
+    };
+  }
+
+  it('is "other" until "gdpr" is stored, and what was stored after', () => {
+    const storage = memoryStorage();
+    expect(storedConsentRegion(storage)).toBe('other');
+    storeConsentRegion('gdpr', storage);
+    expect(storedConsentRegion(storage)).toBe('gdpr');
+    storeConsentRegion('other', storage);
+    expect(storedConsentRegion(storage)).toBe('other');
+    expect(storedConsentRegion(undefined)).toBe('other');
   });
 });

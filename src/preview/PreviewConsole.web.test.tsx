@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { type AdNetworkEvent } from '@/ads/adNetworkSdk.web';
 import { InterstitialManager } from '@/ads/interstitialManager';
 import { entry, makeConfig, makeDashboard, makeWebsite } from '@/test/configFixtures';
 import { type RecordedEvent } from '@/analytics/flurrySdk.web';
@@ -23,10 +24,11 @@ function noStream<T>() {
   return { recent: (): readonly T[] => [], subscribe: () => () => undefined };
 }
 
-function setup() {
+function setup(adNetworkEvents: readonly AdNetworkEvent[] = []) {
   const lines: string[] = ['Ping url -> http://127.0.0.1/v3/ping/', 'Flurry (simulated): x'];
   const recorder = new PreviewRecorder({
     devLog: { recent: () => lines, subscribe: () => () => undefined },
+    adNetwork: { recent: () => adNetworkEvents, subscribe: () => () => undefined },
     analytics: noStream<RecordedEvent>(),
     sentry: noStream<SentSentryEvent>(),
   });
@@ -47,6 +49,9 @@ function setup() {
       poll: async () => void calls.push('poll'),
     },
     setLoadOutcome: (outcome) => calls.push(`loads ${outcome}`),
+    consentRegion: 'other',
+    storeConsentRegion: (region) => calls.push(`region ${region}`),
+    reload: () => calls.push('reload'),
     deliverNotification: (notification) =>
       calls.push(`notification ${JSON.stringify(notification)}`),
   };
@@ -111,6 +116,22 @@ describe('PreviewConsole', () => {
     expect(screen.getByText('Next loads: fail')).toBeTruthy();
     fireEvent.press(screen.getByText('Next loads succeed'));
     expect(calls).toEqual(['loads fail', 'loads success']);
+  });
+
+  it('stores the consent region and reloads; lists what the ad network did', () => {
+    const at = new Date(2030, 0, 1, 12, 0, 1).getTime();
+    const { calls } = setup([
+      { kind: 'consentFormShown', atMs: at },
+      { kind: 'consentAnswered', consent: false, atMs: at },
+      { kind: 'bannerLoad', adUnitId: 'b1', atMs: at },
+    ]);
+    openTab('Ads');
+    expect(screen.getByText('Consent region: other')).toBeTruthy();
+    expect(screen.getByText('12:00:01.000 consent form shown')).toBeTruthy();
+    expect(screen.getByText('12:00:01.000 consent form answered: do not consent')).toBeTruthy();
+    expect(screen.getByText('12:00:01.000 banner load b1')).toBeTruthy();
+    fireEvent.press(screen.getByText('Region GDPR'));
+    expect(calls).toEqual(['region gdpr', 'reload']);
   });
 
   it('opens notifications, drives gamification and the lifecycle from the Services panel', async () => {

@@ -14,6 +14,7 @@ import {
   PREVIEW_CONSOLE_MARKER,
 } from '@/preview/consoleMarkers.web';
 import {
+  describeAdNetworkActivity,
   describeOutcome,
   filterLines,
   formatDuration,
@@ -204,6 +205,7 @@ function AdsPanel({ state, controls }: { state: RecorderState; controls: Preview
       <Text
         style={[styles.row, styles.padded]}
       >{`Next loads: ${outcome === 'success' ? 'succeed' : 'fail'}`}</Text>
+      <ConsentRegionRow controls={controls} />
       {snapshot === null ? (
         <Text style={[styles.row, styles.padded]}>The interstitial rule has not started.</Text>
       ) : (
@@ -227,6 +229,7 @@ function AdsPanel({ state, controls }: { state: RecorderState; controls: Preview
           ))}
         </>
       )}
+      <AdNetworkRows events={state.adNetwork} />
       <Text style={[styles.section, styles.padded]}>Decisions</Text>
       <Rows stickToEnd empty="No navigation decided on yet.">
         {state.decisions.map((decision) => (
@@ -239,6 +242,35 @@ function AdsPanel({ state, controls }: { state: RecorderState; controls: Preview
         ))}
       </Rows>
     </View>
+  );
+}
+
+/** The region is read when the preview loads: a change reloads it. */
+function ConsentRegionRow({ controls }: { controls: PreviewControls }) {
+  const region = controls.consentRegion();
+  return (
+    <View style={styles.buttons}>
+      <Text style={[styles.row, styles.inline]}>
+        {`Consent region: ${region === 'gdpr' ? 'GDPR' : 'other'}`}
+      </Text>
+      <ConsoleButton label="Region other" onPress={() => controls.setConsentRegion('other')} />
+      <ConsoleButton label="Region GDPR" onPress={() => controls.setConsentRegion('gdpr')} />
+    </View>
+  );
+}
+
+function AdNetworkRows({ events }: { events: RecorderState['adNetwork'] }) {
+  return (
+    <>
+      <Text style={[styles.section, styles.padded]}>Ad network</Text>
+      <Rows stickToEnd empty="Nothing yet.">
+        {events.map((event, i) => (
+          <Text key={i} style={styles.row}>
+            {`${formatTime(event.atMs)} ${describeAdNetworkActivity(event)}`}
+          </Text>
+        ))}
+      </Rows>
+    </>
   );
 }
 
@@ -562,6 +594,7 @@ const styles = StyleSheet.create({
   rowsContent: { padding: 8 },
   row: { fontFamily: MONO, fontSize: 11, color: '#1b1b1f' },
   padded: { paddingHorizontal: 8 },
+  inline: { alignSelf: 'center', marginHorizontal: 4 },
   entry: { paddingVertical: 4, borderBottomWidth: 1, borderColor: '#e2e2e8' },
   entryHeading: { fontFamily: MONO, fontSize: 11, fontWeight: 'bold', color: '#1b1b1f' },
   section: { marginTop: 10, marginBottom: 4, fontSize: 13, fontWeight: 'bold', color: '#1b1b1f' },

@@ -1,4 +1,5 @@
 /** Texts the preview console shows: pure, so the panels stay thin. */
+import { type AdNetworkActivity } from '@/ads/adNetworkSdk.web';
 import { type InterstitialDecisionOutcome } from '@/ads/interstitialManager';
 import { type ActivityEntry } from '@/config/model';
 
@@ -44,6 +45,22 @@ export function describeOutcome(outcome: InterstitialDecisionOutcome): string {
       return 'not shown: nothing ready';
     case 'adsDisabled':
       return 'not shown: ads disabled remotely';
+  }
+}
+
+/** What the simulated ad network did, as one row of the Ads panel. */
+export function describeAdNetworkActivity(activity: AdNetworkActivity): string {
+  switch (activity.kind) {
+    case 'consentFormShown':
+      return 'consent form shown';
+    case 'consentAnswered':
+      return `consent form answered: ${activity.consent ? 'consent' : 'do not consent'}`;
+    case 'initialized':
+      return `SDK started (consent geography ${activity.geography})`;
+    case 'interstitialLoad':
+      return `interstitial load ${activity.adUnitId}`;
+    case 'bannerLoad':
+      return `banner load ${activity.adUnitId}`;
   }
 }
 

@@ -1,5 +1,5 @@
 /** What the preview console and `window.preview` can do to the app's simulated services. */
-import { type LoadOutcome } from '@/ads/adNetworkSdk.web';
+import { type ConsentRegion, type LoadOutcome } from '@/ads/adNetworkSdk.web';
 import { type AppConfig } from '@/config/model';
 import { checkConfig, listedInAssetManifest } from '@/config/configCheck';
 import { type PromotionPreviewHooks } from '@/promotion/promotionPreview';
@@ -18,6 +18,10 @@ export interface PreviewControls {
   setLoadOutcome(outcome: LoadOutcome): void;
   /** How the simulated network's later loads end, as last set here. */
   loadOutcome(): LoadOutcome;
+  /** The consent region the simulated ad network runs in since this launch. */
+  consentRegion(): ConsentRegion;
+  /** Stores the region for the next launches and reloads the preview: the form comes at start. */
+  setConsentRegion(region: ConsentRegion): void;
   openNotification(notification: OpenedNotification): void;
   setPromotionDocument(document: unknown): void;
   pollPromotion(): Promise<void>;
@@ -35,6 +39,9 @@ export interface PreviewControlDeps {
   readonly emitLifecycle: (state: SimulatedLifecycleState) => void;
   readonly promotion: Pick<PromotionPreviewHooks, 'setDocument' | 'poll'>;
   readonly setLoadOutcome: (outcome: LoadOutcome) => void;
+  readonly consentRegion: ConsentRegion;
+  readonly storeConsentRegion: (region: ConsentRegion) => void;
+  readonly reload: () => void;
   readonly deliverNotification: (notification: OpenedNotification) => void;
 }
 
@@ -50,6 +57,11 @@ export function createPreviewControls(deps: PreviewControlDeps): PreviewControls
       deps.setLoadOutcome(next);
     },
     loadOutcome: () => outcome,
+    consentRegion: () => deps.consentRegion,
+    setConsentRegion(region) {
+      deps.storeConsentRegion(region);
+      deps.reload();
+    },
     openNotification: (notification) => deps.deliverNotification(notification),
     setPromotionDocument: (document) => deps.promotion.setDocument(document),
     pollPromotion: () => deps.promotion.poll(),

@@ -3,7 +3,15 @@
 // read the services through the same recorder of their observation hooks.
 import { lazy, Suspense, useSyncExternalStore } from 'react';
 
-import { setLoadOutcome, AdSimulationHost, type LoadOutcome } from '@/ads/adNetworkSdk.web';
+import {
+  adSimulation,
+  type AdNetworkEvent,
+  AdSimulationHost,
+  type ConsentRegion,
+  type LoadOutcome,
+  setLoadOutcome,
+  storeConsentRegion,
+} from '@/ads/adNetworkSdk.web';
 import { type InterstitialManagerSnapshot } from '@/ads/interstitialManager';
 import { type AppObserver, type PreviewRuntime } from '@/shell/previewRuntime';
 import { rootStack } from '@/shell/routeTable';
@@ -37,6 +45,12 @@ export interface PreviewApi {
   lifecycle(state: Extract<LifecycleState, 'paused' | 'resumed'>): void;
   ads: {
     setLoadOutcome(outcome: LoadOutcome): void;
+    /** The consent region the simulated network placed the user in at this launch. */
+    consentRegion(): ConsentRegion;
+    /** Stores the region for the next launches and reloads the preview at once. */
+    setConsentRegion(region: ConsentRegion): void;
+    /** What the simulated network did since the preview loaded, oldest first. */
+    sdkEvents(): readonly AdNetworkEvent[];
     /** Every navigation the interstitial rule decided on, oldest first. */
     decisions(): readonly RecordedDecision[];
     /** The rule's state; null before the ad start created it. */
@@ -80,11 +94,13 @@ function templateFontSource(template: string): FontSourceResolver {
 }
 
 // Kept from the moment the preview loads, which is before the app starts.
+const adNetworkEvents = recordFrom(adSimulation.onEvent, 500);
 const analyticsEvents = recordFrom(onEvent, 500);
 const sentryEvents = recordFrom(onSentryEventSent, 200);
 
 const recorder = new PreviewRecorder({
   devLog: { recent: recentDevLog, subscribe: onDevLog },
+  adNetwork: adNetworkEvents,
   analytics: analyticsEvents,
   sentry: sentryEvents,
 });
@@ -109,6 +125,9 @@ function installPreviewHooks(runtime: PreviewRuntime): void {
     emitLifecycle: (state) => runtime.lifecycle.emit(state),
     promotion: runtime.promotion,
     setLoadOutcome,
+    consentRegion: adSimulation.region === 'gdpr' ? 'gdpr' : 'other',
+    storeConsentRegion,
+    reload: () => window.location.reload(),
     deliverNotification: deliverOpenedNotification,
   });
   controls = installed;
@@ -122,6 +141,9 @@ function installPreviewHooks(runtime: PreviewRuntime): void {
     lifecycle: (state) => installed.lifecycle(state),
     ads: {
       setLoadOutcome: (outcome) => installed.setLoadOutcome(outcome),
+      consentRegion: () => installed.consentRegion(),
+      setConsentRegion: (region) => installed.setConsentRegion(region),
+      sdkEvents: () => recorder.getState().adNetwork,
       decisions: () => recorder.getState().decisions,
       state: () => recorder.getState().interstitials,
     },

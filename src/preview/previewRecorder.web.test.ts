@@ -1,3 +1,4 @@
+import { type AdNetworkEvent } from '@/ads/adNetworkSdk.web';
 import { InterstitialManager } from '@/ads/interstitialManager';
 import { makeWebsite } from '@/test/configFixtures';
 import { type RecordedEvent } from '@/analytics/flurrySdk.web';
@@ -29,11 +30,13 @@ class Stream<T> implements RecordedSource<T> {
 
 function setup(now = () => 1_000) {
   const devLog = new Stream<string>();
+  const adNetwork = new Stream<AdNetworkEvent>();
   const analytics = new Stream<RecordedEvent>();
   const sentry = new Stream<SentSentryEvent>();
   devLog.push('before the recorder');
-  const recorder = new PreviewRecorder({ devLog, analytics, sentry, now });
-  return { recorder, devLog, analytics, sentry };
+  adNetwork.push({ kind: 'consentFormShown', atMs: 1 });
+  const recorder = new PreviewRecorder({ devLog, adNetwork, analytics, sentry, now });
+  return { recorder, devLog, adNetwork, analytics, sentry };
 }
 
 const PING_ANSWER = '{"isEnabled":true,"interstitialDelay":60000}';
@@ -58,6 +61,17 @@ describe('PreviewRecorder', () => {
     const log = recorder.getState().log;
     expect(log).toHaveLength(MAX_ENTRIES);
     expect(log.at(-1)).toBe(`line ${MAX_ENTRIES + 4}`);
+  });
+
+  it("keeps the ad network's events from before it and after, in order", () => {
+    const { recorder, adNetwork } = setup();
+    adNetwork.push({ kind: 'consentAnswered', consent: true, atMs: 2 });
+    adNetwork.push({ kind: 'interstitialLoad', adUnitId: 'u1', atMs: 3 });
+    expect(recorder.getState().adNetwork.map((event) => event.kind)).toEqual([
+      'consentFormShown',
+      'consentAnswered',
+      'interstitialLoad',
+    ]);
   });
 
   it('catches the first ping with its answer when attached right after the reporter is made', async () => {

@@ -3,6 +3,7 @@
  * services' observation hooks (events they emit), never by reading their fields. It is
  * created before start-up so that the first ping and the first log lines are not missed.
  */
+import { type AdNetworkEvent } from '@/ads/adNetworkSdk.web';
 import {
   type InterstitialDecision,
   type InterstitialManagerSnapshot,
@@ -37,6 +38,8 @@ export interface RecorderState {
   readonly decisions: readonly RecordedDecision[];
   /** The interstitial rule's state; null until the ad start created the manager. */
   readonly interstitials: InterstitialManagerSnapshot | null;
+  /** What the simulated ad network did: the consent form and its answer, its start, ad loads. */
+  readonly adNetwork: readonly AdNetworkEvent[];
   readonly analytics: readonly RecordedEvent[];
   readonly sentry: readonly SentSentryEvent[];
   /** Route names of the root stack, bottom first. */
@@ -53,6 +56,7 @@ export interface RecordedSource<T> {
 
 export interface RecorderSources {
   readonly devLog: RecordedSource<string>;
+  readonly adNetwork: RecordedSource<AdNetworkEvent>;
   readonly analytics: RecordedSource<RecordedEvent>;
   readonly sentry: RecordedSource<SentSentryEvent>;
   readonly now?: () => number;
@@ -97,11 +101,15 @@ export class PreviewRecorder {
       network: [],
       decisions: [],
       interstitials: null,
+      adNetwork: capped(sources.adNetwork.recent()),
       analytics: capped(sources.analytics.recent()),
       sentry: capped(sources.sentry.recent()),
       routes: [],
     };
     sources.devLog.subscribe((line) => this.update({ log: appended(this.state.log, line) }));
+    sources.adNetwork.subscribe((event) =>
+      this.update({ adNetwork: appended(this.state.adNetwork, event) }),
+    );
     sources.analytics.subscribe((event) =>
       this.update({ analytics: appended(this.state.analytics, event) }),
     );
