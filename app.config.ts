@@ -2,6 +2,8 @@ import { loadModuleSync } from '@expo/require-utils';
 import { type ExpoConfig } from 'expo/config';
 import { join } from 'node:path';
 
+import { GOOGLE_UMP } from './plugins/withGoogleConsentLibrary';
+
 // Loaded the way Expo loads this file: Node alone cannot require a TypeScript module. The
 // generated files read here hold plain values and import nothing.
 function generated<T>(name: string): T {
@@ -118,7 +120,11 @@ const config = (): ExpoConfig => {
           smallIconAccentColor: native.notificationAccentColor,
         },
       ],
-      ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+      [
+        'expo-build-properties',
+        // The consent library's Android half is ./plugins/withGoogleConsentLibrary below.
+        { ios: { useFrameworks: 'static', extraPods: [GOOGLE_UMP.iosPod] } },
+      ],
       '@react-native-firebase/app',
       '@react-native-firebase/analytics',
       sentryPlugin(),
@@ -133,6 +139,7 @@ const config = (): ExpoConfig => {
         },
       ],
       ['expo-status-bar', { style: native.statusBarStyle }],
+      './plugins/withGoogleConsentLibrary',
       ['./plugins/withAndroidPermissionsExactly', { permissions: ANDROID_PERMISSIONS }],
       ['./plugins/withAndroidQueries', { schemes: HANDED_OVER_SCHEMES }],
       [

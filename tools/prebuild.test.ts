@@ -63,6 +63,11 @@ const BLOCKED = [
 ];
 const NSE = 'OneSignalNotificationServiceExtension';
 
+/** Google's consent library, on its 3.x releases on both platforms. */
+const UMP_GRADLE =
+  /^\s*implementation ['"]com\.google\.android\.ump:user-messaging-platform:3\.\d+\.\d+['"]$/m;
+const UMP_POD = 'GoogleUserMessagingPlatform';
+
 /** Build settings that must not leak from the developer's shell into the scratch builds. */
 const BUILD_ENV = [
   'APP_BUILD_PROFILE',
@@ -200,6 +205,13 @@ const androidRows: Row<AndroidProject>[] = [
     },
   ],
   [
+    "Google's consent library among the app's dependencies",
+    ({ appGradle }) => {
+      const dependencies = /^dependencies \{$[\s\S]*?^\}$/m.exec(appGradle)?.[0] ?? '';
+      expect(dependencies).toMatch(UMP_GRADLE);
+    },
+  ],
+  [
     "OneSignal's own opening of launch addresses switched off",
     ({ manifest }) => {
       expect(metaData(manifest, 'com.onesignal.suppressLaunchURLs')).toMatchObject({
@@ -311,13 +323,34 @@ interface IosProject {
   infoPlist: Record<string, any>;
   entitlements: Record<string, any>;
   pbxproj: ReturnType<typeof IOSConfig.XcodeUtils.getPbxproj>;
+  /** The pods Expo's autolinking adds to the app target beside the native modules' own. */
+  extraPods: { name: string; version?: string }[];
 }
 
 function readPlist(file: string): Record<string, any> {
   return plist.parse(readFileSync(file, 'utf8')) as Record<string, any>;
 }
 
-function readIos(dir: string): IosProject {
+/** What the Podfile's `use_expo_modules!` asks autolinking for, run as the Podfile runs it. */
+async function autolinkedExtraPods(root: string): Promise<IosProject['extraPods']> {
+  const { stdout } = await run(
+    'node',
+    [
+      '--no-warnings',
+      '--eval',
+      "require('expo/bin/autolinking')",
+      'expo-modules-autolinking',
+      'resolve',
+      '--platform',
+      'apple',
+      '--json',
+    ],
+    { cwd: root, timeout: 60_000 },
+  );
+  return JSON.parse(stdout).extraDependencies;
+}
+
+async function readIos(dir: string): Promise<IosProject> {
   const root = join(dir, 'ios');
   const name = IOSConfig.XcodeUtils.getProjectName(dir);
   const app = join(root, name);
@@ -327,6 +360,7 @@ function readIos(dir: string): IosProject {
     infoPlist: readPlist(join(app, 'Info.plist')),
     entitlements: readPlist(join(app, `${name}.entitlements`)),
     pbxproj: IOSConfig.XcodeUtils.getPbxproj(dir),
+    extraPods: await autolinkedExtraPods(root),
   };
 }
 
@@ -363,6 +397,15 @@ const iosRows: Row<IosProject>[] = [
     'the tracking usage description',
     ({ infoPlist }) => {
       expect(infoPlist.NSUserTrackingUsageDescription).toBe(trackingUsageDescription);
+    },
+  ],
+  [
+    "Google's consent pod among the app's pods",
+    ({ extraPods }) => {
+      expect(extraPods).toContainEqual({
+        name: UMP_POD,
+        version: expect.stringMatching(/^~> 3\./),
+      });
     },
   ],
   [
@@ -499,7 +542,7 @@ describe('expo prebuild -p ios', () => {
   let project: IosProject;
 
   beforeAll(async () => {
-    project = readIos(await prebuild('ios'));
+    project = await readIos(await prebuild('ios'));
   }, 150_000);
 
   it.each(iosRows)('writes %s', (_, check) => check(project));
@@ -509,7 +552,7 @@ describe('expo prebuild -p ios for a store build with a Sentry project', () => {
   let project: IosProject;
 
   beforeAll(async () => {
-    project = readIos(
+    project = await readIos(
       await prebuild('ios', {
         ...easProfile('production').env,
         SENTRY_ORG: 'example-org',
