@@ -31,6 +31,9 @@ export const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
 
+/** The app's and the notification service extension's; Expo SDK 56's own minimum. */
+const IOS_DEPLOYMENT_TARGET = '16.4';
+
 const BUILD_PROFILES = ['development', 'preview', 'production'] as const;
 type BuildProfile = (typeof BUILD_PROFILES)[number];
 
@@ -98,6 +101,7 @@ const config = (): ExpoConfig => {
     ios: {
       bundleIdentifier: applicationId,
       buildNumber: String(versionCode),
+      deploymentTarget: IOS_DEPLOYMENT_TARGET,
       googleServicesFile: native.googleServiceInfoPlist,
       infoPlist: {
         LSApplicationQueriesSchemes: HANDED_OVER_SCHEMES,
@@ -116,6 +120,8 @@ const config = (): ExpoConfig => {
         'onesignal-expo-plugin',
         {
           mode: pushMode,
+          // Its notification service extension would otherwise target iOS 11.
+          iPhoneDeploymentTarget: IOS_DEPLOYMENT_TARGET,
           smallIcons: [native.notificationIcon],
           smallIconAccentColor: native.notificationAccentColor,
         },

@@ -366,10 +366,18 @@ async function readIos(dir: string): Promise<IosProject> {
 
 const { unquote } = IOSConfig.XcodeUtils;
 
-/** Native targets by name: product type and the bundle ids of their build configurations. */
+/**
+ * Native targets by name: product type, the bundle ids and deployment targets of their build
+ * configurations.
+ */
 function nativeTargets(project: IosProject['pbxproj']) {
   const configurations = project.pbxXCBuildConfigurationSection();
   const lists = project.pbxXCConfigurationList();
+  const { objects } = project.hash.project;
+  const setting = (target: any, name: string): string[] =>
+    lists[target.buildConfigurationList].buildConfigurations.map((c: any) =>
+      unquote(String(configurations[c.value].buildSettings[name])),
+    );
   return Object.entries(project.pbxNativeTargetSection())
     .filter(([key]) => !key.endsWith('_comment'))
     .map(([uuid, target]: [string, any]) => ({
@@ -377,13 +385,15 @@ function nativeTargets(project: IosProject['pbxproj']) {
       name: unquote(target.name),
       productType: unquote(target.productType),
       dependencies: (target.dependencies ?? []).map(
-        (d: any) => project.hash.project.objects.PBXTargetDependency[d.value].target,
+        (d: any) => objects.PBXTargetDependency[d.value].target,
       ),
-      bundleIds: lists[target.buildConfigurationList].buildConfigurations.map((c: any) =>
-        unquote(String(configurations[c.value].buildSettings.PRODUCT_BUNDLE_IDENTIFIER)),
-      ),
+      bundleIds: setting(target, 'PRODUCT_BUNDLE_IDENTIFIER'),
+      deploymentTargets: setting(target, 'IPHONEOS_DEPLOYMENT_TARGET'),
     }));
 }
+
+const appTarget = (project: IosProject['pbxproj']) =>
+  nativeTargets(project).find((t) => t.productType === 'com.apple.product-type.application')!;
 
 const iosRows: Row<IosProject>[] = [
   [
@@ -406,6 +416,19 @@ const iosRows: Row<IosProject>[] = [
         name: UMP_POD,
         version: expect.stringMatching(/^~> 3\./),
       });
+    },
+  ],
+  [
+    'the deployment target of the app for the notification service extension and the pods',
+    ({ root, pbxproj }) => {
+      const targets = nativeTargets(pbxproj);
+      const [version, ...others] = new Set(appTarget(pbxproj).deploymentTargets);
+      expect(others).toEqual([]);
+      expect(version).toMatch(/^\d+\.\d+$/);
+      const extension = targets.find((t) => t.name === NSE);
+      expect(extension?.deploymentTargets).toEqual([version, version]);
+      const properties = JSON.parse(readFileSync(join(root, 'Podfile.properties.json'), 'utf8'));
+      expect(properties['ios.deploymentTarget']).toBe(version);
     },
   ],
   [
