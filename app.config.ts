@@ -34,6 +34,21 @@ export const BLOCKED_ANDROID_PERMISSIONS = [
 /** The app's and the notification service extension's; Expo SDK 56's own minimum. */
 const IOS_DEPLOYMENT_TARGET = '16.4';
 
+/**
+ * Why the app, React Native and the Expo modules call the APIs Apple asks a reason for, by
+ * Apple's reason codes. The pods' own manifests are merged in when the pods are installed.
+ */
+const REQUIRED_REASON_APIS = {
+  // The app's own settings and the SDKs' stored state, read and written by the app only.
+  NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1'],
+  // Dates and sizes of files inside the app's container (caches, bundled pages).
+  NSPrivacyAccessedAPICategoryFileTimestamp: ['C617.1'],
+  // Time between events in the app, and timers.
+  NSPrivacyAccessedAPICategorySystemBootTime: ['35F9.1'],
+  // Whether there is room before writing files (downloaded pages, caches).
+  NSPrivacyAccessedAPICategoryDiskSpace: ['E174.1'],
+};
+
 const BUILD_PROFILES = ['development', 'preview', 'production'] as const;
 type BuildProfile = (typeof BUILD_PROFILES)[number];
 
@@ -103,6 +118,15 @@ const config = (): ExpoConfig => {
       buildNumber: String(versionCode),
       deploymentTarget: IOS_DEPLOYMENT_TARGET,
       googleServicesFile: native.googleServiceInfoPlist,
+      privacyManifests: {
+        NSPrivacyAccessedAPITypes: Object.entries(REQUIRED_REASON_APIS).map(([type, reasons]) => ({
+          NSPrivacyAccessedAPIType: type,
+          NSPrivacyAccessedAPITypeReasons: reasons,
+        })),
+        // The ad SDK tracks once the person allows it. AppLovin's documentation names no tracking
+        // domains, so none are listed here (docs/phone-builds.md).
+        NSPrivacyTracking: true,
+      },
       infoPlist: {
         LSApplicationQueriesSchemes: HANDED_OVER_SCHEMES,
         UIBackgroundModes: ['remote-notification'],

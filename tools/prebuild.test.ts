@@ -63,6 +63,14 @@ const BLOCKED = [
 ];
 const NSE = 'OneSignalNotificationServiceExtension';
 
+/** The required-reason API categories the app, React Native and Expo use, with Apple's codes. */
+const REQUIRED_REASONS = {
+  NSPrivacyAccessedAPICategoryDiskSpace: ['E174.1'],
+  NSPrivacyAccessedAPICategoryFileTimestamp: ['C617.1'],
+  NSPrivacyAccessedAPICategorySystemBootTime: ['35F9.1'],
+  NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1'],
+};
+
 /** Google's consent library, on its 3.x releases on both platforms. */
 const UMP_GRADLE =
   /^\s*implementation ['"]com\.google\.android\.ump:user-messaging-platform:3\.\d+\.\d+['"]$/m;
@@ -368,7 +376,7 @@ const { unquote } = IOSConfig.XcodeUtils;
 
 /**
  * Native targets by name: product type, the bundle ids and deployment targets of their build
- * configurations.
+ * configurations, and the files their resources phase copies into the bundle.
  */
 function nativeTargets(project: IosProject['pbxproj']) {
   const configurations = project.pbxXCBuildConfigurationSection();
@@ -378,6 +386,11 @@ function nativeTargets(project: IosProject['pbxproj']) {
     lists[target.buildConfigurationList].buildConfigurations.map((c: any) =>
       unquote(String(configurations[c.value].buildSettings[name])),
     );
+  const resources = (target: any): string[] =>
+    (target.buildPhases ?? [])
+      .map((phase: any) => objects.PBXResourcesBuildPhase?.[phase.value])
+      .filter((phase: any) => phase !== undefined)
+      .flatMap((phase: any) => phase.files.map((file: any) => String(file.comment)));
   return Object.entries(project.pbxNativeTargetSection())
     .filter(([key]) => !key.endsWith('_comment'))
     .map(([uuid, target]: [string, any]) => ({
@@ -389,11 +402,22 @@ function nativeTargets(project: IosProject['pbxproj']) {
       ),
       bundleIds: setting(target, 'PRODUCT_BUNDLE_IDENTIFIER'),
       deploymentTargets: setting(target, 'IPHONEOS_DEPLOYMENT_TARGET'),
+      resources: resources(target),
     }));
 }
 
 const appTarget = (project: IosProject['pbxproj']) =>
   nativeTargets(project).find((t) => t.productType === 'com.apple.product-type.application')!;
+
+/** API category → reasons, as the privacy manifest declares them. */
+function declaredReasons(manifest: Record<string, any>): Record<string, string[]> {
+  return Object.fromEntries(
+    (manifest.NSPrivacyAccessedAPITypes ?? []).map((entry: any) => [
+      entry.NSPrivacyAccessedAPIType,
+      [...entry.NSPrivacyAccessedAPITypeReasons].sort(),
+    ]),
+  );
+}
 
 const iosRows: Row<IosProject>[] = [
   [
@@ -407,6 +431,17 @@ const iosRows: Row<IosProject>[] = [
     'the tracking usage description',
     ({ infoPlist }) => {
       expect(infoPlist.NSUserTrackingUsageDescription).toBe(trackingUsageDescription);
+    },
+  ],
+  [
+    'a privacy manifest in the app bundle with a reason for each required-reason API, and tracking',
+    ({ app, pbxproj }) => {
+      const file = join(app, 'PrivacyInfo.xcprivacy');
+      expect(existsSync(file)).toBe(true);
+      const manifest = readPlist(file);
+      expect(declaredReasons(manifest)).toEqual(REQUIRED_REASONS);
+      expect(manifest.NSPrivacyTracking).toBe(true);
+      expect(appTarget(pbxproj).resources).toContain('PrivacyInfo.xcprivacy in Resources');
     },
   ],
   [
