@@ -112,6 +112,9 @@ const config = (): ExpoConfig => {
       googleServicesFile: native.googleServicesFile,
       permissions: ANDROID_PERMISSIONS,
       blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
+      // The promotion, push and analytics ids are bound to this installation: no backup may carry
+      // them onto another phone (device transfers: ./plugins/withNoAppDataTransfer).
+      allowBackup: false,
     },
     ios: {
       bundleIdentifier: applicationId,
@@ -170,6 +173,7 @@ const config = (): ExpoConfig => {
       ],
       ['expo-status-bar', { style: native.statusBarStyle }],
       './plugins/withGoogleConsentLibrary',
+      './plugins/withNoAppDataTransfer',
       ['./plugins/withAndroidPermissionsExactly', { permissions: ANDROID_PERMISSIONS }],
       ['./plugins/withAndroidQueries', { schemes: HANDED_OVER_SCHEMES }],
       [

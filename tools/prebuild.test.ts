@@ -6,7 +6,7 @@
  * visibility and the first-frame look, each compared with the generated configuration.
  */
 import plist from '@expo/plist';
-import { AndroidConfig, IOSConfig } from 'expo/config-plugins';
+import { AndroidConfig, IOSConfig, XML } from 'expo/config-plugins';
 import { execFile } from 'node:child_process';
 import {
   cpSync,
@@ -62,6 +62,19 @@ const BLOCKED = [
   'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
 const NSE = 'OneSignalNotificationServiceExtension';
+
+/** Where an Android app keeps its data: credential- and device-protected, internal and external. */
+const STORAGE_DOMAINS = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
 
 /** The required-reason API categories the app, React Native and Expo use, with Apple's codes. */
 const REQUIRED_REASONS = {
@@ -126,7 +139,7 @@ afterAll(() => {
 });
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
-type Row<T> = [string, (project: T) => void];
+type Row<T> = [string, (project: T) => void | Promise<void>];
 
 interface AndroidProject {
   root: string;
@@ -210,6 +223,22 @@ const androidRows: Row<AndroidProject>[] = [
     'exactly the permissions the app uses, and the unused defaults blocked',
     ({ manifest }) => {
       expect(permissions(manifest)).toEqual({ declared: DECLARED, removed: BLOCKED });
+    },
+  ],
+  [
+    'no backup of the app data and no transfer of it to a new phone: it holds ids bound to this installation',
+    async ({ manifest, res }) => {
+      const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+      expect(application.$['android:allowBackup']).toBe('false');
+      // From Android 12 on, allowBackup no longer covers device-to-device transfers.
+      expect(application.$['android:dataExtractionRules']).toBe('@xml/data_extraction_rules');
+      const rules: any = await XML.readXMLAsync({ path: res('xml/data_extraction_rules.xml') });
+      for (const kind of ['cloud-backup', 'device-transfer']) {
+        const [section] = rules['data-extraction-rules'][kind];
+        expect(section.include).toBeUndefined();
+        const excluded = section.exclude.map((rule: any) => [rule.$.domain, rule.$.path]);
+        expect(excluded).toEqual(expect.arrayContaining(STORAGE_DOMAINS.map((d) => [d, '.'])));
+      }
     },
   ],
   [
