@@ -18,17 +18,30 @@ const { appName, appVersion, applicationId, versionCode } = identity;
 /** The schemes the app hands to other apps: dialer, mail, messages, store, browser. */
 export const HANDED_OVER_SCHEMES = ['tel', 'mailto', 'sms', 'market', 'https'];
 
+/**
+ * Web pages may ask for the device's location only when the app says what for: iOS shows the
+ * text when it asks, and without it neither platform declares the permission.
+ */
+const locationUsed = native.locationUsageDescription.trim() !== '';
+const LOCATION_PERMISSIONS = [
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.ACCESS_FINE_LOCATION',
+];
+
 /** What the app itself uses; everything else Expo would declare is blocked. */
 export const ANDROID_PERMISSIONS = [
   'android.permission.INTERNET',
   'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.POST_NOTIFICATIONS',
   'com.google.android.gms.permission.AD_ID',
+  ...(locationUsed ? LOCATION_PERMISSIONS : []),
 ];
 export const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
+  // Nor may a library bring the location in when the app does not use it.
+  ...(locationUsed ? [] : LOCATION_PERMISSIONS),
 ];
 
 /** The app's and the notification service extension's; Expo SDK 56's own minimum. */
@@ -138,6 +151,9 @@ const config = (): ExpoConfig => {
         OneSignal_suppress_launch_urls: true,
         FIREBASE_ANALYTICS_COLLECTION_ENABLED: collection,
         FirebaseAutomaticScreenReportingEnabled: false,
+        ...(locationUsed
+          ? { NSLocationWhenInUseUsageDescription: native.locationUsageDescription }
+          : {}),
       },
     },
     web: { bundler: 'metro', output: 'single' },

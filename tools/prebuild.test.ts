@@ -17,6 +17,7 @@ import {
   readdirSync,
   rmSync,
   symlinkSync,
+  writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -33,6 +34,7 @@ import {
 import {
   analyticsCollectionEnabled,
   appIcon,
+  locationUsageDescription,
   notificationAccentColor,
   skAdNetworkIds,
   splashBackgroundColor,
@@ -56,7 +58,13 @@ const DECLARED = [
   'android.permission.POST_NOTIFICATIONS',
   'com.google.android.gms.permission.AD_ID',
 ];
+const LOCATION = [
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.ACCESS_FINE_LOCATION',
+];
+/** The sample's web pages get no location: nothing may declare the permission. */
 const BLOCKED = [
+  ...LOCATION,
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.WRITE_EXTERNAL_STORAGE',
@@ -110,13 +118,29 @@ const scratches: string[] = [];
 /** What each scratch build printed, by its folder. */
 const printed = new Map<string, string>();
 
-/** A copy of the project, prebuilt for one platform with the given build settings. */
-async function prebuild(platform: 'android' | 'ios', env: Record<string, string> = {}) {
+/** Project file → how a scratch copy changes it. */
+type Rewrites = Record<string, (text: string) => string>;
+
+/**
+ * A copy of the project, prebuilt for one platform with the given build settings and its files
+ * rewritten as given.
+ */
+async function prebuild(
+  platform: 'android' | 'ios',
+  env: Record<string, string> = {},
+  rewrites: Rewrites = {},
+) {
   const dir = mkdtempSync(join(tmpdir(), `velmora-prebuild-${platform}-`));
   scratches.push(dir);
   for (const path of PROJECT_FILES) {
     mkdirSync(join(dir, path, '..'), { recursive: true });
     cpSync(join(ROOT, path), join(dir, path), { recursive: true });
+  }
+  for (const [path, rewrite] of Object.entries(rewrites)) {
+    const before = readFileSync(join(dir, path), 'utf8');
+    const after = rewrite(before);
+    if (after === before) throw new Error(`The scratch copy's ${path} did not change`);
+    writeFileSync(join(dir, path), after);
   }
   symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
   const base: NodeJS.ProcessEnv = { ...process.env };
@@ -220,8 +244,9 @@ const androidRows: Row<AndroidProject>[] = [
     },
   ],
   [
-    'exactly the permissions the app uses, and the unused defaults blocked',
+    'exactly the permissions the app uses, and the unused defaults and the location blocked',
     ({ manifest }) => {
+      expect(locationUsageDescription.trim()).toBe('');
       expect(permissions(manifest)).toEqual({ declared: DECLARED, removed: BLOCKED });
     },
   ],
@@ -463,6 +488,13 @@ const iosRows: Row<IosProject>[] = [
     },
   ],
   [
+    'no location usage text, since the sample gives its pages no location',
+    ({ infoPlist }) => {
+      expect(locationUsageDescription.trim()).toBe('');
+      expect(Object.keys(infoPlist).filter((key) => key.startsWith('NSLocation'))).toEqual([]);
+    },
+  ],
+  [
     'a privacy manifest in the app bundle with a reason for each required-reason API, and tracking',
     ({ app, pbxproj }) => {
       const file = join(app, 'PrivacyInfo.xcprivacy');
@@ -659,6 +691,38 @@ describe('expo prebuild -p ios for a store build with a Sentry project', () => {
     const scripts = JSON.stringify(project.pbxproj.hash.project.objects.PBXShellScriptBuildPhase);
     expect(scripts).toContain('sentry-xcode.sh');
     expect(scripts).not.toContain('SENTRY_DISABLE_AUTO_UPLOAD=true');
+  });
+});
+
+describe('expo prebuild for an app whose web pages use the location', () => {
+  const text = 'Shows the draw offices near you.';
+  const withLocation: Rewrites = {
+    'src/config/generated/native.ts': (source) =>
+      source.replace(
+        /^export const locationUsageDescription: string = '';$/m,
+        `export const locationUsageDescription: string = ${JSON.stringify(text)};`,
+      ),
+  };
+  let android: AndroidProject;
+  let ios: IosProject;
+
+  beforeAll(async () => {
+    const [androidDir, iosDir] = await Promise.all([
+      prebuild('android', {}, withLocation),
+      prebuild('ios', {}, withLocation),
+    ]);
+    [android, ios] = await Promise.all([readAndroid(androidDir), readIos(iosDir)]);
+  }, 150_000);
+
+  it('declares the location permissions on Android, and blocks them no more', () => {
+    expect(permissions(android.manifest)).toEqual({
+      declared: [...DECLARED, ...LOCATION].sort(),
+      removed: BLOCKED.filter((name) => !LOCATION.includes(name)),
+    });
+  });
+
+  it('gives iOS the usage text it shows when a page asks', () => {
+    expect(ios.infoPlist.NSLocationWhenInUseUsageDescription).toBe(text);
   });
 });
 
