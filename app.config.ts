@@ -2,6 +2,8 @@ import { loadModuleSync } from '@expo/require-utils';
 import { type ExpoConfig } from 'expo/config';
 import { join } from 'node:path';
 
+import { GOOGLE_UMP } from './plugins/withGoogleConsentLibrary';
+
 // Loaded the way Expo loads this file: Node alone cannot require a TypeScript module. The
 // generated files read here hold plain values and import nothing.
 function generated<T>(name: string): T {
@@ -16,18 +18,49 @@ const { appName, appVersion, applicationId, versionCode } = identity;
 /** The schemes the app hands to other apps: dialer, mail, messages, store, browser. */
 export const HANDED_OVER_SCHEMES = ['tel', 'mailto', 'sms', 'market', 'https'];
 
+/**
+ * Web pages may ask for the device's location only when the app says what for: iOS shows the
+ * text when it asks, and without it neither platform declares the permission.
+ */
+const locationUsed = native.locationUsageDescription.trim() !== '';
+const LOCATION_PERMISSIONS = [
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.ACCESS_FINE_LOCATION',
+];
+
 /** What the app itself uses; everything else Expo would declare is blocked. */
 export const ANDROID_PERMISSIONS = [
   'android.permission.INTERNET',
   'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.POST_NOTIFICATIONS',
   'com.google.android.gms.permission.AD_ID',
+  ...(locationUsed ? LOCATION_PERMISSIONS : []),
 ];
 export const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
+  // Nor may a library bring the location in when the app does not use it.
+  ...(locationUsed ? [] : LOCATION_PERMISSIONS),
 ];
+
+/** The app's and the notification service extension's; Expo SDK 56's own minimum. */
+const IOS_DEPLOYMENT_TARGET = '16.4';
+
+/**
+ * Why the app, React Native and the Expo modules call the APIs Apple asks a reason for, by
+ * Apple's reason codes. The pods' own manifests are merged in when the pods are installed.
+ */
+const REQUIRED_REASON_APIS = {
+  // The app's own settings and the SDKs' stored state, read and written by the app only.
+  NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1'],
+  // Dates and sizes of files inside the app's container (caches, bundled pages).
+  NSPrivacyAccessedAPICategoryFileTimestamp: ['C617.1'],
+  // Time between events in the app, and timers.
+  NSPrivacyAccessedAPICategorySystemBootTime: ['35F9.1'],
+  // Whether there is room before writing files (downloaded pages, caches).
+  NSPrivacyAccessedAPICategoryDiskSpace: ['E174.1'],
+};
 
 const BUILD_PROFILES = ['development', 'preview', 'production'] as const;
 type BuildProfile = (typeof BUILD_PROFILES)[number];
@@ -105,11 +138,24 @@ const config = (): ExpoConfig => {
       googleServicesFile: native.googleServicesFile,
       permissions: ANDROID_PERMISSIONS,
       blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
+      // The promotion, push and analytics ids are bound to this installation: no backup may carry
+      // them onto another phone (device transfers: ./plugins/withNoAppDataTransfer).
+      allowBackup: false,
     },
     ios: {
       bundleIdentifier: applicationId,
       buildNumber: String(versionCode),
+      deploymentTarget: IOS_DEPLOYMENT_TARGET,
       googleServicesFile: native.googleServiceInfoPlist,
+      privacyManifests: {
+        NSPrivacyAccessedAPITypes: Object.entries(REQUIRED_REASON_APIS).map(([type, reasons]) => ({
+          NSPrivacyAccessedAPIType: type,
+          NSPrivacyAccessedAPITypeReasons: reasons,
+        })),
+        // The ad SDK tracks once the person allows it. AppLovin's documentation names no tracking
+        // domains, so none are listed here (docs/phone-builds.md).
+        NSPrivacyTracking: true,
+      },
       infoPlist: {
         LSApplicationQueriesSchemes: HANDED_OVER_SCHEMES,
         UIBackgroundModes: ['remote-notification'],
@@ -119,6 +165,9 @@ const config = (): ExpoConfig => {
         FIREBASE_ANALYTICS_COLLECTION_ENABLED: collection,
         FirebaseAutomaticScreenReportingEnabled: false,
         ...FIREBASE_IOS_CONSENT_DEFAULTS,
+        ...(locationUsed
+          ? { NSLocationWhenInUseUsageDescription: native.locationUsageDescription }
+          : {}),
       },
     },
     web: { bundler: 'metro', output: 'single' },
@@ -128,11 +177,17 @@ const config = (): ExpoConfig => {
         'onesignal-expo-plugin',
         {
           mode: pushMode,
+          // Its notification service extension would otherwise target iOS 11.
+          iPhoneDeploymentTarget: IOS_DEPLOYMENT_TARGET,
           smallIcons: [native.notificationIcon],
           smallIconAccentColor: native.notificationAccentColor,
         },
       ],
-      ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+      [
+        'expo-build-properties',
+        // The consent library's Android half is ./plugins/withGoogleConsentLibrary below.
+        { ios: { useFrameworks: 'static', extraPods: [GOOGLE_UMP.iosPod] } },
+      ],
       '@react-native-firebase/app',
       '@react-native-firebase/analytics',
       sentryPlugin(),
@@ -147,6 +202,8 @@ const config = (): ExpoConfig => {
         },
       ],
       ['expo-status-bar', { style: native.statusBarStyle }],
+      './plugins/withGoogleConsentLibrary',
+      './plugins/withNoAppDataTransfer',
       ['./plugins/withAndroidPermissionsExactly', { permissions: ANDROID_PERMISSIONS }],
       ['./plugins/withAndroidQueries', { schemes: HANDED_OVER_SCHEMES }],
       [

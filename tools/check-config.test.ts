@@ -182,6 +182,17 @@ describe('checkConfig', () => {
       /privacyPolicyUrl "privacy policy" is not an https:\/\/ address/,
     ],
     [
+      'a website on an http address',
+      () =>
+        makeConfig([
+          entry(home),
+          entry(makeWebsite(page.activityPath, { url: 'http://example.com/' }), {
+            [home.activityPath]: makeButton(page),
+          }),
+        ]),
+      /loads "http:\/\/example.com\/": use https:\/\/, the phones block cleartext http/,
+    ],
+    [
       'terms of use over http',
       () => ({ ...sound(), termsOfServiceUrl: 'http://example.com/terms' }),
       /termsOfServiceUrl "http:\/\/example.com\/terms" is not an https:\/\/ address/,

@@ -6,7 +6,7 @@
  * visibility and the first-frame look, each compared with the generated configuration.
  */
 import plist from '@expo/plist';
-import { AndroidConfig, IOSConfig } from 'expo/config-plugins';
+import { AndroidConfig, IOSConfig, XML } from 'expo/config-plugins';
 import { execFile } from 'node:child_process';
 import {
   cpSync,
@@ -17,6 +17,7 @@ import {
   readdirSync,
   rmSync,
   symlinkSync,
+  writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -33,6 +34,7 @@ import {
 import {
   analyticsCollectionEnabled,
   appIcon,
+  locationUsageDescription,
   notificationAccentColor,
   skAdNetworkIds,
   splashBackgroundColor,
@@ -64,12 +66,44 @@ const DECLARED = [
   'android.permission.POST_NOTIFICATIONS',
   'com.google.android.gms.permission.AD_ID',
 ];
+const LOCATION = [
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.ACCESS_FINE_LOCATION',
+];
+/** The sample's web pages get no location: nothing may declare the permission. */
 const BLOCKED = [
+  ...LOCATION,
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
 const NSE = 'OneSignalNotificationServiceExtension';
+
+/** Where an Android app keeps its data: credential- and device-protected, internal and external. */
+const STORAGE_DOMAINS = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
+
+/** The required-reason API categories the app, React Native and Expo use, with Apple's codes. */
+const REQUIRED_REASONS = {
+  NSPrivacyAccessedAPICategoryDiskSpace: ['E174.1'],
+  NSPrivacyAccessedAPICategoryFileTimestamp: ['C617.1'],
+  NSPrivacyAccessedAPICategorySystemBootTime: ['35F9.1'],
+  NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1'],
+};
+
+/** Google's consent library, on its 3.x releases on both platforms. */
+const UMP_GRADLE =
+  /^\s*implementation ['"]com\.google\.android\.ump:user-messaging-platform:3\.\d+\.\d+['"]$/m;
+const UMP_POD = 'GoogleUserMessagingPlatform';
 
 /** Build settings that must not leak from the developer's shell into the scratch builds. */
 const BUILD_ENV = [
@@ -92,13 +126,29 @@ const scratches: string[] = [];
 /** What each scratch build printed, by its folder. */
 const printed = new Map<string, string>();
 
-/** A copy of the project, prebuilt for one platform with the given build settings. */
-async function prebuild(platform: 'android' | 'ios', env: Record<string, string> = {}) {
+/** Project file → how a scratch copy changes it. */
+type Rewrites = Record<string, (text: string) => string>;
+
+/**
+ * A copy of the project, prebuilt for one platform with the given build settings and its files
+ * rewritten as given.
+ */
+async function prebuild(
+  platform: 'android' | 'ios',
+  env: Record<string, string> = {},
+  rewrites: Rewrites = {},
+) {
   const dir = mkdtempSync(join(tmpdir(), `velmora-prebuild-${platform}-`));
   scratches.push(dir);
   for (const path of PROJECT_FILES) {
     mkdirSync(join(dir, path, '..'), { recursive: true });
     cpSync(join(ROOT, path), join(dir, path), { recursive: true });
+  }
+  for (const [path, rewrite] of Object.entries(rewrites)) {
+    const before = readFileSync(join(dir, path), 'utf8');
+    const after = rewrite(before);
+    if (after === before) throw new Error(`The scratch copy's ${path} did not change`);
+    writeFileSync(join(dir, path), after);
   }
   symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
   const base: NodeJS.ProcessEnv = { ...process.env };
@@ -121,7 +171,7 @@ afterAll(() => {
 });
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
-type Row<T> = [string, (project: T) => void];
+type Row<T> = [string, (project: T) => void | Promise<void>];
 
 interface AndroidProject {
   root: string;
@@ -202,9 +252,33 @@ const androidRows: Row<AndroidProject>[] = [
     },
   ],
   [
-    'exactly the permissions the app uses, and the unused defaults blocked',
+    'exactly the permissions the app uses, and the unused defaults and the location blocked',
     ({ manifest }) => {
+      expect(locationUsageDescription.trim()).toBe('');
       expect(permissions(manifest)).toEqual({ declared: DECLARED, removed: BLOCKED });
+    },
+  ],
+  [
+    'no backup of the app data and no transfer of it to a new phone: it holds ids bound to this installation',
+    async ({ manifest, res }) => {
+      const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+      expect(application.$['android:allowBackup']).toBe('false');
+      // From Android 12 on, allowBackup no longer covers device-to-device transfers.
+      expect(application.$['android:dataExtractionRules']).toBe('@xml/data_extraction_rules');
+      const rules: any = await XML.readXMLAsync({ path: res('xml/data_extraction_rules.xml') });
+      for (const kind of ['cloud-backup', 'device-transfer']) {
+        const [section] = rules['data-extraction-rules'][kind];
+        expect(section.include).toBeUndefined();
+        const excluded = section.exclude.map((rule: any) => [rule.$.domain, rule.$.path]);
+        expect(excluded).toEqual(expect.arrayContaining(STORAGE_DOMAINS.map((d) => [d, '.'])));
+      }
+    },
+  ],
+  [
+    "Google's consent library among the app's dependencies",
+    ({ appGradle }) => {
+      const dependencies = /^dependencies \{$[\s\S]*?^\}$/m.exec(appGradle)?.[0] ?? '';
+      expect(dependencies).toMatch(UMP_GRADLE);
     },
   ],
   [
@@ -329,13 +403,34 @@ interface IosProject {
   infoPlist: Record<string, any>;
   entitlements: Record<string, any>;
   pbxproj: ReturnType<typeof IOSConfig.XcodeUtils.getPbxproj>;
+  /** The pods Expo's autolinking adds to the app target beside the native modules' own. */
+  extraPods: { name: string; version?: string }[];
 }
 
 function readPlist(file: string): Record<string, any> {
   return plist.parse(readFileSync(file, 'utf8')) as Record<string, any>;
 }
 
-function readIos(dir: string): IosProject {
+/** What the Podfile's `use_expo_modules!` asks autolinking for, run as the Podfile runs it. */
+async function autolinkedExtraPods(root: string): Promise<IosProject['extraPods']> {
+  const { stdout } = await run(
+    'node',
+    [
+      '--no-warnings',
+      '--eval',
+      "require('expo/bin/autolinking')",
+      'expo-modules-autolinking',
+      'resolve',
+      '--platform',
+      'apple',
+      '--json',
+    ],
+    { cwd: root, timeout: 60_000 },
+  );
+  return JSON.parse(stdout).extraDependencies;
+}
+
+async function readIos(dir: string): Promise<IosProject> {
   const root = join(dir, 'ios');
   const name = IOSConfig.XcodeUtils.getProjectName(dir);
   const app = join(root, name);
@@ -345,15 +440,29 @@ function readIos(dir: string): IosProject {
     infoPlist: readPlist(join(app, 'Info.plist')),
     entitlements: readPlist(join(app, `${name}.entitlements`)),
     pbxproj: IOSConfig.XcodeUtils.getPbxproj(dir),
+    extraPods: await autolinkedExtraPods(root),
   };
 }
 
 const { unquote } = IOSConfig.XcodeUtils;
 
-/** Native targets by name: product type and the bundle ids of their build configurations. */
+/**
+ * Native targets by name: product type, the bundle ids and deployment targets of their build
+ * configurations, and the files their resources phase copies into the bundle.
+ */
 function nativeTargets(project: IosProject['pbxproj']) {
   const configurations = project.pbxXCBuildConfigurationSection();
   const lists = project.pbxXCConfigurationList();
+  const { objects } = project.hash.project;
+  const setting = (target: any, name: string): string[] =>
+    lists[target.buildConfigurationList].buildConfigurations.map((c: any) =>
+      unquote(String(configurations[c.value].buildSettings[name])),
+    );
+  const resources = (target: any): string[] =>
+    (target.buildPhases ?? [])
+      .map((phase: any) => objects.PBXResourcesBuildPhase?.[phase.value])
+      .filter((phase: any) => phase !== undefined)
+      .flatMap((phase: any) => phase.files.map((file: any) => String(file.comment)));
   return Object.entries(project.pbxNativeTargetSection())
     .filter(([key]) => !key.endsWith('_comment'))
     .map(([uuid, target]: [string, any]) => ({
@@ -361,12 +470,25 @@ function nativeTargets(project: IosProject['pbxproj']) {
       name: unquote(target.name),
       productType: unquote(target.productType),
       dependencies: (target.dependencies ?? []).map(
-        (d: any) => project.hash.project.objects.PBXTargetDependency[d.value].target,
+        (d: any) => objects.PBXTargetDependency[d.value].target,
       ),
-      bundleIds: lists[target.buildConfigurationList].buildConfigurations.map((c: any) =>
-        unquote(String(configurations[c.value].buildSettings.PRODUCT_BUNDLE_IDENTIFIER)),
-      ),
+      bundleIds: setting(target, 'PRODUCT_BUNDLE_IDENTIFIER'),
+      deploymentTargets: setting(target, 'IPHONEOS_DEPLOYMENT_TARGET'),
+      resources: resources(target),
     }));
+}
+
+const appTarget = (project: IosProject['pbxproj']) =>
+  nativeTargets(project).find((t) => t.productType === 'com.apple.product-type.application')!;
+
+/** API category → reasons, as the privacy manifest declares them. */
+function declaredReasons(manifest: Record<string, any>): Record<string, string[]> {
+  return Object.fromEntries(
+    (manifest.NSPrivacyAccessedAPITypes ?? []).map((entry: any) => [
+      entry.NSPrivacyAccessedAPIType,
+      [...entry.NSPrivacyAccessedAPITypeReasons].sort(),
+    ]),
+  );
 }
 
 const iosRows: Row<IosProject>[] = [
@@ -381,6 +503,46 @@ const iosRows: Row<IosProject>[] = [
     'the tracking usage description',
     ({ infoPlist }) => {
       expect(infoPlist.NSUserTrackingUsageDescription).toBe(trackingUsageDescription);
+    },
+  ],
+  [
+    'no location usage text, since the sample gives its pages no location',
+    ({ infoPlist }) => {
+      expect(locationUsageDescription.trim()).toBe('');
+      expect(Object.keys(infoPlist).filter((key) => key.startsWith('NSLocation'))).toEqual([]);
+    },
+  ],
+  [
+    'a privacy manifest in the app bundle with a reason for each required-reason API, and tracking',
+    ({ app, pbxproj }) => {
+      const file = join(app, 'PrivacyInfo.xcprivacy');
+      expect(existsSync(file)).toBe(true);
+      const manifest = readPlist(file);
+      expect(declaredReasons(manifest)).toEqual(REQUIRED_REASONS);
+      expect(manifest.NSPrivacyTracking).toBe(true);
+      expect(appTarget(pbxproj).resources).toContain('PrivacyInfo.xcprivacy in Resources');
+    },
+  ],
+  [
+    "Google's consent pod among the app's pods",
+    ({ extraPods }) => {
+      expect(extraPods).toContainEqual({
+        name: UMP_POD,
+        version: expect.stringMatching(/^~> 3\./),
+      });
+    },
+  ],
+  [
+    'the deployment target of the app for the notification service extension and the pods',
+    ({ root, pbxproj }) => {
+      const targets = nativeTargets(pbxproj);
+      const [version, ...others] = new Set(appTarget(pbxproj).deploymentTargets);
+      expect(others).toEqual([]);
+      expect(version).toMatch(/^\d+\.\d+$/);
+      const extension = targets.find((t) => t.name === NSE);
+      expect(extension?.deploymentTargets).toEqual([version, version]);
+      const properties = JSON.parse(readFileSync(join(root, 'Podfile.properties.json'), 'utf8'));
+      expect(properties['ios.deploymentTarget']).toBe(version);
     },
   ],
   [
@@ -520,7 +682,7 @@ describe('expo prebuild -p ios', () => {
   let project: IosProject;
 
   beforeAll(async () => {
-    project = readIos(await prebuild('ios'));
+    project = await readIos(await prebuild('ios'));
   }, 150_000);
 
   it.each(iosRows)('writes %s', (_, check) => check(project));
@@ -530,7 +692,7 @@ describe('expo prebuild -p ios for a store build with a Sentry project', () => {
   let project: IosProject;
 
   beforeAll(async () => {
-    project = readIos(
+    project = await readIos(
       await prebuild('ios', {
         ...easProfile('production').env,
         SENTRY_ORG: 'example-org',
@@ -550,6 +712,38 @@ describe('expo prebuild -p ios for a store build with a Sentry project', () => {
     const scripts = JSON.stringify(project.pbxproj.hash.project.objects.PBXShellScriptBuildPhase);
     expect(scripts).toContain('sentry-xcode.sh');
     expect(scripts).not.toContain('SENTRY_DISABLE_AUTO_UPLOAD=true');
+  });
+});
+
+describe('expo prebuild for an app whose web pages use the location', () => {
+  const text = 'Shows the draw offices near you.';
+  const withLocation: Rewrites = {
+    'src/config/generated/native.ts': (source) =>
+      source.replace(
+        /^export const locationUsageDescription: string = '';$/m,
+        `export const locationUsageDescription: string = ${JSON.stringify(text)};`,
+      ),
+  };
+  let android: AndroidProject;
+  let ios: IosProject;
+
+  beforeAll(async () => {
+    const [androidDir, iosDir] = await Promise.all([
+      prebuild('android', {}, withLocation),
+      prebuild('ios', {}, withLocation),
+    ]);
+    [android, ios] = await Promise.all([readAndroid(androidDir), readIos(iosDir)]);
+  }, 150_000);
+
+  it('declares the location permissions on Android, and blocks them no more', () => {
+    expect(permissions(android.manifest)).toEqual({
+      declared: [...DECLARED, ...LOCATION].sort(),
+      removed: BLOCKED.filter((name) => !LOCATION.includes(name)),
+    });
+  });
+
+  it('gives iOS the usage text it shows when a page asks', () => {
+    expect(ios.infoPlist.NSLocationWhenInUseUsageDescription).toBe(text);
   });
 });
 

@@ -14,6 +14,7 @@ import {
   type DashboardItem,
   type ItemRef,
 } from '@/config/model';
+import { cleartextProblems } from '@/config/cleartextCheck';
 
 const RESERVED_PATHS = ['/splash', '/auth'];
 
@@ -123,6 +124,7 @@ const CONFIG_CHECKS: readonly ConfigCheck[] = [
   storeIdProblems,
   keyProblems,
   privacyAddressProblems,
+  ({ config }) => cleartextProblems(config),
 ];
 
 /**

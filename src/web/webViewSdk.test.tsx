@@ -12,6 +12,14 @@ import { type WebViewHost } from '@/web/webViewBridge';
 const received: Record<string, unknown>[] = [];
 const injected: string[] = [];
 
+// A copy the cases can change: the view reads the value whenever it builds its settings.
+jest.mock('@/config/generated/native', () => ({
+  ...jest.requireActual('@/config/generated/native'),
+}));
+const generatedNative: { locationUsageDescription: string } = jest.requireMock(
+  '@/config/generated/native',
+);
+
 jest.mock('react-native-webview', () => {
   const { forwardRef, useImperativeHandle } = jest.requireActual('react');
   const WebView = forwardRef((props: Record<string, unknown>, ref: unknown) => {
@@ -64,6 +72,23 @@ describe('the phone web view settings', () => {
     const { props } = await mount();
     expect(props[name]).toBe(value);
   });
+
+  it.each<[string, boolean]>([
+    ['', false],
+    ['  ', false],
+    ['Shows the draw offices near you.', true],
+  ])(
+    'lets pages ask for the location only when the app says what for (%j: %s)',
+    async (description, enabled) => {
+      const sample = generatedNative.locationUsageDescription;
+      try {
+        generatedNative.locationUsageDescription = description;
+        expect((await mount()).props.geolocationEnabled).toBe(enabled);
+      } finally {
+        generatedNative.locationUsageDescription = sample;
+      }
+    },
+  );
 
   it('turns debugging on only in development builds', async () => {
     const dev = (global as { __DEV__?: boolean }).__DEV__;

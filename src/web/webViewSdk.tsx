@@ -19,6 +19,7 @@ import { Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-na
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import { type WebViewNativeEvent } from 'react-native-webview/lib/WebViewTypes';
 
+import { locationUsageDescription } from '@/config/generated/native';
 import { devLog } from '@/core/devLog';
 import { bundledPageUri, readAccessFor } from '@/web/bundledPageUri';
 import { answerPageScriptMessage, PAGE_SCRIPT, PageScriptHandlers } from '@/web/pageScript';
@@ -392,7 +393,8 @@ function viewSettings(
     mixedContentMode: 'never',
     allowFileAccess: readableFolder !== null,
     domStorageEnabled: true,
-    geolocationEnabled: true,
+    // Only an app that declares the location permission (it says what for) can grant it.
+    geolocationEnabled: locationUsageDescription.trim() !== '',
     setSupportMultipleWindows: false,
     setBuiltInZoomControls: true,
     setDisplayZoomControls: false,

@@ -25,6 +25,12 @@ export const notificationAccentColor = '#AD2C6A';
 export const googleServicesFile = './src/config/generated/google-services.json';
 export const googleServiceInfoPlist = './src/config/generated/GoogleService-Info.plist';
 
+/**
+ * What the app tells people it uses their location for, when a web page of the app asks for it.
+ * Empty: pages get no location, and neither platform declares the permission.
+ */
+export const locationUsageDescription: string = '';
+
 /** Whether Firebase Analytics collects until the owner's stored switch says otherwise. */
 export const analyticsCollectionEnabled = true;
 
