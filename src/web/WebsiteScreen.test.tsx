@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform, Text } from 'react-native';
 
@@ -130,5 +131,44 @@ describe('WebsiteScreen', () => {
     expect(view().props.onNavigationRequest?.('Tel:123')).toBe('cancel');
     await flush();
     expect(launched).toEqual(['tel:123']);
+  });
+});
+
+describe('WebsiteScreen deep in the stack', () => {
+  it('lets its web view go, and loads the address it was on when it comes back near the top', async () => {
+    const fake = makeFakeWebView();
+    const website = makeWebsite('/website_7', { url: FIRST });
+    const config = makeConfig([entry(makeDashboard('/dashboard_1')), entry(website)]);
+    const page = () => (
+      <WebViewComponentProvider component={fake.FakeWebView}>
+        <WebsiteScreen descriptor={website} />
+      </WebViewComponentProvider>
+    );
+    const { navigationRef } = renderStack(config, { '/website_7': page, '/other': page });
+    await flush();
+    const first = fake.views[0]!;
+    // The page followed a link inside the view.
+    await act(async () => {
+      await first.host.loadUrl(LINKED);
+      first.props.onLoadStop?.(LINKED);
+    });
+
+    for (let i = 0; i < 6; i += 1) {
+      await act(async () =>
+        navigationRef.dispatch(StackActions.push(i % 2 ? '/website_7' : '/other')),
+      );
+    }
+    // Seven screens: only the top three keep a view.
+    expect(
+      screen.getAllByTestId('web-view-released', { includeHiddenElements: true }),
+    ).toHaveLength(4);
+
+    for (let i = 0; i < 6; i += 1) await act(async () => navigationRef.goBack());
+    expect(screen.queryAllByTestId('web-view-released', { includeHiddenElements: true })).toEqual(
+      [],
+    );
+    const back = fake.views.at(-1)!;
+    expect(back).not.toBe(first);
+    expect(back.props.source).toEqual({ kind: 'url', url: LINKED });
   });
 });

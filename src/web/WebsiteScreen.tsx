@@ -12,7 +12,8 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { useNavigationState, useRoute } from '@react-navigation/native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { type AppStack, useStack } from '@/runtime/routes';
 import { useOpenActivity } from '@/runtime/useOpenActivity';
@@ -21,13 +22,20 @@ import { bundledPages } from '@/config/generated/assetManifest';
 import { type AppBarAction, type WebsiteDescriptor } from '@/config/model';
 import { devLog } from '@/core/devLog';
 import { ActivityScaffold } from '@/pages/ActivityScaffold';
-import { type BundledPages, isBundledPage } from '@/web/bundledPages';
+import { type BundledPages, isBundledPage, WEBSITE_ERROR_PAGE } from '@/web/bundledPages';
 import { handleNavigationRequest, type LinkContext } from '@/web/links';
 import { WebViewSlot } from '@/web/webViewComponent';
 import { type PageSource } from '@/web/webViewBridge';
 import { type WebPageStatus, WebsitePageModel } from '@/web/websitePageModel';
 
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP']);
+
+/**
+ * Website screens more than this many screens below the top let their web view go: a link
+ * cycle between two pages would otherwise keep one web view (a native one on phones) per step.
+ * A screen that comes back near the top loads the address it was on.
+ */
+export const WEB_VIEWS_KEPT_BELOW_TOP = 2;
 
 /** A website's address names a bundled page when the bundle holds it under that key. */
 export function pageSourceFor(url: string, pages: BundledPages = bundledPages): PageSource {
@@ -39,11 +47,18 @@ export function WebsiteScreen({ descriptor }: { descriptor: WebsiteDescriptor })
   const stack = useStack();
   const [model] = useState(() => new WebsitePageModel());
   const status = useSyncExternalStore(model.subscribe, () => model.status);
-  const [source] = useState(() => pageSourceFor(descriptor.url));
+  const { keepsWebView, source, onAddressShown } = useWebViewKeptNearTop(descriptor.url, model);
   const linkContext = useLinkContext(services, stack);
   const onBack = useHistoryAwareBack(model, stack);
   const pageDescriptor = useDescriptorWithRefresh(descriptor, status, model);
 
+  if (!keepsWebView) {
+    return (
+      <ActivityScaffold descriptor={pageDescriptor} pageName="Web view page" onBack={onBack}>
+        <View style={styles.view} testID="web-view-released" />
+      </ActivityScaffold>
+    );
+  }
   return (
     <ActivityScaffold descriptor={pageDescriptor} pageName="Web view page" onBack={onBack}>
       <WebViewSlot
@@ -52,7 +67,10 @@ export function WebsiteScreen({ descriptor }: { descriptor: WebsiteDescriptor })
         style={styles.view}
         onCreated={(host) => model.attach(host)}
         onProgress={(percent) => model.onProgress(percent)}
-        onLoadStop={() => model.onLoadStop()}
+        onLoadStop={() => {
+          onAddressShown();
+          model.onLoadStop();
+        }}
         onLoadError={(url) => model.onLoadError(url)}
         onNavigationRequest={(url) =>
           linkContext.current ? handleNavigationRequest(linkContext.current, url) : 'allow'
@@ -61,6 +79,37 @@ export function WebsiteScreen({ descriptor }: { descriptor: WebsiteDescriptor })
       />
     </ActivityScaffold>
   );
+}
+
+/**
+ * Whether this screen keeps its web view (it is near the top of the stack), and the page to
+ * show: the website's address, or once the view was let go, the last address it showed.
+ */
+function useWebViewKeptNearTop(url: string, model: WebsitePageModel) {
+  const routeKey = useRoute().key;
+  const keepsWebView = useNavigationState((state) => {
+    const index = state.routes.findIndex((route) => route.key === routeKey);
+    return index < 0 || state.routes.length - 1 - index <= WEB_VIEWS_KEPT_BELOW_TOP;
+  });
+  const lastAddress = useRef<string | null>(null);
+  const [restoreAddress, setRestoreAddress] = useState<string | null>(null);
+  useEffect(() => {
+    if (keepsWebView) return;
+    model.detach();
+    setRestoreAddress(lastAddress.current);
+  }, [keepsWebView, model]);
+  const source = useMemo(() => pageSourceFor(restoreAddress ?? url), [restoreAddress, url]);
+  // The view names a bundled page by its asset key, which loads again as it did. The error
+  // page is not an address to come back to: the one that failed loads again.
+  const onAddressShown = useCallback(() => {
+    void model.host
+      ?.currentUrl()
+      .then((shown) => {
+        if (shown && !shown.includes(WEBSITE_ERROR_PAGE)) lastAddress.current = shown;
+      })
+      .catch(() => undefined);
+  }, [model]);
+  return { keepsWebView, source, onAddressShown };
 }
 
 /** What the link rules need, as of the latest render (the view asks from its own events). */

@@ -25,9 +25,14 @@ export class WebsitePageModel {
 
   subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
 
-  /** The view exists; set once. */
+  /** The view exists; set once per view. */
   attach(host: WebViewHost): void {
     if (!this.view) this.view = host;
+  }
+
+  /** The view was let go (its screen sank deep in the stack); the next one attaches. */
+  detach(): void {
+    this.view = null;
   }
 
   onProgress(percent: number): void {
