@@ -24,6 +24,7 @@ import {
   type UsageRequest,
   UsageReporter,
 } from '@/usage/usageReporter';
+import { systemMonotonicClock } from '@/core/clock';
 import { ConsentState } from '@/core/consent';
 import { clearDevLog, recentDevLog } from '@/core/devLog';
 import { RecordingErrorReporter } from '@/test/recordingErrorReporter';
@@ -189,7 +190,7 @@ describe('the builder endpoint at fault', () => {
     const timing = new SplashTiming({
       minDelayMs: 3000,
       maxDelayMs: 3000,
-      clock: { now: () => Date.now() },
+      clock: systemMonotonicClock,
       random: () => 0,
       delays: splashDelays,
       onElapsed: () => (handedOver += 1),
