@@ -8,6 +8,12 @@
  */
 import { isTimerDelay } from '@/core/clock';
 
+/**
+ * The longest splash a server may ask for. A longer one would hold the app on its splash (up to
+ * the longest timer, about 24.8 days).
+ */
+export const MAX_SPLASH_DELAY_MS = 10_000;
+
 export type SplashDelayListener = (delayMs: number) => void;
 
 export class SplashDelayStream {
