@@ -8,11 +8,7 @@
  */
 import { isTimerDelay } from '@/core/clock';
 
-/**
- * The longest splash a server may ask for. A longer one would hold the app on its splash (up to
- * the longest timer, about 24.8 days).
- */
-export const MAX_SPLASH_DELAY_MS = 10_000;
+export { MAX_SPLASH_DELAY_MS } from '@/config/model';
 
 export type SplashDelayListener = (delayMs: number) => void;
 

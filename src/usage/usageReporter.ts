@@ -9,8 +9,8 @@ import { sha1 } from '@noble/hashes/legacy';
 import { base64urlnopad } from '@scure/base';
 
 import { type RemoteAdSettings } from '@/ads/interstitialManager';
-import { type UsageReportingConfig } from '@/config/model';
-import { MAX_SPLASH_DELAY_MS, SplashDelayStream } from '@/usage/splashDelays';
+import { MAX_SPLASH_DELAY_MS, type UsageReportingConfig } from '@/config/model';
+import { SplashDelayStream } from '@/usage/splashDelays';
 import {
   type Clock,
   isTimerDelay,
