@@ -24,8 +24,10 @@ import {
   checkConfig,
   checkNativeInputs,
   configAssetPaths,
+  configProblems,
   type NativeInputs,
 } from './check-config';
+import { UnknownFontFamilyError } from '@/core/styling';
 
 const ROOT = join(__dirname, '..');
 const noAssets = (): boolean => true;
@@ -238,6 +240,154 @@ describe('checkConfig', () => {
       'downloaded_assets/file_4.png',
       'downloaded_assets/file_1.png',
       'downloaded_assets/x/file_2.png',
+    ]);
+  });
+});
+
+describe('broken fields', () => {
+  const splash = {
+    minDelayMs: 1000,
+    maxDelayMs: 3000,
+    backgroundImage: 'downloaded_assets/splash.png',
+    logoImage: 'downloaded_assets/logo.png',
+    indicatorColor: 0xff000000,
+    indicatorSize: 40,
+    indicatorX: 10,
+    indicatorY: 10,
+    imageWidth: 100,
+    imageHeight: 200,
+  };
+  const homeWith = (fields: object): AppConfig => {
+    const base = sound();
+    const [first, ...rest] = base.activities;
+    return {
+      ...base,
+      activities: [
+        { ...first!, descriptor: { ...first!.descriptor, ...fields } as never },
+        ...rest,
+      ],
+    };
+  };
+  const withSplash = (fields: Partial<typeof splash>): AppConfig => ({
+    ...sound(),
+    splash: { ...splash, ...fields },
+  });
+  const at = 'activities["/dashboard_1697000002_abcdefabcd"].descriptor';
+  const ranged = (field: string, value: number, range: string) =>
+    `${field} is ${value}, not ${range}`;
+
+  it('finds nothing wrong with a sound splash', () => {
+    expect(checkConfig(withSplash({}), noAssets)).toEqual([]);
+  });
+
+  it.each<[string, () => AppConfig, string[]]>([
+    [
+      'a dashboard without itemRefs',
+      () => homeWith({ itemRefs: undefined }),
+      [
+        'The itemRefs of dashboard "/dashboard_1697000002_abcdefabcd" are missing: a dashboard lists its items',
+      ],
+    ],
+    ...[Number.NaN, 0, -2, 1.5, 1e6].map((columnCount): [string, () => AppConfig, string[]] => [
+      `a columnCount of ${columnCount}`,
+      () => homeWith({ columnCount }),
+      [ranged(`${at}.columnCount`, columnCount, 'a whole number from 1 to 24')],
+    ]),
+    [
+      'a splash delay past the longest splash',
+      () => withSplash({ maxDelayMs: 2 ** 31 - 1 }),
+      [ranged('splash.maxDelayMs', 2 ** 31 - 1, 'a whole number from 0 to 10000')],
+    ],
+    [
+      'a splash minimum above its maximum',
+      () => withSplash({ minDelayMs: 5000, maxDelayMs: 3000 }),
+      ['splash.minDelayMs 5000 is above splash.maxDelayMs 3000'],
+    ],
+    [
+      'a NaN splash delay',
+      () => withSplash({ minDelayMs: Number.NaN }),
+      [ranged('splash.minDelayMs', Number.NaN, 'a whole number from 0 to 10000')],
+    ],
+    [
+      'a NaN interval between interstitials',
+      () => ({ ...sound(), interstitialMinIntervalMs: Number.NaN }),
+      [ranged('interstitialMinIntervalMs', Number.NaN, 'a whole number from 0 to 2147483647')],
+    ],
+    [
+      'rate prompt days that are not whole',
+      () => ({ ...sound(), ratePrompt: { ...sound().ratePrompt, remindDays: 0.5 } }),
+      [ranged('ratePrompt.remindDays', 0.5, 'a whole number from 0 to 3650')],
+    ],
+    [
+      'an infinite number the table does not list',
+      () =>
+        homeWith({ icon: { ...sound().activities[0]!.descriptor.icon, size: 5, extra: Infinity } }),
+      [`${at}.icon.extra is Infinity`],
+    ],
+    ...[-1, 2 ** 32, 0.5, Number.NaN].map((color): [string, () => AppConfig, string[]] => [
+      `a theme colour of ${color}`,
+      () => {
+        const base = sound();
+        return {
+          ...base,
+          theme: { ...base.theme, colorScheme: { ...base.theme.colorScheme, surface: color } },
+        };
+      },
+      [`theme.colorScheme.surface is not a 32-bit ARGB colour: ${color}`],
+    ]),
+    [
+      'a splash indicator colour that is a text',
+      () => withSplash({ indicatorColor: '#ff0000' as never }),
+      ['splash.indicatorColor is not a 32-bit ARGB colour: #ff0000'],
+    ],
+    [
+      'a text style in a family the catalogue does not hold',
+      () => {
+        const base = sound();
+        const typeScale = { bodyMedium: { fontFamily: 'Robotto', fontSize: 14 } };
+        return { ...base, theme: { ...base.theme, typeScale } };
+      },
+      ['theme.typeScale.bodyMedium.fontFamily "Robotto" is not a font family of the catalogue'],
+    ],
+    [
+      'a font size of 0',
+      () => {
+        const base = sound();
+        const typeScale = { bodyMedium: { fontFamily: 'Lato', fontSize: 0 } };
+        return { ...base, theme: { ...base.theme, typeScale } };
+      },
+      [ranged('theme.typeScale.bodyMedium.fontSize', 0, 'a number from 1 to 500')],
+    ],
+  ])('names %s, with its field', (_, build, expected) => {
+    expect(checkConfig(build(), noAssets)).toEqual(expected);
+  });
+
+  it('names a configuration that cannot be built, without a stack', () => {
+    expect(
+      configProblems(() => {
+        throw new UnknownFontFamilyError('Comic Sansy');
+      }, noAssets),
+    ).toEqual(['A text style names font family "Comic Sansy", which the catalogue does not hold']);
+    expect(
+      configProblems(() => {
+        throw new TypeError('x is undefined');
+      }, noAssets),
+    ).toEqual(['The configuration cannot be built: x is undefined']);
+  });
+
+  it('names a carousel without itemRefs instead of failing', () => {
+    const config = makeConfig([
+      entry(home, {
+        carouselgroup_1_aaaaaaaaaa: {
+          kind: 'carousel',
+          key: 'c',
+          span: { kind: 'fitted', columnSpan: 3 },
+        } as never,
+      }),
+      entry(page, { [home.activityPath]: makeButton(page) }),
+    ]);
+    expect(checkConfig(config, noAssets)).toEqual([
+      'The itemRefs of carousel "carouselgroup_1_aaaaaaaaaa" of "/dashboard_1697000002_abcdefabcd" are missing',
     ]);
   });
 });

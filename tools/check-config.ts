@@ -15,6 +15,8 @@ import { join } from 'node:path';
 
 import { buildAppConfig } from '@/config/appConfig';
 import { checkConfig, listedInAssetManifest } from '@/config/configCheck';
+import { type AppConfig } from '@/config/model';
+import { UnknownFontFamilyError } from '@/core/styling';
 import {
   bundledImageKeys,
   bundledPageFileKeys,
@@ -151,11 +153,34 @@ export function checkNativeInputs(root: string, inputs: NativeInputs): string[] 
   return problems;
 }
 
+/**
+ * The configuration's problems; a configuration that cannot even be built (an initialiser
+ * that throws, such as one naming an unknown font family) is one problem, not a crash.
+ */
+export function configProblems(
+  build: () => AppConfig,
+  assetExists: (key: string) => boolean,
+): string[] {
+  let config: AppConfig;
+  try {
+    config = build();
+  } catch (error) {
+    const text = error instanceof Error ? error.message : String(error);
+    if (error instanceof UnknownFontFamilyError) {
+      return [
+        `A text style names font family "${error.family}", which the catalogue does not hold`,
+      ];
+    }
+    return [`The configuration cannot be built: ${text}`];
+  }
+  return checkConfig(config, assetExists);
+}
+
 function main(): void {
   const root = join(__dirname, '..');
   const held = new Set([...bundledImageKeys, ...bundledPageKeys, ...bundledPageFileKeys]);
   const problems = [
-    ...checkConfig(buildAppConfig(), bundledAssetExists(root)),
+    ...configProblems(() => buildAppConfig(), bundledAssetExists(root)),
     ...checkNativeInputs(root, { ...generatedNative, applicationId, trackingUsageDescription }),
     ...pageFileProblems(join(root, 'assets'), held),
   ];

@@ -4,7 +4,9 @@
  * Jest's React Native environment replaces the global fetch with Expo's native one, which
  * has no network under Node; services take their fetch as an argument, and tests hand them
  * this one. It covers what the app and the Sentry SDK use: method, headers, a string or byte
- * body, the status, the response headers and the body as bytes or text.
+ * body, the status, the response headers and the body as bytes or text, and an abort signal.
+ * It never follows a redirect: the 3xx answer itself comes back, as with `redirect: 'manual'`
+ * on a phone.
  */
 import { Buffer } from 'node:buffer';
 import http from 'node:http';
@@ -13,6 +15,9 @@ export interface NodeFetchInit {
   readonly method?: string;
   readonly headers?: Record<string, string> | [string, string][];
   readonly body?: string | Uint8Array | null;
+  /** Only "manual": redirects are the caller's to follow. */
+  readonly redirect?: 'manual';
+  readonly signal?: AbortSignal;
 }
 
 export interface NodeFetchResponse {
@@ -37,7 +42,7 @@ export function nodeFetch(url: string | URL, init: NodeFetchInit = {}): Promise<
   return new Promise((resolve, reject) => {
     const request = http.request(
       target,
-      { method: init.method ?? 'GET', headers, agent: false },
+      { method: init.method ?? 'GET', headers, agent: false, signal: init.signal },
       (response) => {
         const chunks: Buffer[] = [];
         response.on('data', (chunk: Buffer) => chunks.push(chunk));

@@ -10,7 +10,7 @@ import {
 } from '@/ads/interstitialAdUnit';
 import { type Continuation, type NavigationListener } from '@/runtime/activityOpener';
 import { type ActivityDescriptor } from '@/config/model';
-import { type Clock, isTimerDelay } from '@/core/clock';
+import { type Clock, isTimerDelay, type MonotonicClock, systemMonotonicClock } from '@/core/clock';
 import { devLog } from '@/core/devLog';
 
 /** The remote settings a ping answer applies to interstitials. */
@@ -53,7 +53,10 @@ export interface InterstitialManagerSnapshot {
 }
 
 export interface InterstitialManagerOptions {
+  /** The wall time of decisions and of the last ad, for the preview's records. */
   readonly clock: Clock;
+  /** What the delay between interstitials is measured on; the system's when absent. */
+  readonly monotonic?: MonotonicClock;
   /** The configured minimum interval, in force from creation until a ping replaces it. */
   readonly interstitialDelayMs: number;
   /**
@@ -81,13 +84,17 @@ export class InterstitialManager
   private delaySetRemotely = false;
   private pendingUnit: InterstitialAdUnit | undefined;
   private displayWatch: ReturnType<typeof setTimeout> | undefined;
+  /** When the last ad was shown, on the monotonic clock; undefined before the first. */
+  private lastShownMonotonic: number | undefined;
   private readonly clock: Clock;
+  private readonly monotonic: MonotonicClock;
   private readonly displayTimeoutMs: number;
   private readonly decisionListeners = new Set<Listener<InterstitialDecision>>();
   private readonly stateListeners = new Set<Listener<InterstitialManagerSnapshot>>();
 
   constructor(options: InterstitialManagerOptions) {
     this.clock = options.clock;
+    this.monotonic = options.monotonic ?? systemMonotonicClock;
     this.interstitialDelayMs = options.interstitialDelayMs;
     this.displayTimeoutMs = options.displayTimeoutMs ?? DEFAULT_DISPLAY_TIMEOUT_MS;
   }
@@ -152,13 +159,19 @@ export class InterstitialManager
     if (candidates.length === 0) return { kind: 'noCandidate' };
 
     const now = this.clock.now();
+    const nowMonotonic = this.monotonic.monotonicNow();
     // A new decision drops any navigation still waiting for an earlier ad.
     this.clearPending();
     // The delay counts from the decision that showed the last ad, not from its closing: a user
     // who keeps an ad open for a minute does not push the next one back by a minute.
-    const elapsedMs = now - this.lastShownAt;
-    if (this.lastShownAt !== 0 && elapsedMs < this.interstitialDelayMs) {
-      return { kind: 'delayNotElapsed', remainingMs: this.interstitialDelayMs - elapsedMs };
+    if (this.lastShownMonotonic !== undefined) {
+      const elapsedMs = nowMonotonic - this.lastShownMonotonic;
+      if (elapsedMs < this.interstitialDelayMs) {
+        return {
+          kind: 'delayNotElapsed',
+          remainingMs: Math.ceil(this.interstitialDelayMs - elapsedMs),
+        };
+      }
     }
 
     let fallback: InterstitialAdUnit | undefined;
@@ -172,6 +185,7 @@ export class InterstitialManager
       }
       if (unit !== this.lastShownUnit) {
         this.lastShownAt = now;
+        this.lastShownMonotonic = nowMonotonic;
         this.lastShownUnit = unit;
         this.present(unit, continuation);
         return { kind: 'shown', adUnitId: unit.adUnitId, fallback: false };
@@ -181,6 +195,7 @@ export class InterstitialManager
     if (fallback) {
       // The only ready unit is the one shown last: show it again rather than nothing.
       this.lastShownAt = now;
+      this.lastShownMonotonic = nowMonotonic;
       this.present(fallback, continuation);
       return { kind: 'shown', adUnitId: fallback.adUnitId, fallback: true };
     }

@@ -145,8 +145,13 @@ function equal(a: unknown, b: unknown, seen: Map<object, Set<object>>): boolean 
   );
 }
 
+type ReleaseIdentity = Pick<
+  AppConfig,
+  'applicationId' | 'appVersion' | 'versionCode' | 'builderVersion'
+>;
+
 /** The error-reporting release: id + "+" + version + "+" + code + "@" + builder version. */
-export function releaseName(config: AppConfig): string {
+export function releaseName(config: ReleaseIdentity): string {
   return (
     config.applicationId +
     '+' +
@@ -158,11 +163,42 @@ export function releaseName(config: AppConfig): string {
   );
 }
 
-export function errorReportingExtras(config: AppConfig): Readonly<Record<string, string>> {
+export function errorReportingExtras(config: ReleaseIdentity): Readonly<Record<string, string>> {
   return {
     builderVersion: config.builderVersion,
     appId: config.applicationId,
     appVersion: config.appVersion,
     versionCode: String(config.versionCode),
+  };
+}
+
+/** What error reporting is set up with. */
+export interface ErrorReportingSetup {
+  readonly dsn: string;
+  readonly release: string;
+  readonly developerId: string;
+  readonly extras: Readonly<Record<string, string>>;
+}
+
+/** Error reporting's setup from a built configuration. */
+export function errorReportingSetupOf(config: AppConfig): ErrorReportingSetup {
+  return {
+    ...config.errorReporting,
+    release: releaseName(config),
+    extras: errorReportingExtras(config),
+  };
+}
+
+/**
+ * Error reporting's setup from the generated identity and its own initialiser alone, for a
+ * start whose configuration could not be built.
+ */
+export function generatedErrorReportingSetup(
+  source: GeneratedConfig = generatedConfig,
+): ErrorReportingSetup {
+  return {
+    ...source.errorReporting(),
+    release: releaseName(source),
+    extras: errorReportingExtras(source),
   };
 }

@@ -6,6 +6,7 @@
  * against the files on disk, the web preview's console against the bundled asset manifest.
  */
 import { recordsEqual } from '@/config/appConfig';
+import { fieldProblems } from '@/config/configFields';
 import { bundledImageKeys, bundledPageKeys } from '@/config/generated/assetKeys';
 import {
   type ActivityDescriptor,
@@ -111,11 +112,47 @@ interface CheckContext {
 /** One guarantee's problems, one line each, in the order they are reported. */
 type ConfigCheck = (context: CheckContext) => string[];
 
+/** The fields the other checks rely on: each activity's item lists. */
+function shapeProblems({ config }: CheckContext): string[] {
+  const problems: string[] = [];
+  for (const { descriptor, items } of config.activities) {
+    const where = `${descriptor.kind} "${descriptor.activityPath}"`;
+    if (descriptor.kind === 'dashboard' && !Array.isArray(descriptor.itemRefs)) {
+      problems.push(`The itemRefs of ${where} are missing: a dashboard lists its items`);
+    }
+    if (!(items instanceof Map)) {
+      problems.push(`The items of ${where} are missing`);
+      continue;
+    }
+    for (const [key, item] of items) {
+      if (item.kind === 'carousel' && !Array.isArray(item.itemRefs)) {
+        problems.push(
+          `The itemRefs of carousel "${key}" of "${descriptor.activityPath}" are missing`,
+        );
+      }
+    }
+  }
+  return problems;
+}
+
+/** Numbers in their ranges, colours, font families (`src/config/configFields.ts`). */
+function fieldsProblems({ config }: CheckContext): string[] {
+  return fieldProblems(config);
+}
+
+function splashRangeProblems({ config: { splash } }: CheckContext): string[] {
+  if (!splash || !(splash.minDelayMs > splash.maxDelayMs)) return [];
+  return [`splash.minDelayMs ${splash.minDelayMs} is above splash.maxDelayMs ${splash.maxDelayMs}`];
+}
+
 /**
  * The guarantees, in the order their problems are reported: `npm run check-config` prints the
  * lines in this order and tests compare them. A new guarantee is one more function here.
  */
 const CONFIG_CHECKS: readonly ConfigCheck[] = [
+  shapeProblems,
+  fieldsProblems,
+  splashRangeProblems,
   activityPathProblems,
   startActivityProblems,
   activityContentProblems,
@@ -133,7 +170,16 @@ const CONFIG_CHECKS: readonly ConfigCheck[] = [
  */
 export function checkConfig(config: AppConfig, assetExists: (key: string) => boolean): string[] {
   const context: CheckContext = { config, assetExists, byPath: activitiesByPath(config) };
-  return CONFIG_CHECKS.flatMap((check) => check(context));
+  // A configuration broken in a way no check expects still gets its lines, never a crash.
+  return CONFIG_CHECKS.flatMap((check) => {
+    try {
+      return check(context);
+    } catch (error) {
+      return [
+        `${check.name} could not finish: ${error instanceof Error ? error.message : String(error)}`,
+      ];
+    }
+  });
 }
 
 function activitiesByPath(config: AppConfig): Map<string, ActivityEntry> {
@@ -183,12 +229,13 @@ function activityContentProblems(context: CheckContext): string[] {
     const { descriptor } = entry;
     const path = descriptor.activityPath;
     problems.push(assetProblem(context, `Background of "${path}"`, descriptor.backgroundImage));
-    if (descriptor.kind === 'dashboard') {
+    if (descriptor.kind === 'dashboard' && Array.isArray(descriptor.itemRefs)) {
       descriptor.itemRefs.forEach((ref, i) => {
         const found = resolveRef(context, `Item ${i + 1} of dashboard "${path}"`, ref);
         if ('problem' in found) problems.push(found.problem);
       });
     }
+    if (!(entry.items instanceof Map)) continue;
     for (const [key, item] of entry.items) problems.push(...itemProblems(context, path, key, item));
   }
   return defined(problems);
@@ -214,7 +261,7 @@ function itemProblems(
   if (item.kind === 'button' || item.kind === 'linkCard') {
     problems.push(assetProblem(context, where, item.image));
   }
-  if (item.kind === 'carousel') {
+  if (item.kind === 'carousel' && Array.isArray(item.itemRefs)) {
     item.itemRefs.forEach((ref, i) => {
       const tile = `Tile ${i + 1} of carousel "${key}" of "${path}"`;
       const found = resolveRef(context, tile, ref);

@@ -231,6 +231,12 @@ export interface DrawerDescriptor {
   readonly iconTheme: IconThemeSpec;
 }
 
+/**
+ * The longest a splash may stay, configured or sent by a server. Longer would hold the app on
+ * its splash (up to the longest timer, about 24.8 days).
+ */
+export const MAX_SPLASH_DELAY_MS = 10_000;
+
 export interface SplashDescriptor {
   readonly minDelayMs: number;
   readonly maxDelayMs: number;

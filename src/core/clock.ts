@@ -5,6 +5,41 @@ export interface Clock {
 
 export const systemClock: Clock = { now: () => Date.now() };
 
+/**
+ * Milliseconds from an arbitrary origin that never follow the wall clock's steps: what a
+ * duration is measured on. The wall clock can be set back or forward at any time (by the user,
+ * the network or a time-zone mix-up); a duration measured on it grows or shrinks by the step.
+ */
+export interface MonotonicClock {
+  monotonicNow(): number;
+}
+
+let lastFallbackMs = -Infinity;
+
+/**
+ * `performance.now()`, looked up on each call so that Jest's fake timers apply once installed.
+ * Without it (no platform here lacks it), the wall clock held from going back.
+ */
+export const systemMonotonicClock: MonotonicClock = {
+  monotonicNow: () => {
+    if (typeof performance !== 'undefined' && typeof performance.now === 'function') {
+      return performance.now();
+    }
+    lastFallbackMs = Math.max(lastFallbackMs, Date.now());
+    return lastFallbackMs;
+  },
+};
+
+/**
+ * Wall time read once, then carried on by the monotonic clock: later steps of the wall clock
+ * do not move it, so the intervals counted against it keep their length within the process.
+ */
+export function steadyWallClock(wall: Clock, monotonic: MonotonicClock): Clock {
+  const wallAtStart = wall.now();
+  const monotonicAtStart = monotonic.monotonicNow();
+  return { now: () => wallAtStart + Math.round(monotonic.monotonicNow() - monotonicAtStart) };
+}
+
 /** A random source in [0, 1); passed to services whose choices tests need to fix. */
 export type RandomSource = () => number;
 

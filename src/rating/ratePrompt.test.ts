@@ -4,6 +4,7 @@ import { type RatePromptConfig } from '@/config/model';
 import { makeConfig } from '@/test/configFixtures';
 import { RatePromptKeys, RatePromptService, type RatePromptDeps } from '@/rating/ratePrompt';
 import { systemClock } from '@/core/clock';
+import { clearDevLog, recentDevLog } from '@/core/devLog';
 import { type UrlOpener } from '@/core/launcher';
 import { asyncStoragePreferences, type PreferencesStore } from '@/core/preferences';
 import { MemoryPreferences } from '@/test/memoryPreferences';
@@ -36,6 +37,11 @@ async function launch(preferences: PreferencesStore, overrides: Partial<RateProm
   service.start();
   await service.whenInitialized();
   return { service, opened };
+}
+
+/** Time passing within one launch (a step of the wall clock alone does not move the prompt). */
+function passTimeTo(wallTime: number): void {
+  jest.advanceTimersByTime(wallTime - Date.now());
 }
 
 function visible(service: RatePromptService): boolean {
@@ -94,7 +100,7 @@ describe.each([
       await preferences.setString(RatePromptKeys.minimumDate, String(T0 - 1));
       const { service } = await launch(preferences);
       const later = T0 + 3 * DAY_MS;
-      jest.setSystemTime(later);
+      passTimeTo(later);
       service.maybeShow();
       await settle();
       if (answer === 'later') service.choose('later');
@@ -106,12 +112,12 @@ describe.each([
       );
       expect(await preferences.getString(RatePromptKeys.doNotOpenAgain)).toBe('false');
 
-      jest.setSystemTime(later + 7 * DAY_MS);
+      passTimeTo(later + 7 * DAY_MS);
       service.maybeShow();
       await settle();
       expect(visible(service)).toBe(false);
 
-      jest.setSystemTime(later + 7 * DAY_MS + 1);
+      passTimeTo(later + 7 * DAY_MS + 1);
       service.maybeShow();
       await settle();
       expect(visible(service)).toBe(true);
@@ -153,6 +159,38 @@ describe.each([
     few.service.maybeShow();
     await settle();
     expect(visible(few.service)).toBe(true);
+  });
+});
+
+describe('a stored date far ahead', () => {
+  it.each<[string, number, number, boolean]>([
+    // [case, stored date, minimum date after the launch, reset]
+    [
+      'ten years ahead (a clock set wrong at first launch)',
+      T0 + 3650 * DAY_MS,
+      T0 + 7 * DAY_MS,
+      true,
+    ],
+    ['one year and a day ahead', T0 + 366 * DAY_MS, T0 + 7 * DAY_MS, true],
+    ['within a year', T0 + 300 * DAY_MS, T0 + 300 * DAY_MS, false],
+  ])('%s', async (_, stored, after, reset) => {
+    clearDevLog();
+    const preferences = new MemoryPreferences();
+    await preferences.setString(RatePromptKeys.minimumDate, String(stored));
+    await launch(preferences);
+    expect(await preferences.getString(RatePromptKeys.minimumDate)).toBe(String(after));
+    const lines = recentDevLog().filter((line) => line.includes('too far ahead'));
+    expect(lines).toEqual(
+      reset ? [`Rate prompt: the stored date ${stored} is too far ahead; counting from now`] : [],
+    );
+  });
+
+  it('lets a configured wait longer than a year stand', async () => {
+    const preferences = new MemoryPreferences();
+    const longWait = { ...config, minDays: 500 };
+    await launch(preferences, { config: longWait });
+    await launch(preferences, { config: longWait });
+    expect(await preferences.getString(RatePromptKeys.minimumDate)).toBe(String(T0 + 500 * DAY_MS));
   });
 });
 

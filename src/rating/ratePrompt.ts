@@ -5,7 +5,12 @@
  */
 
 import { type RatePromptConfig } from '@/config/model';
-import { type Clock } from '@/core/clock';
+import {
+  type Clock,
+  type MonotonicClock,
+  steadyWallClock,
+  systemMonotonicClock,
+} from '@/core/clock';
 import { devLog } from '@/core/devLog';
 import { type UrlOpener } from '@/core/launcher';
 import { ListenerSet } from '@/core/listenerSet';
@@ -37,6 +42,15 @@ const MINIMUM_LAUNCHES = 0;
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
+/**
+ * The furthest ahead a stored date may lie (at least a year, more when the configured days say
+ * so). A date further ahead was written by a clock set wrong at the time, and would keep the
+ * prompt away until that date came round.
+ */
+export function storedDateHorizonMs(config: Pick<RatePromptConfig, 'minDays' | 'remindDays'>) {
+  return Math.max(365, config.minDays + 1, config.remindDays + 1) * DAY_MS;
+}
+
 export function googlePlayPageUrl(storeId: string): string {
   return `https://play.google.com/store/apps/details?id=${encodeURIComponent(storeId)}`;
 }
@@ -53,7 +67,10 @@ export interface RatePromptState {
 export interface RatePromptDeps {
   readonly config: RatePromptConfig;
   readonly preferences: PreferencesStore;
+  /** The wall clock, read once at creation: stored dates are wall times. */
   readonly clock: Clock;
+  /** Carries the wall time on from then; the system's when absent. */
+  readonly monotonic?: MonotonicClock;
   readonly storeReview: StoreReviewBridge;
   readonly opener: UrlOpener;
   readonly platform: RuntimePlatform;
@@ -74,9 +91,12 @@ export class RatePromptService {
   private prompting = false;
   private readonly listeners = new ListenerSet();
   private initialization: Promise<void> | null = null;
+  /** The wall clock's steps after start-up do not move the prompt within this process. */
+  private readonly clock: Clock;
 
   constructor(private readonly deps: RatePromptDeps) {
     this.state = { visible: false, message: deps.config.message };
+    this.clock = steadyWallClock(deps.clock, deps.monotonic ?? systemMonotonicClock);
   }
 
   get enabled(): boolean {
@@ -140,7 +160,7 @@ export class RatePromptService {
 
   private shouldOpen(conditions: StoredConditions): boolean {
     return (
-      this.deps.clock.now() > conditions.minimumDateMs &&
+      this.clock.now() > conditions.minimumDateMs &&
       conditions.launches >= MINIMUM_LAUNCHES &&
       !conditions.doNotOpenAgain
     );
@@ -163,14 +183,15 @@ export class RatePromptService {
   }
 
   private async initialize(): Promise<void> {
-    const { preferences, clock, config } = this.deps;
+    const { preferences, config } = this.deps;
+    const now = this.clock.now();
     const [minimumDate, launches, doNotOpenAgain] = await Promise.all([
       preferences.getString(RatePromptKeys.minimumDate),
       preferences.getString(RatePromptKeys.launches),
       preferences.getString(RatePromptKeys.doNotOpenAgain),
     ]);
     const conditions: StoredConditions = {
-      minimumDateMs: parseInteger(minimumDate) ?? clock.now() + config.minDays * DAY_MS,
+      minimumDateMs: saneMinimumDate(parseInteger(minimumDate), now, config),
       launches: (parseInteger(launches) ?? 0) + 1,
       doNotOpenAgain: doNotOpenAgain === 'true',
     };
@@ -179,7 +200,7 @@ export class RatePromptService {
   }
 
   private postpone(conditions: StoredConditions): void {
-    conditions.minimumDateMs = this.deps.clock.now() + this.deps.config.remindDays * DAY_MS;
+    conditions.minimumDateMs = this.clock.now() + this.deps.config.remindDays * DAY_MS;
     this.store(conditions);
   }
 
@@ -218,6 +239,17 @@ export class RatePromptService {
     this.state = state;
     this.listeners.notify();
   }
+}
+
+/** The stored date, or a first launch's when none is stored or it lies beyond the horizon. */
+function saneMinimumDate(stored: number | null, now: number, config: RatePromptConfig): number {
+  const fresh = now + config.minDays * DAY_MS;
+  if (stored === null) return fresh;
+  if (stored - now > storedDateHorizonMs(config)) {
+    devLog(`Rate prompt: the stored date ${stored} is too far ahead; counting from now`);
+    return fresh;
+  }
+  return stored;
 }
 
 function parseInteger(text: string | null): number | null {

@@ -14,6 +14,7 @@ import { indicatorAlignment, type Size, SplashTiming } from '@/shell/splashTimin
 import { bundledImages } from '@/config/generated/assetManifest';
 import { type ActivityDescriptor, type SplashDescriptor } from '@/config/model';
 import { CircularProgress } from '@/ui/CircularProgress';
+import { systemMonotonicClock } from '@/core/clock';
 import { cssColor } from '@/core/styling';
 
 /** The element of the web page template that shows the splash before any script has run. */
@@ -119,7 +120,7 @@ function useHandOverAfterDelay(splash: SplashDescriptor, startActivity: Activity
     const timing = new SplashTiming({
       minDelayMs: splash.minDelayMs,
       maxDelayMs: splash.maxDelayMs,
-      clock: services.clock,
+      clock: systemMonotonicClock,
       random: Math.random,
       delays: services.splashDelays,
       onElapsed: () => {

@@ -3,6 +3,7 @@
  */
 import * as Sentry from '@sentry/react';
 
+import { errorReportingSetupOf } from '@/config/appConfig';
 import { ADS_INITIALIZATION_HINT, runStartup } from '@/shell/startSequence';
 import { makeConfig } from '@/test/configFixtures';
 import { createErrorReportingBridge } from '@/core/errorReportingSdk.web';
@@ -31,6 +32,8 @@ describe('error reporting into the local sink', () => {
     });
     const { appStarted } = runStartup({
       buildConfig: () => config,
+      fallbackErrorReporting: () => errorReportingSetupOf(config),
+      showStartFailure: () => undefined,
       errorReporting: bridge,
       sampleRate: 1,
       initializeAds: async () => {

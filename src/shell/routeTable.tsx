@@ -178,7 +178,7 @@ function SplashErrorView() {
   return <RouteErrorView />;
 }
 
-function RouteErrorView() {
+export function RouteErrorView() {
   return (
     <View style={styles.error} accessibilityRole="alert">
       <Text style={styles.errorText}>This page could not be shown.</Text>

@@ -1,5 +1,7 @@
 import * as fc from 'fast-check';
 
+import { systemMonotonicClock } from '@/core/clock';
+
 import { SplashTiming } from '@/shell/splashTiming';
 import { type DelaySource } from '@/runtime/services';
 
@@ -57,7 +59,7 @@ describe('the splash timing under any sequence of server delays and clock steps'
           const timing = new SplashTiming({
             minDelayMs,
             maxDelayMs,
-            clock: { now: () => Date.now() },
+            clock: systemMonotonicClock,
             random: () => r,
             delays,
             onElapsed: () => elapsedAt.push(Date.now()),

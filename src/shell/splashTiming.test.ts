@@ -1,3 +1,4 @@
+import { systemMonotonicClock } from '@/core/clock';
 import { indicatorAlignment, SplashTiming } from '@/shell/splashTiming';
 
 function setup() {
@@ -6,7 +7,7 @@ function setup() {
   const timing = new SplashTiming({
     minDelayMs: 3000,
     maxDelayMs: 3000,
-    clock: { now: () => Date.now() },
+    clock: systemMonotonicClock,
     random: Math.random,
     delays: {
       subscribe: (l) => {

@@ -3,11 +3,12 @@
  * delay was started, not from its arrival: asked for 5000 ms by an answer that arrives 1200 ms
  * after the local 3000 ms began, the splash ends 3800 ms after the answer.
  */
-import { type Clock, randomBetween, type RandomSource } from '@/core/clock';
+import { type MonotonicClock, randomBetween, type RandomSource } from '@/core/clock';
 import { type DelaySource } from '@/runtime/services';
 
 export class SplashTiming {
-  private referenceTime = 0;
+  /** When the delay in force was started, on the monotonic clock; undefined before the first. */
+  private referenceTime: number | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private unsubscribe: (() => void) | undefined;
   private disposed = false;
@@ -16,7 +17,8 @@ export class SplashTiming {
     private readonly options: {
       minDelayMs: number;
       maxDelayMs: number;
-      clock: Clock;
+      /** Durations only: the wall clock's steps must not stretch or cut the splash. */
+      clock: MonotonicClock;
       random: RandomSource;
       delays: Pick<DelaySource, 'subscribe'>;
       onElapsed: () => void;
@@ -43,13 +45,9 @@ export class SplashTiming {
 
   private restart(delayMs: number): void {
     if (this.disposed) return;
-    const now = this.options.clock.now();
-    let remainingMs: number;
-    if (this.referenceTime === 0) {
-      remainingMs = delayMs;
-    } else {
-      remainingMs = Math.max(0, delayMs + this.referenceTime - now);
-    }
+    const now = this.options.clock.monotonicNow();
+    const remainingMs =
+      this.referenceTime === undefined ? delayMs : Math.max(0, delayMs + this.referenceTime - now);
     this.referenceTime = now;
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = setTimeout(() => this.elapse(), remainingMs);

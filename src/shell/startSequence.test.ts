@@ -1,5 +1,6 @@
 import {
   ADS_INITIALIZATION_HINT,
+  CONFIGURATION_HINT,
   runStartup,
   sampleRateSetting,
   type StartupDeps,
@@ -14,6 +15,13 @@ function setup(overrides: Partial<StartupDeps> = {}, config: AppConfig = makeCon
   const errors = new RecordingErrorReporter();
   const deps: StartupDeps = {
     buildConfig: () => config,
+    fallbackErrorReporting: () => ({
+      dsn: 'https://key@sentry.example.com/1',
+      release: 'fallback-release',
+      developerId: '42',
+      extras: { appId: 'fallback' },
+    }),
+    showStartFailure: (error) => calls.push(`failure ${(error as Error).message}`),
     errorReporting: {
       init: (o) => calls.push(`init ${o.release} ${o.sampleRate}`),
       setUser: (id) => calls.push(`user ${id}`),
@@ -59,6 +67,44 @@ describe('runStartup', () => {
     expect(errors.reports).toHaveLength(1);
     expect(errors.reports[0].hint).toEqual({ [ADS_INITIALIZATION_HINT]: 'no sdk' });
     expect(calls.slice(-3)).toEqual(['firebase', 'root', 'flurry']);
+  });
+
+  it('reports a configuration that cannot be built and shows the start-up failure, nothing else', async () => {
+    const { deps, calls, errors } = setup({
+      buildConfig: () => {
+        throw new TypeError("Cannot read properties of undefined (reading 'forEach')");
+      },
+    });
+    const { config, appStarted } = runStartup(deps);
+    expect(config).toBeUndefined();
+    await appStarted;
+    expect(calls).toEqual([
+      'init fallback-release 0.1',
+      'user 42',
+      'extras {"appId":"fallback"}',
+      "failure Cannot read properties of undefined (reading 'forEach')",
+    ]);
+    expect(errors.reports).toHaveLength(1);
+    expect(errors.reports[0].hint).toEqual({
+      [CONFIGURATION_HINT]: "Cannot read properties of undefined (reading 'forEach')",
+    });
+    expect(recentDevLog()).toContain(
+      CONFIGURATION_HINT + "Cannot read properties of undefined (reading 'forEach')",
+    );
+  });
+
+  it('still shows and reports the failure when error reporting cannot be set up either', async () => {
+    const { deps, calls, errors } = setup({
+      buildConfig: () => {
+        throw new Error('no theme');
+      },
+      fallbackErrorReporting: () => {
+        throw new Error('no error reporting');
+      },
+    });
+    await runStartup(deps).appStarted;
+    expect(calls).toEqual(['failure no theme']);
+    expect(errors.reports).toHaveLength(1);
   });
 
   it('silences the debug print but not the developer log', () => {

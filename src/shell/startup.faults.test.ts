@@ -11,6 +11,7 @@ import { FakeAdNetwork, SDK_KEY, UNIT_A } from '@/test/fakeAdNetwork';
 import { initializeAds, openingListeners } from '@/ads/initializeAds';
 import { ActivityOpener } from '@/runtime/activityOpener';
 import { SplashTiming } from '@/shell/splashTiming';
+import { errorReportingSetupOf } from '@/config/appConfig';
 import { runStartup } from '@/shell/startSequence';
 import { entry, makeConfig, makeWebsite } from '@/test/configFixtures';
 import { DeviceIdentifier } from '@/promotion/deviceIdentifier';
@@ -24,6 +25,7 @@ import {
   type UsageRequest,
   UsageReporter,
 } from '@/usage/usageReporter';
+import { systemMonotonicClock } from '@/core/clock';
 import { ConsentState } from '@/core/consent';
 import { clearDevLog, recentDevLog } from '@/core/devLog';
 import { RecordingErrorReporter } from '@/test/recordingErrorReporter';
@@ -54,6 +56,8 @@ it('starts the root app 3 s after an ad SDK initialisation that has not answered
   const started: string[] = [];
   const { appStarted } = runStartup({
     buildConfig: () => config,
+    fallbackErrorReporting: () => errorReportingSetupOf(config),
+    showStartFailure: () => undefined,
     errorReporting: {
       init: () => undefined,
       setUser: () => undefined,
@@ -189,7 +193,7 @@ describe('the builder endpoint at fault', () => {
     const timing = new SplashTiming({
       minDelayMs: 3000,
       maxDelayMs: 3000,
-      clock: { now: () => Date.now() },
+      clock: systemMonotonicClock,
       random: () => 0,
       delays: splashDelays,
       onElapsed: () => (handedOver += 1),

@@ -16,7 +16,7 @@ import { BannerSlot } from '@/ads/BannerSlot';
 import { ConsentForm } from '@/ads/consentForm';
 import { PrivacySettingsButton } from '@/ads/PrivacySettingsButton';
 import { type AdsObjects, initializeAds, openingListeners } from '@/ads/initializeAds';
-import { buildAppConfig } from '@/config/appConfig';
+import { buildAppConfig, generatedErrorReportingSetup } from '@/config/appConfig';
 import { type AppConfig } from '@/config/model';
 import { type Clock, systemClock } from '@/core/clock';
 import { ConsentState } from '@/core/consent';
@@ -53,6 +53,7 @@ import { RootApp } from '@/shell/RootApp';
 import { PlatformWebView } from '@/shell/platformWebView';
 import { removeSplashCover } from '@/shell/SplashScreen';
 import { runStartup, sampleRateSetting } from '@/shell/startSequence';
+import { startFailure } from '@/shell/startFailure';
 import { createFontLoader } from '@/ui/fontLoader';
 import { type RuntimeFontLoader } from '@/ui/runtimeFonts';
 import { SplashDelayStream } from '@/usage/splashDelays';
@@ -130,6 +131,15 @@ export function startApp(observer: AppObserver = {}): ComponentType {
       if (!config.splash) removeSplashCover();
       return config;
     },
+    fallbackErrorReporting: () => generatedErrorReportingSetup(),
+    showStartFailure: () =>
+      slot.set(
+        startFailure({
+          observer,
+          lifecycle: core.simulatedLifecycle,
+          preferences: core.preferences,
+        }),
+      ),
     errorReporting: core.errorReporting,
     sampleRate: sampleRateSetting(process.env.EXPO_PUBLIC_SENTRY_SAMPLE_RATE),
     initializeAds: (config) => startAds(core, config, observer),

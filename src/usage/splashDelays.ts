@@ -8,6 +8,8 @@
  */
 import { isTimerDelay } from '@/core/clock';
 
+export { MAX_SPLASH_DELAY_MS } from '@/config/model';
+
 export type SplashDelayListener = (delayMs: number) => void;
 
 export class SplashDelayStream {

@@ -4,7 +4,7 @@
 import * as fc from 'fast-check';
 
 import { type UsageReportingConfig } from '@/config/model';
-import { SplashDelayStream } from '@/usage/splashDelays';
+import { MAX_SPLASH_DELAY_MS, SplashDelayStream } from '@/usage/splashDelays';
 import {
   type FetchResponseLike,
   type RemoteAdSettings,
@@ -76,6 +76,7 @@ function modelOf(answer: unknown): { applied: Applied; failed: boolean } {
   if (given(a.splashDelayMin) && given(a.splashDelayMax)) {
     const [min, max] = [a.splashDelayMin, a.splashDelayMax];
     if (!isDelay(min) || !isDelay(max)) return { applied, failed: true };
+    if ((max as number) > MAX_SPLASH_DELAY_MS) return { applied, failed: true };
     if ((max as number) < (min as number)) return { applied, failed: true };
     applied.splashMs = min as number; // random() is 0: the bottom of the range
   }

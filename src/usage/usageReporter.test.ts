@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 import { type UsageReportingConfig } from '@/config/model';
-import { SplashDelayStream } from '@/usage/splashDelays';
+import { MAX_SPLASH_DELAY_MS, SplashDelayStream } from '@/usage/splashDelays';
 import {
   decodeBody,
   endpointOrigin,
@@ -353,7 +353,7 @@ describe('remote settings', () => {
       fails: true,
     },
     {
-      name: 'the longest timer as delay and splash range',
+      name: 'the longest timer as delay, and as splash range past the longest splash',
       answer: json({
         interstitialDelay: 2 ** 31 - 1,
         splashDelayMin: 2 ** 31 - 1,
@@ -361,8 +361,24 @@ describe('remote settings', () => {
       }),
       adsEnabled: [],
       delaysMs: [2 ** 31 - 1],
-      published: [2 ** 31 - 1],
+      published: [],
+      fails: true,
+    },
+    {
+      name: 'a splash range up to the longest splash',
+      answer: json({ splashDelayMin: 0, splashDelayMax: MAX_SPLASH_DELAY_MS }),
+      adsEnabled: [],
+      delaysMs: [],
+      published: [MAX_SPLASH_DELAY_MS / 2],
       fails: false,
+    },
+    {
+      name: 'a splash maximum one past the longest splash',
+      answer: json({ splashDelayMin: 0, splashDelayMax: MAX_SPLASH_DELAY_MS + 1 }),
+      adsEnabled: [],
+      delaysMs: [],
+      published: [],
+      fails: true,
     },
     {
       name: 'a splash maximum of 1e300, after a delay that stays applied',

@@ -9,7 +9,7 @@ import { sha1 } from '@noble/hashes/legacy';
 import { base64urlnopad } from '@scure/base';
 
 import { type RemoteAdSettings } from '@/ads/interstitialManager';
-import { type UsageReportingConfig } from '@/config/model';
+import { MAX_SPLASH_DELAY_MS, type UsageReportingConfig } from '@/config/model';
 import { SplashDelayStream } from '@/usage/splashDelays';
 import {
   type Clock,
@@ -25,6 +25,10 @@ import { type LifecycleSource, type LifecycleState } from '@/core/lifecycle';
 export const PING_PATH = '/v3/ping/';
 export const EVENT_PATH = '/v3/event/';
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
+/** A ping not answered (body included) within this time fails; the next one is still timed. */
+export const PING_TIMEOUT_MS = 15 * 1000;
+/** Redirects a ping follows, each within the endpoint's own scheme, host and port. */
+export const MAX_PING_REDIRECTS = 5;
 
 export { type RemoteAdSettings };
 
@@ -32,10 +36,22 @@ export { type RemoteAdSettings };
 export interface FetchResponseLike {
   readonly status: number;
   readonly headers: { get(name: string): string | null };
+  /** The address the answer came from, where the platform tells. */
+  readonly url?: string;
+  /** Whether the platform followed a redirect itself. */
+  readonly redirected?: boolean;
+  /** "opaqueredirect" for a redirect a browser does not let the page read. */
+  readonly type?: string;
   arrayBuffer(): Promise<ArrayBuffer>;
 }
 
-export type FetchLike = (url: string) => Promise<FetchResponseLike>;
+/** What the reporter asks of a request: redirects handed back to it, and a way to give up. */
+export interface FetchInitLike {
+  readonly redirect?: 'manual';
+  readonly signal?: AbortSignal;
+}
+
+export type FetchLike = (url: string, init?: FetchInitLike) => Promise<FetchResponseLike>;
 
 export type TimerHandle = ReturnType<typeof setTimeout>;
 
@@ -71,7 +87,10 @@ export interface UsageReporterDeps {
   readonly fetch?: FetchLike;
   readonly clock?: Clock;
   readonly random?: RandomSource;
+  /** The next ping's timer. */
   readonly timers?: Timers;
+  /** The ping's time-out; the global timers when absent. */
+  readonly timeoutTimers?: Timers;
   readonly log?: (...parts: unknown[]) => void;
 }
 
@@ -89,6 +108,7 @@ export class UsageReporter {
   private readonly clock: Clock;
   private readonly random: RandomSource;
   private readonly timers: Timers;
+  private readonly timeoutTimers: Timers;
   private readonly log: (...parts: unknown[]) => void;
   private readonly requestListeners = new Set<UsageRequestListener>();
 
@@ -102,10 +122,11 @@ export class UsageReporter {
     this.config = deps.config;
     this.remoteSettings = deps.remoteSettings;
     this.splashDelays = deps.splashDelays ?? new SplashDelayStream();
-    this.fetchFn = deps.fetch ?? ((url) => fetch(url));
+    this.fetchFn = deps.fetch ?? ((url, init) => fetch(url, init));
     this.clock = deps.clock ?? systemClock;
     this.random = deps.random ?? Math.random;
     this.timers = deps.timers ?? globalTimers;
+    this.timeoutTimers = deps.timeoutTimers ?? globalTimers;
     this.log = deps.log ?? devLog;
 
     if (!this.config.enabled) {
@@ -157,13 +178,13 @@ export class UsageReporter {
     try {
       url = this.buildPingUrl();
       this.log('Ping url -> ' + url);
-      const response = await this.fetchFn(url);
-      status = response.status;
-      const text = await decodeBody(response);
+      const answer = await this.withTimeout((signal) => this.fetchPing(url, signal));
+      status = answer.status;
+      const text = answer.text;
       answerText = text;
-      const answer: unknown = JSON.parse(text);
-      this.log(answer);
-      this.applyRemoteSettings(answer);
+      const settings: unknown = JSON.parse(text);
+      this.log(settings);
+      this.applyRemoteSettings(settings);
     } catch (caught) {
       error = errorText(caught);
       this.log(error);
@@ -181,6 +202,61 @@ export class UsageReporter {
       error,
       durationMs: this.clock.now() - startedAt,
     });
+  }
+
+  /**
+   * Runs the request with a time-out: the request is aborted, and the ping fails, whether or
+   * not the platform's fetch honours the abort.
+   */
+  private async withTimeout<T>(request: (signal: AbortSignal | undefined) => Promise<T>) {
+    const controller = typeof AbortController === 'undefined' ? undefined : new AbortController();
+    let timer: TimerHandle | undefined;
+    const timedOut = new Promise<never>((_, reject) => {
+      timer = this.timeoutTimers.setTimeout(() => {
+        controller?.abort();
+        reject(new Error(`Ping not answered within ${PING_TIMEOUT_MS} ms`));
+      }, PING_TIMEOUT_MS);
+    });
+    try {
+      return await Promise.race([request(controller?.signal), timedOut]);
+    } finally {
+      if (timer !== undefined) this.timeoutTimers.clearTimeout(timer);
+    }
+  }
+
+  /**
+   * Sends the ping and reads its answer, following redirects only within the endpoint's own
+   * scheme, host and port: the app key in the address never goes to another host, and another
+   * host's answer is never applied.
+   */
+  private async fetchPing(
+    url: string,
+    signal: AbortSignal | undefined,
+  ): Promise<{ status: number; text: string }> {
+    const origin = originOf(url);
+    let current = url;
+    for (let redirects = 0; ; redirects += 1) {
+      const response = await this.fetchFn(current, { redirect: 'manual', signal });
+      if (response.type === 'opaqueredirect') {
+        throw new Error('Ping redirected to an address the platform does not show');
+      }
+      // A platform that followed redirects itself tells where the answer came from.
+      if (response.url && originOf(response.url) !== origin) {
+        throw new Error(`Ping answered from another host, not applied: ${originOf(response.url)}`);
+      }
+      const location = REDIRECT_STATUSES.has(response.status)
+        ? response.headers.get('location')
+        : null;
+      if (location === null) return { status: response.status, text: await decodeBody(response) };
+      const next = resolveAddress(location, current);
+      if (originOf(next) !== origin) {
+        throw new Error(`Ping redirected to another host, not followed: ${originOf(next)}`);
+      }
+      if (redirects >= MAX_PING_REDIRECTS) {
+        throw new Error(`Ping redirected more than ${MAX_PING_REDIRECTS} times`);
+      }
+      current = next;
+    }
   }
 
   private async runImpressionReport(): Promise<void> {
@@ -257,8 +333,8 @@ export class UsageReporter {
     const min = settings.splashDelayMin;
     const max = settings.splashDelayMax;
     if (min !== undefined && min !== null && max !== undefined && max !== null) {
-      const minMs = requireDelay('splashDelayMin', min);
-      const maxMs = requireDelay('splashDelayMax', max);
+      const minMs = requireSplashDelay('splashDelayMin', min);
+      const maxMs = requireSplashDelay('splashDelayMax', max);
       if (maxMs < minMs) {
         throw new Error(`Splash delay range is empty: ${minMs}..${maxMs}`);
       }
@@ -446,6 +522,44 @@ function requireDelay(key: string, value: unknown): number {
     throw new Error(`"${key}" is outside 0..${MAX_TIMER_DELAY_MS} ms: ${JSON.stringify(ms)}`);
   }
   return ms;
+}
+
+/** A splash delay no longer than the longest splash. */
+function requireSplashDelay(key: string, value: unknown): number {
+  const ms = requireDelay(key, value);
+  if (ms > MAX_SPLASH_DELAY_MS) {
+    throw new Error(`"${key}" is above the longest splash of ${MAX_SPLASH_DELAY_MS} ms: ${ms}`);
+  }
+  return ms;
+}
+
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
+
+const ADDRESS_PARTS =
+  /^([a-z][a-z0-9+.-]*):\/\/(?:[^@/?#]*@)?(\[[^\]/?#]*\]|[^:/?#]*)(?::(\d*))?([^?#]*)/i;
+const DEFAULT_PORTS: Readonly<Record<string, string>> = { http: '80', https: '443' };
+
+/** Scheme, host and port of an absolute address, lower-case, the default port written out. */
+export function originOf(address: string): string {
+  const match = ADDRESS_PARTS.exec(address.trim());
+  if (!match || !match[2]) throw new Error(`Not an absolute address: ${address}`);
+  const scheme = match[1]!.toLowerCase();
+  const port = match[3] || DEFAULT_PORTS[scheme] || '';
+  return `${scheme}://${match[2].toLowerCase()}:${port}`;
+}
+
+/** A Location header's address, resolved against the address that sent it. */
+export function resolveAddress(location: string, base: string): string {
+  const target = location.trim();
+  if (/^[a-z][a-z0-9+.-]*:/i.test(target)) return target;
+  const match = ADDRESS_PARTS.exec(base)!;
+  const scheme = match[1]!;
+  if (target.startsWith('//')) return `${scheme}:${target}`;
+  const authority = base.slice(0, match[0].length - match[4]!.length);
+  if (target.startsWith('/')) return authority + target;
+  const directory = match[4]!.slice(0, match[4]!.lastIndexOf('/') + 1) || '/';
+  if (target.startsWith('?') || target.startsWith('#')) return authority + match[4]! + target;
+  return authority + directory + target;
 }
 
 function errorText(error: unknown): string {
