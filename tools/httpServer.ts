@@ -110,7 +110,11 @@ export function listen(
   options: {
     readonly host: string;
     readonly port?: number;
-    readonly onFailure?: (response: ServerResponse, status: number) => void;
+    readonly onFailure?: (
+      response: ServerResponse,
+      status: number,
+      request: IncomingMessage,
+    ) => void;
     readonly limits?: Partial<ServerLimits>;
   },
 ): Promise<ListeningServer> {
@@ -121,7 +125,7 @@ export function listen(
       response.writeHead(status);
       response.end();
     });
-  const fail = (response: ServerResponse, status: number): void => {
+  const fail = (request: IncomingMessage, response: ServerResponse, status: number): void => {
     if (response.destroyed) return;
     if (response.headersSent) {
       response.destroy();
@@ -129,7 +133,7 @@ export function listen(
     }
     // A refused body may still be arriving: the connection ends with this answer.
     if (status === 413) response.setHeader('Connection', 'close');
-    onFailure(response, status);
+    onFailure(response, status, request);
   };
   const server = http.createServer(
     {
@@ -143,10 +147,12 @@ export function listen(
       const length = declaredLength(request);
       if (length !== undefined && !(length <= limits.maxBodyBytes)) {
         request.resume();
-        fail(response, 413);
+        fail(request, response, 413);
         return;
       }
-      handle(request, response).catch((error: unknown) => fail(response, statusOf(error, 500)));
+      handle(request, response).catch((error: unknown) =>
+        fail(request, response, statusOf(error, 500)),
+      );
     },
   );
   return new Promise((resolve, reject) => {
