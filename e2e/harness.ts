@@ -1,17 +1,17 @@
 /**
- * End-to-end harness: serves an exported web preview, starts the builder endpoint and the
- * error-report sink on the ports baked into the build, and opens the app in Chromium at a
- * phone's size.
+ * End-to-end harness: serves an exported web preview in `npm start`'s layout (the preview,
+ * the page frame's origin, the builder endpoint and the error-report sink, tools/devServers.ts)
+ * on the ports baked into the build, and opens the app in Chromium at a phone's size.
  */
 import path from 'node:path';
 
 import { type Browser, chromium, type Page } from 'playwright-core';
 
-import { type BuilderEndpoint, startBuilderEndpoint } from '../tools/builderEndpoint';
-import { type SentrySink, startSentrySink } from '../tools/sentrySink';
-import { type StaticServer, startStaticServer } from '../tools/staticServer';
-import { E2E_DIST_DIR, E2E_PORTS } from './builds';
-import { usageReporting } from '../src/config/generated/services';
+import { type BuilderEndpoint } from '../tools/builderEndpoint';
+import { startDevServers } from '../tools/devServers';
+import { type SentrySink } from '../tools/sentrySink';
+import { type StaticServer } from '../tools/staticServer';
+import { E2E_BUILDS, E2E_DIST_DIR, E2E_PORTS } from './builds';
 
 export interface E2EContext {
   readonly browser: Browser;
@@ -31,26 +31,26 @@ export async function startE2E(
   options: { settings?: unknown } = {},
 ): Promise<E2EContext> {
   const root = path.resolve(__dirname, '..');
-  const [endpoint, sink, server] = await Promise.all([
-    startBuilderEndpoint({
-      port: E2E_PORTS.endpoint,
-      signingKey: usageReporting().signingKey,
-      settings: options.settings,
-    }),
-    startSentrySink({ port: E2E_PORTS.sink }),
-    startStaticServer({
-      root: path.join(root, E2E_DIST_DIR, build),
-      port: E2E_PORTS.preview,
-      extraRoots: { '/local/': path.join(root, 'e2e', 'pages') },
-      denyFraming: true,
-    }),
-  ]);
-  // The same files at a second origin: the web view's page frame.
-  const webViewServer = await startStaticServer({
-    root: path.join(root, E2E_DIST_DIR, build),
-    port: E2E_PORTS.webView,
-    extraRoots: { '/local/': path.join(root, 'e2e', 'pages') },
+  const servers = await startDevServers({
+    previewPort: E2E_PORTS.preview,
+    endpointPort: E2E_PORTS.endpoint,
+    sinkPort: E2E_PORTS.sink,
+    pageFramePort: E2E_PORTS.webView,
+    previewRoot: path.join(root, E2E_DIST_DIR, build),
+    localPagesRoot: path.join(root, 'e2e', 'pages'),
+    pingSettings: options.settings,
   });
+  const { endpoint, sink, preview: server } = servers;
+  // The build must point where `npm start` would have pointed it.
+  const baked = E2E_BUILDS.find((candidate) => candidate.name === build)?.env ?? {};
+  for (const key of ['EXPO_PUBLIC_USAGE_BASE_URL', 'EXPO_PUBLIC_WEB_VIEW_ORIGIN']) {
+    if (baked[key] !== servers.buildEnv[key]) {
+      await servers.close();
+      throw new Error(
+        `${key} of the ${build} build is ${baked[key]}, not ${servers.buildEnv[key]}`,
+      );
+    }
+  }
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,
     args: [
@@ -90,7 +90,7 @@ export async function startE2E(
     },
     async close() {
       await browser.close();
-      await Promise.all([endpoint.close(), sink.close(), server.close(), webViewServer.close()]);
+      await servers.close();
     },
   };
 }

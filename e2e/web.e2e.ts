@@ -314,6 +314,22 @@ describe('hostile same-origin pages in the web view, in Chromium', () => {
     expect(errors).toEqual([]);
   });
 
+  it("a page framing one of the app's pages reaches neither its document, nor window.preview, nor its storage", async () => {
+    const { page, errors } = await e2e.open();
+    await openLinksPage(page);
+    const title = await page.title();
+    await webView(page).getByRole('link', { name: 'Framing page' }).click();
+    const framed = webView(page).locator('#framed');
+    await framed.filter({ hasNotText: 'waiting' }).waitFor();
+    // The app's origin refuses to be framed: the framed copy never runs there.
+    expect(await framed.textContent()).toBe('no answer');
+    expect(await page.title()).toBe(title);
+    expect(await page.evaluate(() => typeof window.preview?.devLog)).toBe('function');
+    expect(await page.evaluate(() => localStorage.getItem('hostile'))).toBeNull();
+    await webView(page).getByRole('heading', { name: 'Framing' }).waitFor();
+    expect(errors.filter((error) => !error.includes('frame-ancestors'))).toEqual([]);
+  });
+
   it('a page calling "closeWebView" while it loads closes the dialog', async () => {
     const { page, errors } = await e2e.open();
     await openLinksPage(page);

@@ -8,13 +8,17 @@
  * GET /control/requests   every recorded request, as JSON
  * POST /control/reset     forgets the requests and goes back to the start settings
  *
- * Every request outside /control/ is recorded. CORS is open so the browser preview can call it.
+ * Every request outside /control/ is recorded. CORS is open there so the browser preview can
+ * call it. The control routes are for local tools only: they take the endpoint's control
+ * token (`Authorization: Bearer <token>`, a header no page can send to another origin without
+ * a preflight, which they refuse) and refuse any request a browser marks as coming from a page
+ * (an Origin header, or Sec-Fetch-Site other than "none"). They send no CORS headers.
  */
 import { Buffer } from 'node:buffer';
-import { createHmac, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { type IncomingMessage, type ServerResponse } from 'node:http';
 
-import { listen, readBody } from './httpServer';
+import { listen, readBody, requestTarget, type ServerLimits, statusOf } from './httpServer';
 
 export interface PingAnswer {
   readonly body: string | Buffer;
@@ -44,6 +48,10 @@ export interface BuilderEndpointOptions {
   readonly settings?: unknown;
   /** Called with every recorded request (the development servers print them). */
   readonly onRequest?: (request: RecordedRequest) => void;
+  /** The token the control routes take; a fresh random one when absent. */
+  readonly controlToken?: string;
+  /** Body size and time limits; tests make them small. */
+  readonly limits?: Partial<ServerLimits>;
 }
 
 export interface BuilderEndpoint {
@@ -51,6 +59,8 @@ export interface BuilderEndpoint {
   readonly url: string;
   /** Live list of the recorded requests. */
   readonly requests: RecordedRequest[];
+  /** What the control routes take as `Authorization: Bearer <token>`. */
+  readonly controlToken: string;
   /** Answers later pings with this JSON value. */
   setSettings(settings: unknown): void;
   /** Answers later pings with this exact body (non-JSON answers, character sets, statuses). */
@@ -67,6 +77,25 @@ const CORS_HEADERS = {
 };
 
 const MAX_CONTROL_BODY = 1 << 20;
+
+/** The status a control request is refused with, or undefined when it is a local tool's. */
+export function controlRefusal(request: IncomingMessage, token: string): number | undefined {
+  const site = request.headers['sec-fetch-site'];
+  if (request.headers.origin !== undefined || (site !== undefined && site !== 'none')) return 403;
+  const given = /^Bearer (\S+)$/.exec(request.headers.authorization ?? '')?.[1];
+  if (given === undefined) return 401;
+  const expected = Buffer.from(token);
+  const actual = Buffer.from(given);
+  return expected.length === actual.length && timingSafeEqual(expected, actual) ? undefined : 401;
+}
+
+function validStatus(status: unknown): boolean {
+  return status === undefined || (typeof status === 'number' && isAnswerStatus(status));
+}
+
+function isAnswerStatus(status: number): boolean {
+  return Number.isInteger(status) && status >= 200 && status <= 599;
+}
 
 function jsonAnswer(settings: unknown): PingAnswer {
   return {
@@ -100,8 +129,9 @@ function send(
   status: number,
   body: string | Buffer = '',
   contentType?: string,
+  cors = true,
 ): void {
-  const headers: Record<string, string> = { ...CORS_HEADERS };
+  const headers: Record<string, string> = cors ? { ...CORS_HEADERS } : {};
   if (contentType !== undefined) headers['Content-Type'] = contentType;
   response.writeHead(status, headers);
   response.end(body);
@@ -114,44 +144,16 @@ export async function startBuilderEndpoint(
   const startAnswer = jsonAnswer(options.settings);
   let answer = startAnswer;
   const requests: RecordedRequest[] = [];
+  const controlToken = options.controlToken ?? randomBytes(24).toString('base64url');
+  const maxBody = options.limits?.maxBodyBytes ?? MAX_CONTROL_BODY;
 
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
-    const target = new URL(request.url ?? '/', 'http://endpoint.invalid');
+    const target = requestTarget(request, 'http://endpoint.invalid');
     const method = request.method ?? 'GET';
     const path = target.pathname;
 
+    if (path.startsWith('/control/')) return control(request, response, method, path);
     if (method === 'OPTIONS') return send(response, 204);
-
-    if (path.startsWith('/control/')) {
-      if (method === 'GET' && path === '/control/requests') {
-        return send(response, 200, JSON.stringify(requests), 'application/json; charset=utf-8');
-      }
-      if (method === 'POST' && path === '/control/reset') {
-        requests.length = 0;
-        answer = startAnswer;
-        return send(response, 204);
-      }
-      if (method === 'POST' && (path === '/control/settings' || path === '/control/answer')) {
-        let value: unknown;
-        try {
-          value = JSON.parse((await readBody(request, MAX_CONTROL_BODY)).toString('utf8'));
-        } catch {
-          return send(response, 400, 'Body is not JSON', 'text/plain; charset=utf-8');
-        }
-        if (path === '/control/settings') {
-          answer = jsonAnswer(value);
-        } else {
-          const raw = value as Partial<PingAnswer> | null;
-          if (typeof raw?.body !== 'string') {
-            return send(response, 400, '"body" must be a string', 'text/plain; charset=utf-8');
-          }
-          answer = { body: raw.body, contentType: raw.contentType, status: raw.status };
-        }
-        return send(response, 204);
-      }
-      return send(response, 404, 'Not found', 'text/plain; charset=utf-8');
-    }
-
     const queryString = target.search.startsWith('?') ? target.search.slice(1) : '';
     const query = [...new URLSearchParams(queryString)] as [string, string][];
     const kind = path === '/v3/ping/' ? 'ping' : path === '/v3/event/' ? 'event' : 'other';
@@ -177,14 +179,70 @@ export async function startBuilderEndpoint(
     return send(response, 200, '', 'text/plain; charset=utf-8');
   }
 
+  async function control(
+    request: IncomingMessage,
+    response: ServerResponse,
+    method: string,
+    path: string,
+  ): Promise<void> {
+    const text = (status: number, body: string): void =>
+      send(response, status, body, 'text/plain; charset=utf-8', false);
+    const refusal = controlRefusal(request, controlToken);
+    if (refusal === 401) {
+      response.setHeader('WWW-Authenticate', 'Bearer');
+      return text(401, 'The control token is missing or wrong');
+    }
+    if (refusal !== undefined) return text(refusal, 'Not for pages');
+    if (method === 'GET' && path === '/control/requests') {
+      return send(
+        response,
+        200,
+        JSON.stringify(requests),
+        'application/json; charset=utf-8',
+        false,
+      );
+    }
+    if (method === 'POST' && path === '/control/reset') {
+      requests.length = 0;
+      answer = startAnswer;
+      return send(response, 204, '', undefined, false);
+    }
+    if (method === 'POST' && (path === '/control/settings' || path === '/control/answer')) {
+      let value: unknown;
+      try {
+        value = JSON.parse((await readBody(request, maxBody)).toString('utf8'));
+      } catch (error) {
+        const status = statusOf(error, 400);
+        return text(status, status === 400 ? 'Body is not JSON' : 'Body too large');
+      }
+      if (path === '/control/settings') {
+        answer = jsonAnswer(value);
+      } else {
+        const raw = value as Partial<PingAnswer> | null;
+        if (typeof raw?.body !== 'string') return text(400, '"body" must be a string');
+        if (!validStatus(raw.status)) return text(400, '"status" must be from 200 to 599');
+        if (raw.contentType !== undefined && typeof raw.contentType !== 'string') {
+          return text(400, '"contentType" must be a string');
+        }
+        answer = { body: raw.body, contentType: raw.contentType, status: raw.status };
+      }
+      return send(response, 204, '', undefined, false);
+    }
+    return text(404, 'Not found');
+  }
+
   const server = await listen(handle, {
     host,
     port: options.port,
-    onFailure: (response) => send(response, 500),
+    limits: { ...options.limits, maxBodyBytes: maxBody },
+    // Control answers carry no CORS headers, failures included.
+    onFailure: (response, status, request) =>
+      send(response, status, '', undefined, !request.url?.startsWith('/control/')),
   });
   return {
     url: `http://${server.authority}`,
     requests,
+    controlToken,
     setSettings: (settings) => {
       answer = jsonAnswer(settings);
     },

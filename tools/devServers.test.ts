@@ -1,10 +1,11 @@
 /**
  * @jest-environment node
  */
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { pageFrameOrigin } from '../src/web/pageFrameOrigin';
 import { type DevServers, sentryProjectId, startDevServers } from './devServers';
 import { nodeFetch } from './nodeFetch';
 
@@ -14,12 +15,16 @@ let servers: DevServers;
 beforeAll(async () => {
   folder = mkdtempSync(path.join(tmpdir(), 'dev-servers-'));
   writeFileSync(path.join(folder, 'index.html'), '<html>preview</html>');
+  writeFileSync(path.join(folder, 'webview.html'), '<html>page frame</html>');
+  mkdirSync(path.join(folder, 'pages'));
+  writeFileSync(path.join(folder, 'pages', 'hostile.html'), '<html>hostile</html>');
   servers = await startDevServers({
     previewPort: 0,
     endpointPort: 0,
     sinkPort: 0,
+    pageFramePort: 0,
     previewRoot: folder,
-    localPagesRoot: path.join(folder, 'none'),
+    localPagesRoot: path.join(folder, 'pages'),
     signingKey: 'abcdef01',
     pingSettings: { isEnabled: false },
   });
@@ -32,7 +37,14 @@ afterAll(async () => {
 
 describe('the development servers', () => {
   it('serve the preview, the endpoint and the sink on loopback', async () => {
-    for (const url of [servers.preview.url, servers.endpoint.url, servers.sink.url]) {
+    const urls = [
+      servers.preview.url,
+      servers.pageFrame.url,
+      servers.endpoint.url,
+      servers.sink.url,
+    ];
+    expect(new Set(urls).size).toBe(4);
+    for (const url of urls) {
       expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
     }
     expect(await (await nodeFetch(`${servers.preview.url}/some/route`)).text()).toBe(
@@ -50,6 +62,33 @@ describe('the development servers', () => {
       new RegExp(`^http://publickey@${servers.sink.url.slice('http://'.length)}/\\d+$`),
     );
   });
+
+  it("show the app's own pages at the page frame's origin, never at the app's", () => {
+    const frame = pageFrameOrigin(
+      servers.preview.url,
+      servers.buildEnv.EXPO_PUBLIC_WEB_VIEW_ORIGIN,
+    );
+    expect(frame?.origin).toBe(servers.pageFrame.url);
+    expect(frame?.origin).not.toBe(servers.preview.url);
+    // The other loopback name of the app's port is never the page frame's.
+    const otherName = servers.preview.url.replace('127.0.0.1', 'localhost');
+    expect(pageFrameOrigin(otherName, servers.buildEnv.EXPO_PUBLIC_WEB_VIEW_ORIGIN)?.origin).toBe(
+      servers.pageFrame.url,
+    );
+  });
+
+  it.each(['/', '/index.html', '/some/route', '/webview.html', '/local/hostile.html'])(
+    "deny every frame the app's page %s, and let the app frame the page frame",
+    async (requestPath) => {
+      const atApp = await nodeFetch(`${servers.preview.url}${requestPath}`);
+      expect(atApp.status).toBe(200);
+      expect(atApp.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
+      const atFrame = await nodeFetch(`${servers.pageFrame.url}${requestPath}`);
+      expect(atFrame.status).toBe(200);
+      expect(await atFrame.text()).toBe(await atApp.text());
+      expect(atFrame.headers.get('content-security-policy')).toBeNull();
+    },
+  );
 
   it.each([
     ['https://key@o1.ingest.sentry.io/4505123456789012', '4505123456789012'],

@@ -1,12 +1,15 @@
 /**
  * The development servers of the web preview, all on loopback: the builder endpoint, the
- * Sentry sink and the static server for the exported preview (dist/) and the local pages.
+ * Sentry sink, the static server for the exported preview (dist/) and the local pages, and
+ * the same files again at a port of their own for the page frame. The preview's port is the
+ * app's origin and never lets its pages be framed; the app shows its own pages in the page
+ * frame's origin instead, so a page there cannot frame one of the app's and reach the app.
  *
  * Run directly (`npm start`, through tools/start.mjs) it exports the preview with the
  * endpoint and the sink baked in, starts the servers, prints their addresses and runs until
  * Ctrl-C. Settings, all optional:
  *
- *   PREVIEW_PORT=8081  USAGE_ENDPOINT_PORT=8082  SENTRY_SINK_PORT=8083
+ *   PREVIEW_PORT=8081  USAGE_ENDPOINT_PORT=8082  SENTRY_SINK_PORT=8083  PAGE_FRAME_PORT=8084
  *   SKIP_BUILD=1 (or --skip-build)   serve the dist/ there is
  *   PING_SETTINGS='{"isEnabled":false}'   what pings are answered with at start
  *   USAGE_SIGNING_KEY   the key event signatures are checked with (the app's, by default)
@@ -27,7 +30,12 @@ import { type SentryItem, type SentrySink, startSentrySink } from './sentrySink'
 import { type StaticServer, startStaticServer } from './staticServer';
 import { finishWebExport } from './webExport';
 
-export const DEFAULT_PORTS = { preview: 8081, endpoint: 8082, sink: 8083 } as const;
+export const DEFAULT_PORTS = {
+  preview: 8081,
+  endpoint: 8082,
+  sink: 8083,
+  pageFrame: 8084,
+} as const;
 
 const projectRoot = path.resolve(__dirname, '..');
 
@@ -36,6 +44,7 @@ export interface DevServerOptions {
   readonly previewPort?: number;
   readonly endpointPort?: number;
   readonly sinkPort?: number;
+  readonly pageFramePort?: number;
   /** The exported preview; dist/ by default. */
   readonly previewRoot?: string;
   /** Served under /local/ when it exists; e2e/pages by default. */
@@ -50,6 +59,8 @@ export interface DevServerOptions {
 
 export interface DevServers {
   readonly preview: StaticServer;
+  /** The preview's files at another origin, where the app shows its own pages. */
+  readonly pageFrame: StaticServer;
   readonly endpoint: BuilderEndpoint;
   readonly sink: SentrySink;
   /** The EXPO_PUBLIC_* settings that point a preview build at these servers. */
@@ -66,10 +77,12 @@ export function sentryProjectId(dsn: string): string {
 export function previewBuildEnv(
   endpoint: BuilderEndpoint,
   sink: SentrySink,
+  pageFrame: StaticServer,
 ): Record<string, string> {
   return {
     EXPO_PUBLIC_USAGE_BASE_URL: endpoint.url,
     EXPO_PUBLIC_SENTRY_DSN: sink.dsnFor(sentryProjectId(errorReporting().dsn)),
+    EXPO_PUBLIC_WEB_VIEW_ORIGIN: pageFrame.url,
   };
 }
 
@@ -123,17 +136,30 @@ export async function startDevServers(options: DevServerOptions = {}): Promise<D
       onItem: options.onItem,
     });
     started.push(sink);
-    const buildEnv = previewBuildEnv(endpoint, sink);
+    const extraRoots: Record<string, string> = existsSync(localPagesRoot)
+      ? { '/local/': localPagesRoot }
+      : {};
+    // Files are read at each request: this one may start before the export is written.
+    const pageFrame = await startStaticServer({
+      host,
+      port: options.pageFramePort ?? DEFAULT_PORTS.pageFrame,
+      root: previewRoot,
+      extraRoots,
+    });
+    started.push(pageFrame);
+    const buildEnv = previewBuildEnv(endpoint, sink, pageFrame);
     if (options.build) await exportWebPreview(previewRoot, buildEnv);
     const preview = await startStaticServer({
       host,
       port: options.previewPort ?? DEFAULT_PORTS.preview,
       root: previewRoot,
-      extraRoots: existsSync(localPagesRoot) ? { '/local/': localPagesRoot } : {},
+      extraRoots,
+      denyFraming: true,
     });
     started.push(preview);
     return {
       preview,
+      pageFrame,
       endpoint,
       sink,
       buildEnv,
@@ -186,6 +212,11 @@ async function main(): Promise<void> {
       DEFAULT_PORTS.endpoint,
     ),
     sinkPort: portSetting('SENTRY_SINK_PORT', process.env.SENTRY_SINK_PORT, DEFAULT_PORTS.sink),
+    pageFramePort: portSetting(
+      'PAGE_FRAME_PORT',
+      process.env.PAGE_FRAME_PORT,
+      DEFAULT_PORTS.pageFrame,
+    ),
     localPagesRoot: process.env.LOCAL_PAGES_DIR,
     signingKey: process.env.USAGE_SIGNING_KEY,
     pingSettings,
@@ -198,8 +229,10 @@ async function main(): Promise<void> {
     [
       '',
       `Web preview:      ${servers.preview.url}`,
+      `Page frame:       ${servers.pageFrame.url}  (the app's own pages are shown from here)`,
       `Builder endpoint: ${servers.endpoint.url}`,
       `  POST /control/settings (JSON), GET /control/requests, POST /control/reset`,
+      `  with the header "Authorization: Bearer ${servers.endpoint.controlToken}"`,
       `Sentry sink:      ${servers.sink.url}  (GET /events)`,
       `  DSN ${servers.buildEnv.EXPO_PUBLIC_SENTRY_DSN}`,
       skipBuild ? 'Serving the existing dist/ (build skipped).' : '',

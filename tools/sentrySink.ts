@@ -13,7 +13,14 @@
 import { type IncomingMessage, type ServerResponse } from 'node:http';
 import zlib from 'node:zlib';
 
-import { listen, readBody } from './httpServer';
+import {
+  HttpError,
+  listen,
+  readBody,
+  requestTarget,
+  type ServerLimits,
+  statusOf,
+} from './httpServer';
 
 export interface SentryItem {
   readonly projectId: string;
@@ -36,6 +43,8 @@ export interface SentrySinkOptions {
   readonly host?: string;
   /** Called with every item received (the development servers print them). */
   readonly onItem?: (item: SentryItem) => void;
+  /** Body size (before and after decompression) and time limits; tests make them small. */
+  readonly limits?: Partial<ServerLimits>;
 }
 
 export interface SentrySink {
@@ -62,6 +71,7 @@ const CORS_HEADERS = {
   'Access-Control-Max-Age': '600',
 };
 
+/** Both what is sent and what it decompresses to. */
 const MAX_BODY = 20 << 20;
 
 interface ParsedEnvelope {
@@ -86,7 +96,20 @@ function parsePayload(bytes: Buffer): unknown {
   }
 }
 
-/** Splits an envelope into its header and items; a length in an item header counts bytes. */
+/** An envelope item's byte length, when its header gives one: a whole number of bytes. */
+function itemLength(itemHeader: Record<string, unknown>): number | undefined {
+  const { length } = itemHeader;
+  if (length === undefined) return undefined;
+  if (typeof length !== 'number' || !Number.isSafeInteger(length) || length < 0) {
+    throw new HttpError(400, `Item length is not a byte count: ${JSON.stringify(length)}`);
+  }
+  return length;
+}
+
+/**
+ * Splits an envelope into its header and items; a length in an item header counts bytes, and
+ * must end within the body, at a newline or at the body's end.
+ */
 export function parseEnvelope(body: Buffer): ParsedEnvelope {
   let offset = 0;
   const readLine = (): Buffer => {
@@ -102,11 +125,18 @@ export function parseEnvelope(body: Buffer): ParsedEnvelope {
     const headerLine = readLine().toString('utf8').trim();
     if (headerLine === '') continue;
     const itemHeader = parseJsonObject(headerLine);
+    const length = itemLength(itemHeader);
     let payload: Buffer;
-    if (typeof itemHeader.length === 'number') {
-      payload = body.subarray(offset, offset + itemHeader.length);
-      offset += itemHeader.length;
-      if (body[offset] === 0x0a) offset += 1;
+    if (length !== undefined) {
+      const end = offset + length;
+      if (end > body.length) {
+        throw new HttpError(400, `Item length ${length} runs past the envelope's end`);
+      }
+      if (end < body.length && body[end] !== 0x0a) {
+        throw new HttpError(400, `Item length ${length} does not end at a newline`);
+      }
+      payload = body.subarray(offset, end);
+      offset = end < body.length ? end + 1 : end;
     } else {
       payload = readLine();
     }
@@ -115,20 +145,37 @@ export function parseEnvelope(body: Buffer): ParsedEnvelope {
   return { header, items };
 }
 
-function decompress(body: Buffer, encoding: string | undefined): Buffer {
+/**
+ * The body as sent, decompressed to at most `maxBytes`: zlib stops there (413) rather than
+ * inflating a small bomb into gigabytes.
+ */
+export function decompress(body: Buffer, encoding: string | undefined, maxBytes: number): Buffer {
+  const limit = { maxOutputLength: maxBytes };
+  const inflate = (run: () => Buffer): Buffer => {
+    try {
+      return run();
+    } catch (error) {
+      if ((error as { code?: unknown }).code === 'ERR_BUFFER_TOO_LARGE') {
+        throw new HttpError(413, `Body decompresses to more than ${maxBytes} bytes`);
+      }
+      throw new HttpError(400, `Body does not decompress: ${String(error)}`);
+    }
+  };
   switch ((encoding ?? '').trim().toLowerCase()) {
     case '':
     case 'identity':
       // The browser SDK never compresses; some clients gzip without saying so.
-      return body[0] === 0x1f && body[1] === 0x8b ? zlib.gunzipSync(body) : body;
+      return body[0] === 0x1f && body[1] === 0x8b
+        ? inflate(() => zlib.gunzipSync(body, limit))
+        : body;
     case 'gzip':
-      return zlib.gunzipSync(body);
+      return inflate(() => zlib.gunzipSync(body, limit));
     case 'deflate':
-      return zlib.inflateSync(body);
+      return inflate(() => zlib.inflateSync(body, limit));
     case 'br':
-      return zlib.brotliDecompressSync(body);
+      return inflate(() => zlib.brotliDecompressSync(body, limit));
     default:
-      throw new Error(`Unsupported Content-Encoding: ${encoding}`);
+      throw new HttpError(400, `Unsupported Content-Encoding: ${encoding}`);
   }
 }
 
@@ -144,6 +191,7 @@ export async function startSentrySink(options: SentrySinkOptions = {}): Promise<
   const events: SentryEvent[] = [];
   const items: SentryItem[] = [];
   const waiters = new Set<() => void>();
+  const maxBody = options.limits?.maxBodyBytes ?? MAX_BODY;
 
   function record(item: SentryItem): void {
     items.push(item);
@@ -155,7 +203,7 @@ export async function startSentrySink(options: SentrySinkOptions = {}): Promise<
   }
 
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
-    const path = new URL(request.url ?? '/', 'http://sink.invalid').pathname;
+    const path = requestTarget(request, 'http://sink.invalid').pathname;
     const method = request.method ?? 'GET';
     if (method === 'OPTIONS') return send(response, 204);
     if (method === 'GET' && path === '/events') return send(response, 200, events);
@@ -172,9 +220,10 @@ export async function startSentrySink(options: SentrySinkOptions = {}): Promise<
 
     let body: Buffer;
     try {
-      body = decompress(await readBody(request, MAX_BODY), request.headers['content-encoding']);
+      const sent = await readBody(request, maxBody);
+      body = decompress(sent, request.headers['content-encoding'], maxBody);
     } catch (error) {
-      return send(response, 400, { detail: String(error) });
+      return send(response, statusOf(error, 400), { detail: String(error) });
     }
     const receivedAt = Date.now();
 
@@ -211,7 +260,8 @@ export async function startSentrySink(options: SentrySinkOptions = {}): Promise<
   const server = await listen(handle, {
     host,
     port: options.port,
-    onFailure: (response) => send(response, 500),
+    limits: { ...options.limits, maxBodyBytes: maxBody },
+    onFailure: (response, status) => send(response, status),
   });
   const { authority } = server;
   return {

@@ -8,6 +8,7 @@ import path from 'node:path';
 import { gunzipSync } from 'node:zlib';
 
 import { nodeFetch } from './nodeFetch';
+import { chunkedBody, rawExchange, rawRequest as rawHttpRequest } from './rawHttp';
 import { acceptsGzip, resolveInside, type StaticServer, startStaticServer } from './staticServer';
 
 let folder: string;
@@ -153,4 +154,57 @@ describe('compression', () => {
   ])('Accept-Encoding %j allows gzip: %s', (header, allowed) => {
     expect(acceptsGzip(header)).toBe(allowed);
   });
+});
+
+describe('the static server under bad requests', () => {
+  let guarded: StaticServer;
+
+  beforeAll(async () => {
+    guarded = await startStaticServer({
+      root: path.join(folder, 'dist'),
+      port: 0,
+      denyFraming: true,
+      limits: { headersTimeoutMs: 300, requestTimeoutMs: 600, checkIntervalMs: 50 },
+    });
+  });
+  afterAll(() => guarded.close());
+
+  const cases: [string, Buffer | string, number][] = [
+    ['a GET with a body', rawHttpRequest('GET', '/', { 'Content-Length': '5' }, 'hello'), 413],
+    [
+      'a GET with a chunked body',
+      rawHttpRequest('GET', '/', { 'Transfer-Encoding': 'chunked' }, chunkedBody(10_000)),
+      413,
+    ],
+    ['a large POST', rawHttpRequest('POST', '/', { 'Content-Length': String(50 << 20) }), 413],
+    ['a PUT', rawHttpRequest('PUT', '/index.html'), 405],
+    ['a broken escape', rawHttpRequest('GET', '/%E0%A4%A'), 400],
+    ['a NUL', rawHttpRequest('GET', '/index.html%00.png'), 400],
+    ['headers that never end', 'GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n', 408],
+    ['a request line that is not HTTP', 'HELLO\r\n\r\n', 400],
+    ['headers over 16 kB', rawHttpRequest('GET', '/', { 'X-Big': 'x'.repeat(20_000) }), 431],
+  ];
+
+  it.each(cases.map(([name, request, status]) => ({ name, request, status })))(
+    'answers $name with $status, and the next request as before',
+    async ({ request, status }) => {
+      expect((await rawExchange(guarded.url, request)).status).toBe(status);
+      const next = await nodeFetch(`${guarded.url}/`);
+      expect(await next.text()).toBe('<html>app</html>');
+    },
+  );
+
+  it('answers others while a request stalls', async () => {
+    const stalled = rawExchange(guarded.url, 'GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n');
+    expect((await nodeFetch(`${guarded.url}/_expo/app.js`)).status).toBe(200);
+    expect((await stalled).status).toBe(408);
+  });
+
+  it.each(['/', '/dashboard_1_0123456789', '/index.html'])(
+    'with framing denied, answers %s so that no frame may show it',
+    async (requestPath) => {
+      const response = await nodeFetch(`${guarded.url}${requestPath}`);
+      expect(response.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
+    },
+  );
 });

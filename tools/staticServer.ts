@@ -15,7 +15,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { gzip } from 'node:zlib';
 
-import { listen } from './httpServer';
+import { listen, type ServerLimits } from './httpServer';
 
 export interface StaticServerOptions {
   /** The folder served at "/" (the exported preview, dist/). */
@@ -29,6 +29,8 @@ export interface StaticServerOptions {
    * frame of another origin), so that no page can get the app's origin in a frame.
    */
   readonly denyFraming?: boolean;
+  /** Time limits; tests make them small. GET and HEAD carry no body: any is refused. */
+  readonly limits?: Partial<Omit<ServerLimits, 'maxBodyBytes'>>;
 }
 
 export interface StaticServer {
@@ -185,6 +187,12 @@ export async function startStaticServer(options: StaticServerOptions): Promise<S
       response.end();
       return;
     }
+    if (request.headers['transfer-encoding'] !== undefined) {
+      request.resume();
+      response.writeHead(413, { Connection: 'close' });
+      response.end();
+      return;
+    }
     let pathname: string;
     try {
       pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://static.invalid').pathname);
@@ -227,6 +235,10 @@ export async function startStaticServer(options: StaticServerOptions): Promise<S
     );
   }
 
-  const server = await listen(handle, { host, port: options.port });
+  const server = await listen(handle, {
+    host,
+    port: options.port,
+    limits: { ...options.limits, maxBodyBytes: 0 },
+  });
   return { url: `http://${server.authority}`, close: () => server.close() };
 }

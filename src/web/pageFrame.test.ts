@@ -3,12 +3,14 @@ import { pageFrameOrigin } from '@/web/pageFrameOrigin';
 
 describe('the page frame origin', () => {
   it.each<[string, string | undefined, string | null]>([
-    ['http://127.0.0.1:8081', undefined, 'http://localhost:8081'],
-    ['http://localhost:8081', undefined, 'http://127.0.0.1:8081'],
+    // Never another name of the app's own server: it could not deny framing to the app's pages.
+    ['http://127.0.0.1:8081', undefined, null],
+    ['http://localhost:8081', undefined, null],
     ['http://127.0.0.1:8081', 'http://127.0.0.1:9000/any/path', 'http://127.0.0.1:9000'],
+    ['http://localhost:8081', 'http://127.0.0.1:8084', 'http://127.0.0.1:8084'],
     // The app's own origin, or no address at all, is as if none was configured.
-    ['http://127.0.0.1:8081', 'http://127.0.0.1:8081', 'http://localhost:8081'],
-    ['http://localhost:8081', 'not an address', 'http://127.0.0.1:8081'],
+    ['http://127.0.0.1:8081', 'http://127.0.0.1:8081', null],
+    ['http://localhost:8081', 'not an address', null],
     ['https://preview.example', undefined, null],
     ['https://preview.example', 'https://pages.example', 'https://pages.example'],
   ])('for %s with %j is %j', (app, configured, expected) => {

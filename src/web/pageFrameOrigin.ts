@@ -1,15 +1,16 @@
 /**
  * The origin the web preview shows the app's own pages in: never the app's, so that a page
- * cannot reach the app's window. A configured origin comes first (EXPO_PUBLIC_WEB_VIEW_ORIGIN,
- * a second address of the same files); on loopback the other loopback name serves (the
- * preview at 127.0.0.1 shows pages at localhost on the same port, and the other way round).
+ * cannot reach the app's window. It is the configured one (EXPO_PUBLIC_WEB_VIEW_ORIGIN, a
+ * second address of the same files, which `npm start` and the end-to-end tests serve at a
+ * port of their own). Without one there is none: another name of the app's own server (the
+ * other loopback name) would not do, since that server could not deny framing of the app's
+ * pages without denying the page frame as well, and a page could then frame one of the app's
+ * pages and reach the app through it.
  */
 import { type PageFrameOrigin } from '@/web/iframeHost';
 
 /** The page frame's document, among the preview's files. */
 export const PAGE_FRAME_PATH = '/webview.html';
-
-const LOOPBACK_PAIRS: Record<string, string> = { '127.0.0.1': 'localhost', localhost: '127.0.0.1' };
 
 export function pageFrameOrigin(
   appOrigin: string,
@@ -21,22 +22,11 @@ export function pageFrameOrigin(
 }
 
 function otherOrigin(appOrigin: string, configured: string | undefined): string | null {
-  if (configured) {
-    try {
-      const origin = new URL(configured).origin;
-      if (origin !== 'null' && origin !== appOrigin) return origin;
-    } catch {
-      // Not an address: as if none was configured.
-    }
-  }
-  let app: URL;
+  if (!configured) return null;
   try {
-    app = new URL(appOrigin);
+    const origin = new URL(configured).origin;
+    return origin !== 'null' && origin !== appOrigin ? origin : null;
   } catch {
     return null;
   }
-  const other = LOOPBACK_PAIRS[app.hostname];
-  if (!other) return null;
-  app.hostname = other;
-  return app.origin;
 }
