@@ -7,7 +7,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { devLog } from '@/core/devLog';
 import { bundledPageUri } from '@/web/bundledPageUri';
-import { startFrameEntryGuard } from '@/web/frameEntryGuard';
 import {
   type FetchedPage,
   type FrameRequest,
@@ -86,7 +85,6 @@ export function PlatformWebView(props: WebViewProps) {
   );
 
   useEffect(() => {
-    startFrameEntryGuard();
     const onMessage = (event: MessageEvent) => host.handleMessage(event);
     window.addEventListener('message', onMessage);
     propsRef.current.onCreated?.(host);
@@ -111,11 +109,7 @@ export function PlatformWebView(props: WebViewProps) {
             ref: (element: HTMLIFrameElement | null) => {
               if (element) host.attachFrame(element.contentWindow);
             },
-            onLoad: () => {
-              // A frame's own navigation may have added a history entry.
-              startFrameEntryGuard()();
-              host.handleFrameLoad();
-            },
+            onLoad: () => host.handleFrameLoad(),
           })
         : createElement('iframe', {
             key: 0,
