@@ -1,6 +1,31 @@
 /** Steps through the sample app that several end-to-end tests share. */
 import { type Page } from 'playwright-core';
 
+/**
+ * Clicks the toolbar's Back of the page on top. While screens change, a Back that is about to
+ * be hidden can still show for a moment, and a click waits on the element it first found for
+ * as long as that element stays in the document, hidden or not. So the click is aimed only
+ * when a single Back shows, and aimed afresh if that one was hidden before it could be clicked.
+ */
+export async function clickBack(page: Page, timeoutMs = 15_000): Promise<void> {
+  const shown = page.locator('[aria-label="Back"]:visible');
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    if ((await shown.count()) === 1) {
+      try {
+        await shown.click({ timeout: 1_000 });
+        return;
+      } catch (error) {
+        if (Date.now() > deadline) throw error;
+      }
+    } else if (Date.now() > deadline) {
+      throw new Error(`${await shown.count()} Back buttons showing, not one`);
+    } else {
+      await page.waitForTimeout(50);
+    }
+  }
+}
+
 /** From the splash to the start dashboard, then through its one tile to the main dashboard. */
 export async function openMainDashboard(page: Page): Promise<void> {
   await page.getByLabel('Dashboard page').waitFor({ timeout: 15_000 });

@@ -6,7 +6,7 @@
  */
 import { type CDPSession, type Page } from 'playwright-core';
 
-import { openMainDashboard, visiblePage } from './app';
+import { clickBack, openMainDashboard, visiblePage } from './app';
 import { type E2EContext, startE2E } from './harness';
 
 const NAVIGATIONS = Number(process.env.SOAK_NAVIGATIONS || 100);
@@ -134,12 +134,7 @@ describe('soak in Chromium', () => {
     const mainDashboard = () =>
       page.getByRole('button', { name: 'Morning Draw' }).waitFor({ timeout: 15_000 });
     // The toolbar's back button of the page on top.
-    const back = () =>
-      page
-        .locator('[aria-label="Back"]:visible')
-        .last()
-        .click()
-        .then(() => undefined);
+    const back = () => clickBack(page);
 
     while (navigations < NAVIGATIONS) {
       // A tile: the morning results page (offline here, so it shows the error page).

@@ -330,6 +330,31 @@ describe('hostile same-origin pages in the web view, in Chromium', () => {
     expect(errors.filter((error) => !error.includes('frame-ancestors'))).toEqual([]);
   });
 
+  /** Follows a link the test adds to the links page (its own links are the other tests'). */
+  async function follow(page: Page, href: string): Promise<void> {
+    const frame = page.frames().find((f) => f.url().endsWith('/local/links.html'))!;
+    await frame.evaluate((address) => {
+      const a = document.createElement('a');
+      a.href = address;
+      a.textContent = 'Added link';
+      document.body.appendChild(a);
+    }, href);
+    await webView(page).getByRole('link', { name: 'Added link' }).click();
+  }
+
+  it("a page's relative history addresses work under the page frame's <base>", async () => {
+    const { page, errors } = await e2e.open();
+    await openLinksPage(page);
+    await follow(page, 'own-history.html');
+    const result = webView(page).locator('#result');
+    await result.filter({ hasText: '#y' }).waitFor();
+    expect(await result.textContent()).toBe(
+      '#x /local/own-history.html#x, ?q /local/own-history.html?q, ' +
+        'a.html /local/a.html, #y /local/a.html#y',
+    );
+    expect(errors).toEqual([]);
+  });
+
   it('a page calling "closeWebView" while it loads closes the dialog', async () => {
     const { page, errors } = await e2e.open();
     await openLinksPage(page);

@@ -8,6 +8,7 @@ import { ManualLifecycle } from '@/core/lifecycle';
 import { type SentSentryEvent } from '@/core/errorReportingSdk.web';
 import {
   MAX_ENTRIES,
+  MAX_TEXT_CHARS,
   PreviewRecorder,
   type RecordedSource,
   type RouteStateSource,
@@ -115,6 +116,51 @@ describe('PreviewRecorder', () => {
     expect(recorder.getState().network).toEqual([
       expect.objectContaining({ kind: 'gamification', path: '/gamification_banner', status: 400 }),
     ]);
+  });
+
+  it('keeps only the head of large answers, errors, bodies and log lines, and at most MAX_ENTRIES requests', async () => {
+    const { recorder, devLog } = setup();
+    const huge = 'a'.repeat(MAX_TEXT_CHARS) + 'b'.repeat(5_000_000);
+    const head = `${'a'.repeat(MAX_TEXT_CHARS)}… (${huge.length} characters; the first ${MAX_TEXT_CHARS} kept)`;
+    recorder.attachUsageReporter(
+      reporterWith(async () => ({
+        status: 200,
+        headers: { get: () => 'application/json' },
+        arrayBuffer: async () => new TextEncoder().encode(huge).buffer as ArrayBuffer,
+      })),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    recorder.attachUsageReporter(
+      reporterWith(async () => {
+        throw new Error(huge);
+      }),
+    );
+    const promotion = new StubPromotionService();
+    recorder.attachPromotion({
+      onRequest: (listener) =>
+        promotion.onRequest((exchange) =>
+          listener({ ...exchange, response: { ...exchange.response, body: huge } }),
+        ),
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await promotion.get('/gamification_banner', {});
+    devLog.push(huge);
+    // A character of two halves at the cut is kept whole or not at all.
+    devLog.push(`${'c'.repeat(MAX_TEXT_CHARS - 1)}😀${'d'.repeat(10)}`);
+
+    const state = recorder.getState();
+    expect(state.network[0]).toMatchObject({ kind: 'ping', answer: head });
+    expect(state.network[1]).toMatchObject({ kind: 'ping', error: head });
+    expect(state.network[2]).toMatchObject({ kind: 'gamification', body: head });
+    expect(state.log.at(-2)).toBe(head);
+    expect(state.log.at(-1)).toBe(
+      `${'c'.repeat(MAX_TEXT_CHARS - 1)}… (${MAX_TEXT_CHARS + 11} characters; the first ${MAX_TEXT_CHARS - 1} kept)`,
+    );
+
+    for (let i = 0; i < MAX_ENTRIES + 3; i++) await promotion.get(`/p${i}`, {});
+    const network = recorder.getState().network;
+    expect(network).toHaveLength(MAX_ENTRIES);
+    expect(network.at(-1)).toMatchObject({ path: `/p${MAX_ENTRIES + 2}` });
   });
 
   it("follows the interstitial rule's decisions and state through its hooks", async () => {

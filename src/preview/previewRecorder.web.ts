@@ -86,6 +86,11 @@ export interface RouteStateSource {
 }
 
 export const MAX_ENTRIES = 500;
+/**
+ * The most of one text (an answer, an error, a log line) the recorder keeps, in characters:
+ * with MAX_ENTRIES, what a list holds stays a few megabytes whatever the servers send.
+ */
+export const MAX_TEXT_CHARS = 8 * 1024;
 
 export class PreviewRecorder {
   private state: RecorderState;
@@ -97,7 +102,7 @@ export class PreviewRecorder {
   constructor(sources: RecorderSources) {
     this.now = sources.now ?? Date.now;
     this.state = {
-      log: capped(sources.devLog.recent()),
+      log: capped(sources.devLog.recent()).map(clipped),
       network: [],
       decisions: [],
       interstitials: null,
@@ -106,7 +111,9 @@ export class PreviewRecorder {
       sentry: capped(sources.sentry.recent()),
       routes: [],
     };
-    sources.devLog.subscribe((line) => this.update({ log: appended(this.state.log, line) }));
+    sources.devLog.subscribe((line) =>
+      this.update({ log: appended(this.state.log, clipped(line)) }),
+    );
     sources.adNetwork.subscribe((event) =>
       this.update({ adNetwork: appended(this.state.adNetwork, event) }),
     );
@@ -126,7 +133,14 @@ export class PreviewRecorder {
   attachUsageReporter(reporter: UsageRequestSource): void {
     if (!this.once(reporter)) return;
     reporter.onRequest((request) =>
-      this.addNetwork({ ...request, id: this.takeId(), atMs: this.now() }),
+      this.addNetwork({
+        ...request,
+        url: clipped(request.url),
+        answer: clippedOptional(request.answer),
+        error: clippedOptional(request.error),
+        id: this.takeId(),
+        atMs: this.now(),
+      }),
     );
   }
 
@@ -140,7 +154,7 @@ export class PreviewRecorder {
         path,
         headers,
         status: response.status,
-        body: response.body,
+        body: clipped(response.body),
       }),
     );
   }
@@ -189,6 +203,24 @@ export class PreviewRecorder {
 
 function capped<T>(items: readonly T[]): readonly T[] {
   return items.length > MAX_ENTRIES ? items.slice(items.length - MAX_ENTRIES) : [...items];
+}
+
+/**
+ * The text, or its first MAX_TEXT_CHARS characters and its length. The head is copied: a
+ * slice may share the whole text's memory, which is what is not to be kept.
+ */
+export function clipped(text: string): string {
+  if (text.length <= MAX_TEXT_CHARS) return text;
+  let end = MAX_TEXT_CHARS;
+  // Not between the two halves of a character.
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  const head = JSON.parse(JSON.stringify(text.slice(0, end))) as string;
+  return `${head}… (${text.length} characters; the first ${end} kept)`;
+}
+
+function clippedOptional(text: string | undefined): string | undefined {
+  return text === undefined ? undefined : clipped(text);
 }
 
 function appended<T>(items: readonly T[], item: T): readonly T[] {

@@ -52,13 +52,8 @@ export function WebsiteScreen({ descriptor }: { descriptor: WebsiteDescriptor })
   const onBack = useHistoryAwareBack(model, stack);
   const pageDescriptor = useDescriptorWithRefresh(descriptor, status, model);
 
-  if (!keepsWebView) {
-    return (
-      <ActivityScaffold descriptor={pageDescriptor} pageName="Web view page" onBack={onBack}>
-        <View style={styles.view} testID="web-view-released" />
-      </ActivityScaffold>
-    );
-  }
+  // Covered by the screens above it: neither its frame nor its view is drawn until it comes back.
+  if (!keepsWebView) return <View style={styles.released} testID="web-view-released" />;
   return (
     <ActivityScaffold descriptor={pageDescriptor} pageName="Web view page" onBack={onBack}>
       <WebViewSlot
@@ -209,4 +204,4 @@ function useDescriptorWithRefresh(
   return useMemo(() => ({ ...descriptor, extraActions: actions }), [descriptor, actions]);
 }
 
-const styles = StyleSheet.create({ view: { flex: 1 } });
+const styles = StyleSheet.create({ view: { flex: 1 }, released: { flex: 1 } });

@@ -3,7 +3,12 @@
  */
 import { TextDecoder, TextEncoder } from 'node:util';
 
-import { type FrameRequest, IframeWebViewHost, type PageFrameOrigin } from '@/web/iframeHost';
+import {
+  type FrameRequest,
+  IframeWebViewHost,
+  type PageFrameOrigin,
+  PAGE_LOAD_TIMEOUT_MS,
+} from '@/web/iframeHost';
 import { type HostMessage } from '@/web/pageScript';
 import { type NavigationDecision, type WebViewEvents } from '@/web/webViewBridge';
 
@@ -32,7 +37,9 @@ function setUp({
   reachable = () => true,
   decide = () => 'allow',
   pageFrame = FRAME,
+  hang = () => false,
 }: {
+  hang?: (url: string) => boolean;
   pages?: Record<string, string>;
   assets?: Record<string, string>;
   reachable?: (url: string) => boolean;
@@ -58,8 +65,12 @@ function setUp({
     origin: ORIGIN,
     baseUrl: window.location.href,
     pageFrame,
-    fetchPage: async (url, post) => {
+    fetchPage: async (url, post, signal) => {
       fetched.push({ url, post });
+      if (hang(url))
+        return new Promise((_resolve, reject) =>
+          signal.addEventListener('abort', () => reject(new Error('aborted'))),
+        );
       const html = pages[url];
       if (html === undefined) throw new Error('Failed to fetch');
       return { url, html };
@@ -143,6 +154,53 @@ describe('IframeWebViewHost, pages of the app', () => {
     t.showPage();
     expect(t.host.history()).toEqual({ entries: [A, B], index: 1 });
     expect(t.log.filter((l) => l.startsWith('stop'))).toEqual([`stop ${A}`, `stop ${B}`]);
+  });
+
+  it.each([
+    ['a link or location.href', {}, [A, B]],
+    ['location.replace or a meta refresh', { replace: true }, [B]],
+  ])('enters what %s loads as the page frame tells', async (_name, how, entries) => {
+    const t = setUp({ pages: { [A]: 'a', [B]: 'b' } });
+    await t.host.loadUrl(A);
+    t.showPage();
+    t.fromFrame({ webView: 'navigate', url: B, ...how });
+    await t.settle();
+    t.showPage();
+    expect(t.fetched.map((f) => f.url)).toEqual([A, B]);
+    // A page that replaces itself as it shows is not brought back by back.
+    expect(t.host.history()).toEqual({ entries, index: entries.length - 1 });
+  });
+
+  it('shows the error page for a page of the app that has not loaded in time', async () => {
+    jest.useFakeTimers();
+    try {
+      const t = setUp({ pages: { [A]: 'a', [B]: 'b' }, hang: (url) => url === B });
+      // Read but never loaded (its load event never comes), and never read at all.
+      await t.host.loadUrl(A);
+      t.host.handleFrameLoad();
+      t.fromFrame({ webView: 'ready' });
+      jest.advanceTimersByTime(PAGE_LOAD_TIMEOUT_MS - 1);
+      expect(t.log).toEqual(['progress 10']);
+      jest.advanceTimersByTime(1);
+      expect(t.log).toEqual(['progress 10', `error ${A}`]);
+      // The late page is not heard.
+      t.fromFrame({ webView: 'loaded' });
+      expect(t.log).toHaveLength(2);
+
+      const reading = t.host.loadUrl(B);
+      jest.advanceTimersByTime(PAGE_LOAD_TIMEOUT_MS);
+      await reading;
+      expect(t.log.slice(2)).toEqual(['progress 10', `error ${B}`]);
+      expect(t.frames).toHaveLength(1);
+
+      // A page that loads in time keeps no timer.
+      await t.host.loadUrl(A);
+      t.showPage();
+      jest.advanceTimersByTime(PAGE_LOAD_TIMEOUT_MS * 2);
+      expect(t.log.slice(4)).toEqual(['progress 10', 'progress 100', `stop ${A}`]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('keeps the page when the rules cancel', async () => {

@@ -54,11 +54,18 @@ export interface IframeHostOptions {
   readonly baseUrl: string;
   /** Where pages of the app's origin are shown; null when the preview has no other origin. */
   readonly pageFrame: PageFrameOrigin | null;
-  /** Reads a page of the app's origin (a posted form: with its fields). */
+  /** Reads a page of the app's origin (a posted form: with its fields); aborted by `signal`. */
   readonly fetchPage: (
     url: string,
-    post?: readonly (readonly [string, string])[],
+    post: readonly (readonly [string, string])[] | undefined,
+    signal: AbortSignal,
   ) => Promise<FetchedPage>;
+  /** How long a page of the app's origin may take, from its start to its load event. */
+  readonly loadTimeoutMs?: number;
+  readonly timers?: {
+    setTimeout(callback: () => void, ms: number): unknown;
+    clearTimeout(handle: unknown): void;
+  };
   /** The address of a bundled page, or null when the bundle has none under that key. */
   readonly resolveAsset: (assetKey: string) => Promise<string | null>;
   /** Whether a cross-origin address answers at all. */
@@ -78,9 +85,14 @@ interface Load {
   readonly html?: string;
 }
 
-type HistoryMove = { readonly kind: 'push' } | { readonly kind: 'stay' };
+type HistoryMove =
+  { readonly kind: 'push' } | { readonly kind: 'replace' } | { readonly kind: 'stay' };
 
 export const LOAD_STARTED_PERCENT = 10;
+
+/** A page of the app's origin that has not loaded in this time shows the error page. */
+export const PAGE_LOAD_TIMEOUT_MS = 20_000;
+export const LOAD_TIMED_OUT = -8;
 
 /** The part of a message event the host reads. */
 export interface FrameMessageEvent {
@@ -100,6 +112,9 @@ export class IframeWebViewHost implements WebViewHost {
   private frameWindow: unknown = null;
   /** What is mounted: only a page frame speaks for its page. */
   private frameKind: FrameRequest['kind'] | null = null;
+  /** The time limit of the page of the app's origin being loaded, and its read. */
+  private loadTimer: unknown = null;
+  private reading: AbortController | null = null;
 
   constructor(private readonly options: IframeHostOptions) {}
 
@@ -164,6 +179,7 @@ export class IframeWebViewHost implements WebViewHost {
     if (!expected) return;
     if (expected.html !== undefined && this.awaitingLoad) return;
     this.awaitingLoad = false;
+    this.stopLoadTimer();
     this.emitLoaded(expected.page);
   }
 
@@ -203,11 +219,12 @@ export class IframeWebViewHost implements WebViewHost {
       case 'loaded':
         if (!shown || !this.awaitingLoad) return;
         this.awaitingLoad = false;
+        this.stopLoadTimer();
         this.emitLoaded(shown.page);
         return;
       case 'navigate':
         if (message.post) this.requestPost(message.url, message.post);
-        else this.request(message.url);
+        else this.request(message.url, message.replace === true);
         return;
       case 'call': {
         const frame = this.frameWindow;
@@ -235,7 +252,9 @@ export class IframeWebViewHost implements WebViewHost {
   ): Promise<void> {
     const token = ++this.loadToken;
     const events = this.options.events.current;
+    this.stopLoadTimer();
     if (move.kind === 'push') this.stack.push(page);
+    else if (move.kind === 'replace') this.stack.replaceCurrent(page);
     events.onProgress?.(LOAD_STARTED_PERCENT);
 
     let src: string | null;
@@ -271,15 +290,20 @@ export class IframeWebViewHost implements WebViewHost {
       this.mount({ page, src, sameOrigin: true }, { kind: 'isolated', src });
       return;
     }
+    const reading = new AbortController();
+    this.reading = reading;
+    this.startLoadTimer(token, page);
     let fetched: FetchedPage;
     try {
-      fetched = await this.options.fetchPage(src, post);
+      fetched = await this.options.fetchPage(src, post, reading.signal);
     } catch (error) {
+      if (token !== this.loadToken) return;
       devLog('Page could not be read:', error);
-      if (token === this.loadToken) this.fail(page, -1, 'The page could not be loaded');
+      this.fail(page, -1, 'The page could not be loaded');
       return;
     }
     if (token !== this.loadToken) return;
+    this.reading = null;
     this.mount(
       { page, src: fetched.url, sameOrigin: true, html: fetched.html },
       { kind: 'page', src: pageFrame.url },
@@ -294,7 +318,30 @@ export class IframeWebViewHost implements WebViewHost {
     this.options.showFrame(frame);
   }
 
+  /** A page of the app's origin that neither reads nor loads in time fails as unreachable. */
+  private startLoadTimer(token: number, page: string): void {
+    const timers = this.options.timers ?? globalThis;
+    this.loadTimer = timers.setTimeout(() => {
+      this.loadTimer = null;
+      if (token !== this.loadToken) return;
+      devLog('Page did not load in time:', page);
+      // Nothing of the late page is heard from now on.
+      this.loadToken += 1;
+      this.frameWindow = null;
+      this.frameKind = null;
+      this.fail(page, LOAD_TIMED_OUT, 'The page took too long to load');
+    }, this.options.loadTimeoutMs ?? PAGE_LOAD_TIMEOUT_MS);
+  }
+
+  private stopLoadTimer(): void {
+    if (this.loadTimer !== null) (this.options.timers ?? globalThis).clearTimeout(this.loadTimer);
+    this.loadTimer = null;
+    this.reading?.abort();
+    this.reading = null;
+  }
+
   private fail(page: string, code: number, message: string): void {
+    this.stopLoadTimer();
     this.shown = null;
     this.awaitingLoad = false;
     this.options.events.current.onLoadError?.(page, code, message);
@@ -306,9 +353,9 @@ export class IframeWebViewHost implements WebViewHost {
     events.onLoadStop?.(page);
   }
 
-  private request(url: string): void {
+  private request(url: string, replace: boolean): void {
     void this.decide(url).then((allowed) => {
-      if (allowed) void this.loadUrl(url);
+      if (allowed) void this.start(url, false, replace ? { kind: 'replace' } : { kind: 'push' });
     });
   }
 

@@ -39,6 +39,15 @@ describe('frame messages', () => {
         ],
       },
     ],
+    [
+      { webView: 'navigate', url: '/b', replace: true },
+      { webView: 'navigate', url: '/b', replace: true },
+    ],
+    [
+      { webView: 'navigate', url: '/b', replace: 'yes' },
+      { webView: 'navigate', url: '/b' },
+    ],
+    [{ webView: 'navigate', url: '/f', post: [['a', '1']], replace: true }, null],
     [{ webView: 'navigate', url: 1 }, null],
     [{ webView: 'navigate', url: '/f', post: 'a=1' }, null],
     [

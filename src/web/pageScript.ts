@@ -126,6 +126,8 @@ export type FrameMessage =
       readonly url: string;
       /** A posted form: its fields, in order (files are left out). */
       readonly post?: readonly (readonly [string, string])[];
+      /** The page is to take the current entry's place (location.replace, a meta refresh). */
+      readonly replace?: boolean;
     }
   | {
       readonly webView: 'call';
@@ -161,6 +163,10 @@ export function parseFrameMessage(data: unknown): FrameMessage | null {
       return { webView: m.webView };
     case 'navigate': {
       if (typeof m.url !== 'string') return null;
+      if (m.replace === true) {
+        if (m.post !== undefined) return null;
+        return { webView: 'navigate', url: m.url, replace: true };
+      }
       if (m.post === undefined) return { webView: 'navigate', url: m.url };
       if (!Array.isArray(m.post)) return null;
       const post = m.post.filter(

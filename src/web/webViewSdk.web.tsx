@@ -7,7 +7,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { devLog } from '@/core/devLog';
 import { bundledPageUri } from '@/web/bundledPageUri';
-import { type FetchedPage, type FrameRequest, IframeWebViewHost } from '@/web/iframeHost';
+import {
+  type FetchedPage,
+  type FrameRequest,
+  IframeWebViewHost,
+  PAGE_LOAD_TIMEOUT_MS,
+} from '@/web/iframeHost';
 import { pageFrameOrigin } from '@/web/pageFrameOrigin';
 import { probeReachable } from '@/web/reachability';
 import { type WebViewProps } from '@/web/webViewBridge';
@@ -34,13 +39,23 @@ if (!PAGE_FRAME) {
   devLog("No other origin for the app's pages: they show without link rules or page script");
 }
 
+/** A build may shorten the time limit of the app's pages (the end-to-end fixture's does). */
+function loadTimeoutMs(configured: string | undefined): number {
+  const value = Number(configured);
+  return Number.isFinite(value) && value > 0 ? value : PAGE_LOAD_TIMEOUT_MS;
+}
+const LOAD_TIMEOUT_MS = loadTimeoutMs(process.env.EXPO_PUBLIC_PAGE_LOAD_TIMEOUT_MS);
+
 async function fetchPage(
   url: string,
-  post?: readonly (readonly [string, string])[],
+  post: readonly (readonly [string, string])[] | undefined,
+  signal: AbortSignal,
 ): Promise<FetchedPage> {
   const response = await window.fetch(
     url,
-    post ? { method: 'POST', body: new URLSearchParams(post.map(([k, v]) => [k, v])) } : undefined,
+    post
+      ? { method: 'POST', body: new URLSearchParams(post.map(([k, v]) => [k, v])), signal }
+      : { signal },
   );
   return { url: response.url || url, html: await response.text() };
 }
@@ -61,6 +76,7 @@ export function PlatformWebView(props: WebViewProps) {
         baseUrl: window.location.href,
         pageFrame: PAGE_FRAME,
         fetchPage,
+        loadTimeoutMs: LOAD_TIMEOUT_MS,
         resolveAsset: (key) => bundledPageUri(key),
         probe: (url) => probeReachable(url, (u, init) => window.fetch(u, init)),
         events: propsRef,
