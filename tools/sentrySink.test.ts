@@ -256,3 +256,35 @@ describe('the Sentry sink under bad requests', () => {
     expect((await stalled).status).toBe(408);
   });
 });
+
+describe('the sink as a neighbour', () => {
+  it.each([
+    ['a page of another origin', { Origin: 'https://evil.example' }, 403],
+    ['a page, by its fetch metadata', { 'Sec-Fetch-Site': 'cross-site' }, 403],
+    ['a local tool', {}, 204],
+  ])('answers a reset from %s with %i', async (_, headers, status) => {
+    await nodeFetch(`${sink.url}/api/1/store/`, {
+      method: 'POST',
+      body: JSON.stringify({ message: 'kept?' }),
+    });
+    const answer = await nodeFetch(`${sink.url}/control/reset`, { method: 'POST', headers });
+    expect(answer.status).toBe(status);
+    expect(sink.events).toHaveLength(status === 204 ? 0 : 1);
+  });
+
+  it('keeps only the newest items past its limit', async () => {
+    const small = await startSentrySink({ port: 0, maxItems: 3 });
+    try {
+      for (const message of ['1', '2', '3', '4', '5']) {
+        await nodeFetch(`${small.url}/api/1/store/`, {
+          method: 'POST',
+          body: JSON.stringify({ message }),
+        });
+      }
+      expect(small.events.map((event) => event.payload.message)).toEqual(['3', '4', '5']);
+      expect(small.items).toHaveLength(3);
+    } finally {
+      await small.close();
+    }
+  });
+});

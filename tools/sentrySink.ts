@@ -45,7 +45,12 @@ export interface SentrySinkOptions {
   readonly onItem?: (item: SentryItem) => void;
   /** Body size (before and after decompression) and time limits; tests make them small. */
   readonly limits?: Partial<ServerLimits>;
+  /** How many items (and events) are kept; the oldest go first. */
+  readonly maxItems?: number;
 }
+
+/** Enough for any test run and a long `npm start` session, and a bound on memory. */
+const MAX_ITEMS = 10_000;
 
 export interface SentrySink {
   /** e.g. "http://127.0.0.1:8083" */
@@ -193,11 +198,15 @@ export async function startSentrySink(options: SentrySinkOptions = {}): Promise<
   const waiters = new Set<() => void>();
   const maxBody = options.limits?.maxBodyBytes ?? MAX_BODY;
 
+  const maxItems = options.maxItems ?? MAX_ITEMS;
+
   function record(item: SentryItem): void {
     items.push(item);
     if (item.type === 'event' && typeof item.payload === 'object' && item.payload !== null) {
       events.push(item as SentryEvent);
     }
+    if (items.length > maxItems) items.splice(0, items.length - maxItems);
+    if (events.length > maxItems) events.splice(0, events.length - maxItems);
     options.onItem?.(item);
     for (const waiter of [...waiters]) waiter();
   }
@@ -209,6 +218,11 @@ export async function startSentrySink(options: SentrySinkOptions = {}): Promise<
     if (method === 'GET' && path === '/events') return send(response, 200, events);
     if (method === 'GET' && path === '/items') return send(response, 200, items);
     if (method === 'POST' && path === '/control/reset') {
+      // Only a local tool may clear the reports: nothing a browser marks as a page's.
+      const site = request.headers['sec-fetch-site'];
+      if (request.headers.origin !== undefined || (site !== undefined && site !== 'none')) {
+        return send(response, 403, { detail: 'Not from a page' });
+      }
       events.length = 0;
       items.length = 0;
       return send(response, 204);
