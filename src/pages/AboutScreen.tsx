@@ -53,11 +53,14 @@ export function AboutScreen({ descriptor }: { descriptor: AboutDescriptor }) {
             {versionLine(config.builderVersion, config.appVersion)}
           </Text>
           <View style={{ height: 24 }} />
-          <AboutLine spec={{ ...scale.headlineMedium, color: onBackground }} style={styles.line}>
+          <AboutLine
+            textStyle={{ ...scale.headlineMedium, color: onBackground }}
+            style={styles.line}
+          >
             {config.appName}
           </AboutLine>
           <View style={{ height: 4 }} />
-          <AboutLine spec={scale.headlineSmall} style={styles.line} testID="about-subtitle">
+          <AboutLine textStyle={scale.headlineSmall} style={styles.line} testID="about-subtitle">
             {subtitle}
           </AboutLine>
           <View style={styles.flex1} testID="about-gap-above-button" />
@@ -72,7 +75,11 @@ export function AboutScreen({ descriptor }: { descriptor: AboutDescriptor }) {
           </Button>
           <PrivacySettings color={cssColor(onBackground)} />
           <View style={{ height: 16 }} />
-          <AboutLine spec={scale.bodyMedium} style={styles.description} testID="about-description">
+          <AboutLine
+            textStyle={scale.bodyMedium}
+            style={styles.description}
+            testID="about-description"
+          >
             {description}
           </AboutLine>
           <View style={{ height: 32 }} />
@@ -88,18 +95,21 @@ export function AboutScreen({ descriptor }: { descriptor: AboutDescriptor }) {
 
 /** A line of the page in its text style. */
 function AboutLine({
-  spec,
+  textStyle,
   style,
   testID,
   children,
 }: {
-  spec: TextStyleSpec;
+  textStyle: TextStyleSpec;
   style: TextStyle;
   testID?: string;
   children: string;
 }) {
   return (
-    <Text testID={testID} style={[style, textStyleFor(spec), { minHeight: lineHeightOf(spec) }]}>
+    <Text
+      testID={testID}
+      style={[style, textStyleFor(textStyle), { minHeight: lineHeightOf(textStyle) }]}
+    >
       {children}
     </Text>
   );
