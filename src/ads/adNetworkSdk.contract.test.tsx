@@ -71,6 +71,50 @@ describe('the AppLovin MAX binding', () => {
     expect(sdkKey).toBe(KEY);
   });
 
+  it('turns the consent flow on with its addresses, and leaves out terms that are not there', () => {
+    createAdNetworkBridge().setConsentFlow({
+      privacyPolicyUrl: 'https://example.com/privacy',
+      termsOfServiceUrl: 'https://example.com/terms',
+    });
+    createAdNetworkBridge().setConsentFlow({ privacyPolicyUrl: 'https://example.com/p2' });
+    expect(appLovinModule.callsOf('setTermsAndPrivacyPolicyFlowEnabled')).toEqual([[true], [true]]);
+    expect(appLovinModule.callsOf('setPrivacyPolicyUrl')).toEqual([
+      ['https://example.com/privacy'],
+      ['https://example.com/p2'],
+    ]);
+    expect(appLovinModule.callsOf('setTermsOfServiceUrl')).toEqual([['https://example.com/terms']]);
+  });
+
+  it.each([
+    ['G', 'gdpr'],
+    ['O', 'other'],
+    ['U', 'unknown'],
+    [undefined, 'unknown'],
+  ])('reads the geography %s as %s', (code, geography) => {
+    const bridge = createAdNetworkBridge();
+    expect(
+      bridge.consentGeography(code === undefined ? {} : { consentFlowUserGeography: code }),
+    ).toBe(geography);
+  });
+
+  it('asks the user consent and the consent platform of the native side', async () => {
+    appLovinModule.answer('hasUserConsent', () => true).answer('hasSupportedCmp', () => true);
+    const bridge = createAdNetworkBridge();
+    await expect(bridge.hasUserConsent()).resolves.toBe(true);
+    await expect(bridge.hasConsentForm()).resolves.toBe(true);
+    appLovinModule.answer('hasUserConsent', () => false).answer('hasSupportedCmp', () => false);
+  });
+
+  it.each([
+    ['answered', null, true],
+    ['not required', { code: 3, message: 'Form not required' }, false],
+    ['unavailable', { code: 2, message: 'Form unavailable' }, false],
+  ])('shows the form again: %s resolves %s', async (_, error, shown) => {
+    appLovinModule.answer('showCmpForExistingUser', () => error);
+    await expect(createAdNetworkBridge().showConsentForm()).resolves.toBe(shown);
+    appLovinModule.answer('showCmpForExistingUser', () => null);
+  });
+
   it('loads, asks readiness and shows, passing no placement or custom data when there is none', async () => {
     const bridge = createAdNetworkBridge();
     appLovinModule.answer('isInterstitialReady', (id: string) => id === UNIT);

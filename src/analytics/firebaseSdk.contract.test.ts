@@ -60,6 +60,22 @@ describe('the Firebase binding', () => {
     ]);
   });
 
+  it.each([true, false])('sets every consent type to %s', async (granted) => {
+    const firebase = load('bundled');
+    current = firebase;
+    await firebase.bridge.createAnalytics().setConsent(granted);
+    expect(firebase.firebaseAnalyticsModule.callsOf('setConsent')).toEqual([
+      [
+        {
+          analytics_storage: granted,
+          ad_storage: granted,
+          ad_user_data: granted,
+          ad_personalization: granted,
+        },
+      ],
+    ]);
+  });
+
   it.each([true, false])('switches collection to %s', async (enabled) => {
     const firebase = load('bundled');
     current = firebase;

@@ -21,6 +21,15 @@ describe('the OneSignal binding', () => {
     expect(oneSignalModule.callsOf('requestNotificationPermission')).toEqual([[false]]);
   });
 
+  it('requires consent and passes the answer on', () => {
+    const bridge = createPushBridge();
+    bridge.setConsentRequired(true);
+    bridge.setConsentGiven(false);
+    bridge.setConsentGiven(true);
+    expect(oneSignalModule.callsOf('setPrivacyConsentRequired')).toEqual([[true]]);
+    expect(oneSignalModule.callsOf('setPrivacyConsentGiven')).toEqual([[false], [true]]);
+  });
+
   it('a permission refused resolves false', async () => {
     oneSignalModule.answer('requestNotificationPermission', () => false);
     await expect(createPushBridge().requestPermission(false)).resolves.toBe(false);
