@@ -34,13 +34,7 @@ describe('the consent form in Chromium', () => {
     await page.getByRole('button', { name: 'Consent', exact: true }).click();
     await form.waitFor({ state: 'detached' });
 
-    await openMainDashboard(page);
-    await page.getByLabel('Test Ad').first().waitFor();
-    await page.getByRole('button', { name: 'Morning Draw' }).click();
-    const interstitial = page.getByTestId('simulated-interstitial');
-    await interstitial.waitFor();
-    await interstitial.getByRole('button', { name: 'Close' }).click();
-    await visiblePage(page, 'Web view page').waitFor();
+    await bannerThenInterstitial(page);
 
     const events = await sdkEvents(page);
     expect(events.filter((e) => e.kind === 'consentFormShown')).toHaveLength(1);
@@ -87,13 +81,7 @@ describe('the consent form in Chromium', () => {
 
   it('in the other region shows no form, and ads load as before', async () => {
     const { page, errors } = await e2e.open();
-    await openMainDashboard(page);
-    await page.getByLabel('Test Ad').first().waitFor();
-    await page.getByRole('button', { name: 'Morning Draw' }).click();
-    const interstitial = page.getByTestId('simulated-interstitial');
-    await interstitial.waitFor();
-    await interstitial.getByRole('button', { name: 'Close' }).click();
-    await visiblePage(page, 'Web view page').waitFor();
+    await bannerThenInterstitial(page);
 
     expect(await page.evaluate(() => window.preview!.ads.consentRegion())).toBe('other');
     expect(await page.getByTestId(FORM).count()).toBe(0);
@@ -106,6 +94,17 @@ describe('the consent form in Chromium', () => {
     expect(errors).toEqual([]);
   });
 });
+
+/** The main dashboard's banner, then a tile's interstitial, closed, and its page. */
+async function bannerThenInterstitial(page: Page): Promise<void> {
+  await openMainDashboard(page);
+  await page.getByLabel('Test Ad').first().waitFor();
+  await page.getByRole('button', { name: 'Morning Draw' }).click();
+  const interstitial = page.getByTestId('simulated-interstitial');
+  await interstitial.waitFor();
+  await interstitial.getByRole('button', { name: 'Close' }).click();
+  await visiblePage(page, 'Web view page').waitFor();
+}
 
 /** As a user of the preview would: the console's button, which stores it and reloads. */
 async function chooseRegionInConsole(page: Page, region: 'GDPR' | 'other'): Promise<void> {
