@@ -2,7 +2,7 @@
  * The navigation drawer: a modal panel sliding in from the leading edge, built from the app's
  * drawer configuration with its own colours and type scale.
  */
-import { type ReactNode, useCallback, useEffect, useMemo } from 'react';
+import { type ReactNode, useCallback, useMemo } from 'react';
 import {
   Animated,
   I18nManager,
@@ -20,6 +20,7 @@ import { ThemeProvider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ABOUT_ACTIVITY, pushActivity, useStack } from '@/runtime/routes';
+import { useBackUndoes } from '@/runtime/useBackUndoes';
 import { useOpenActivity } from '@/runtime/useOpenActivity';
 import { useServices } from '@/runtime/services';
 import {
@@ -78,7 +79,7 @@ export function drawerThemeOf(drawer: DrawerDescriptor, current: VisualTheme): V
 }
 
 // ---------------------------------------------------------------------------------------------
-// Scroll position and browser back
+// Scroll position
 
 /**
  * Where the drawer's entries were scrolled to: one place for every drawer of the app, so the
@@ -89,32 +90,6 @@ let drawerScrollOffset = 0;
 /** For tests: a fresh app. */
 export function resetDrawerScrollOffset(): void {
   drawerScrollOffset = 0;
-}
-
-/**
- * In the preview, browser back closes an open drawer and does nothing else: opening it adds a
- * history entry (a copy of the current one, so navigation sees no change) that back removes.
- */
-function useBrowserBackCloses(open: boolean, onClose: () => void): void {
-  useEffect(() => {
-    if (Platform.OS !== 'web' || !open || typeof window === 'undefined') return undefined;
-    const { history } = window;
-    const marker = { ...(history.state as object | null), drawerOpen: true };
-    history.pushState(marker, '');
-    let popped = false;
-    const onPop = () => {
-      popped = true;
-      onClose();
-    };
-    window.addEventListener('popstate', onPop);
-    return () => {
-      window.removeEventListener('popstate', onPop);
-      // Closed some other way: take the drawer's entry back off.
-      if (!popped && (history.state as { drawerOpen?: boolean } | null)?.drawerOpen) {
-        history.back();
-      }
-    };
-  }, [open, onClose]);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -143,7 +118,8 @@ export function AppDrawer({
   );
   const paperTheme = useMemo(() => paperThemeFor(drawerTheme), [drawerTheme]);
   const hidden = I18nManager.isRTL ? panelWidth : -panelWidth;
-  useBrowserBackCloses(visible, onClose);
+  // Back of every kind closes an open drawer, and does nothing else.
+  useBackUndoes(visible, onClose, 'drawerOpen');
 
   return (
     <Modal

@@ -2,11 +2,12 @@
  * The toolbar of every activity page (dashboards included): leading control per navigation
  * mode, optional title, the action list with its overflow menu, and the search field over it.
  */
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useCallback, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, type TextStyle, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ABOUT_ACTIVITY, type AppStack, pushActivity, useStack } from '@/runtime/routes';
+import { ABOUT_ACTIVITY, pushActivity, useStack } from '@/runtime/routes';
+import { useBackUndoes } from '@/runtime/useBackUndoes';
 import { useServices } from '@/runtime/services';
 import { type ActivityDescriptor, type AppBarAction, type VisualTheme } from '@/config/model';
 import { AppDrawer } from '@/pages/AppDrawer';
@@ -91,7 +92,7 @@ export function Toolbar({
   const drawerControl = useDrawerControl();
   const [ownDrawerOpen, setOwnDrawerOpen] = useState(false);
   const looks = useToolbarLooks(descriptor);
-  useSystemBackClosesSearch(stack, search);
+  useBackLetsSearchGo(search);
 
   const leading = leadingControlFor(descriptor.navigationMode);
   const shownLeading = leading === 'back' && !stack.canGoBack() ? 'none' : leading;
@@ -240,21 +241,25 @@ function useToolbarLooks(descriptor: ActivityDescriptor): ToolbarLooks {
   };
 }
 
-/** System back closes an open search field first and is used up; otherwise the page pops. */
-function useSystemBackClosesSearch(stack: AppStack, search: SearchStates): void {
-  const { mode: searchMode, closeSearch } = search;
-  useEffect(
-    () =>
-      stack.addListener('beforeRemove', (event) => {
-        const type = event.data.action.type;
-        if (searchMode === 'open' && (type === 'GO_BACK' || type === 'POP')) {
-          event.preventDefault();
-          closeSearch();
-        }
-      }),
-    [stack, searchMode, closeSearch],
+/**
+ * Back lets the search go one step at a time: an open field closes (its results stay), then
+ * the results clear and the page shows its content again; only then does back leave.
+ */
+function useBackLetsSearchGo(search: SearchStates): void {
+  const { mode, closeSearch, clearSearch, results } = search;
+  const resultsShown = useSyncExternalStore(
+    useCallback((onChange: () => void) => results.subscribe(onChange), [results]),
+    () => results.state.kind !== 'idle',
   );
+  const undo = useCallback(() => {
+    if (mode === 'open') closeSearch();
+    else clearSearch();
+  }, [mode, closeSearch, clearSearch]);
+  useBackUndoes(mode === 'open' || resultsShown, undo, SEARCH_HISTORY_MARK);
 }
+
+/** Marks the browser history entry that back removes while search holds the page. */
+const SEARCH_HISTORY_MARK = 'searchOpen';
 
 const styles = StyleSheet.create({
   frame: { zIndex: 1 },

@@ -94,12 +94,23 @@ export function SearchField({
  * was closed with.
  */
 function useFieldText(mounted: boolean, onQuery: (query: string) => void) {
-  const { closeSearch, inputRef } = useSearchStates();
+  const { closeSearch, inputRef, results } = useSearchStates();
   const textRef = useRef('');
   const [reopenText, setReopenText] = useState('');
   useEffect(() => {
     if (!mounted) setReopenText(textRef.current);
   }, [mounted]);
+  // Results cleared from elsewhere (back, the results' clear button) take the text with them.
+  useEffect(
+    () =>
+      results.subscribe((state) => {
+        if (state.kind !== 'idle') return;
+        textRef.current = '';
+        inputRef.current?.clear();
+        setReopenText('');
+      }),
+    [results, inputRef],
+  );
   return {
     reopenText,
     changeText: (value: string) => {

@@ -19,12 +19,18 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { ProgressBar, Text, useTheme } from 'react-native-paper';
+import { IconButton, ProgressBar, Text, useTheme } from 'react-native-paper';
 
 import { useOpenActivity } from '@/runtime/useOpenActivity';
 import { devLog } from '@/core/devLog';
 import { CircularProgress } from '@/ui/CircularProgress';
-import { ResultsViewportContext, rowWindow, SEARCHING_BAR_HEIGHT } from '@/search/resultsWindow';
+import { materialGlyph } from '@/ui/MaterialIcon';
+import {
+  QUERY_BAR_HEIGHT,
+  ResultsViewportContext,
+  rowWindow,
+  SEARCHING_BAR_HEIGHT,
+} from '@/search/resultsWindow';
 import { type SearchResultsState } from '@/search/searchResults';
 import { useSearchStates } from '@/search/SearchStates';
 import { type SearchResult } from '@/search/searchTypes';
@@ -52,8 +58,39 @@ export function SearchResultsView({
       accessible={false}
       testID="search-results"
     >
-      <ResultsBody state={state} rowHeight={rowHeight} />
+      <QueryBar />
+      <View style={styles.body}>
+        <ResultsBody state={state} rowHeight={rowHeight} />
+      </View>
     </Pressable>
+  );
+}
+
+/**
+ * What the results are for, and the way back to the page's content: the field may be closed
+ * (after a search was sent, or after back) while its results stay.
+ */
+function QueryBar() {
+  const { results, clearSearch } = useSearchStates();
+  const { colors } = useTheme();
+  return (
+    <View style={styles.queryBar} testID="search-query-bar">
+      <Text
+        variant="titleSmall"
+        numberOfLines={1}
+        style={[styles.queryText, { color: colors.onSurface }]}
+        accessibilityLabel={`Results for ${results.query}`}
+      >
+        {`\u201c${results.query}\u201d`}
+      </Text>
+      <IconButton
+        accessibilityLabel="Clear search"
+        icon={materialGlyph('close')}
+        iconColor={colors.onSurface}
+        style={styles.clearButton}
+        onPress={clearSearch}
+      />
+    </View>
   );
 }
 
@@ -125,7 +162,7 @@ function WindowedRows({
   const { first, end } = rowWindow(results.length, rowHeight, {
     offset,
     height: viewport?.height ?? screenHeight,
-    top: viewport?.top ?? 0,
+    top: (viewport?.top ?? 0) + QUERY_BAR_HEIGHT,
   });
   const keys = keysOf(results);
   const rows = [];
@@ -281,6 +318,16 @@ function ResultImage({ url }: { url: string }) {
 }
 
 const styles = StyleSheet.create({
+  body: { flex: 1 },
+  queryBar: {
+    height: QUERY_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingStart: 16,
+  },
+  queryText: { flex: 1 },
+  // A touch target of 48 × 48.
+  clearButton: { width: 48, height: 48, margin: 0, borderRadius: 24 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   listPadding: { paddingVertical: 8 },
   progress: { height: SEARCHING_BAR_HEIGHT },

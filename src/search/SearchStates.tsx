@@ -33,6 +33,8 @@ export interface SearchStates {
   readonly openSearch: () => void;
   /** Closes the field and takes the keyboard focus away; the results stay. */
   readonly closeSearch: () => void;
+  /** Clears the results: the page shows its content again, and the field opens empty. */
+  readonly clearSearch: () => void;
   readonly results: SearchResults;
   /** The search field's focus handle. */
   readonly inputRef: RefObject<TextInput | null>;
@@ -64,9 +66,11 @@ export function SearchStatesProvider({ children }: { children: ReactNode }) {
     dropFocus();
   }, [dropFocus]);
 
+  const clearSearch = useCallback(() => results.clear(), [results]);
+
   const value = useMemo<SearchStates>(
-    () => ({ mode, openSearch, closeSearch, results, inputRef, dropFocus }),
-    [mode, openSearch, closeSearch, results, dropFocus],
+    () => ({ mode, openSearch, closeSearch, clearSearch, results, inputRef, dropFocus }),
+    [mode, openSearch, closeSearch, clearSearch, results, dropFocus],
   );
   return (
     <SearchStatesContext.Provider value={value}>

@@ -8,6 +8,7 @@ import { ActivityScaffold } from '@/pages/ActivityScaffold';
 import { PAGE_NAMES } from '@/ui/pageName';
 import { renderStack } from '@/test/screenHarness';
 import { SearchCrossFade } from '@/search/SearchCrossFade';
+import { QUERY_BAR_HEIGHT } from '@/search/resultsWindow';
 import { SearchResultsView, shortTitle } from '@/search/SearchResultsView';
 import { type SearchResultsState } from '@/search/searchResults';
 import { SearchStatesProvider } from '@/search/SearchStates';
@@ -219,7 +220,7 @@ describe('result rows', () => {
     ).toBeTruthy();
     const frameStyle = () =>
       StyleSheet.flatten(screen.getByTestId('search-cross-fade').props.style);
-    expect(frameStyle().minHeight).toBe(12 * 80);
+    expect(frameStyle().minHeight).toBe(QUERY_BAR_HEIGHT + 12 * 80);
     await type('');
     act(() => jest.advanceTimersByTime(400));
     expect(screen.queryByTestId('search-results-layer')).toBeNull();

@@ -9,6 +9,8 @@ import { type SearchResultsState } from '@/search/searchResults';
 
 /** Height of the thin progress bar above the rows while a search runs. */
 export const SEARCHING_BAR_HEIGHT = 4;
+/** Height of the line above the results that names the query and clears it. */
+export const QUERY_BAR_HEIGHT = 48;
 
 export interface ResultsViewport {
   /** The page's scroll offset; listeners hear of it when it has moved by a step. */
@@ -44,5 +46,7 @@ export function rowWindow(
  */
 export function fixedResultsHeight(state: SearchResultsState, rowHeight: number): number {
   if (state.kind !== 'searching' || state.results.length === 0) return 0;
-  return (state.loading ? SEARCHING_BAR_HEIGHT : 0) + state.results.length * rowHeight;
+  return (
+    QUERY_BAR_HEIGHT + (state.loading ? SEARCHING_BAR_HEIGHT : 0) + state.results.length * rowHeight
+  );
 }

@@ -26,6 +26,7 @@ export function shouldSearch(query: string): boolean {
 
 export class SearchResults {
   private current: SearchResultsState = IDLE;
+  private lastQuery = '';
   private lastSuccess: readonly SearchResult[] = [];
   /** Searches waiting for their provider's answer. */
   private waiting = 0;
@@ -33,6 +34,11 @@ export class SearchResults {
 
   get state(): SearchResultsState {
     return this.current;
+  }
+
+  /** The query the results shown are for (kept while they fade out after a clear). */
+  get query(): string {
+    return this.lastQuery;
   }
 
   subscribe(listener: SearchResultsListener): () => void {
@@ -49,10 +55,11 @@ export class SearchResults {
    */
   async search(query: string, provider: SearchProvider): Promise<void> {
     if (query.length === 0) {
-      this.emit(IDLE);
+      this.clear();
       return;
     }
     if (!shouldSearch(query)) return;
+    this.lastQuery = query;
     let results: readonly SearchResult[] | undefined;
     try {
       if (this.waiting === 0) results = provider.searchNow?.(query);
@@ -74,6 +81,11 @@ export class SearchResults {
     }
     this.lastSuccess = results;
     this.emit({ kind: 'searching', results, loading: false });
+  }
+
+  /** Back to idle: the page shows its content again. */
+  clear(): void {
+    this.emit(IDLE);
   }
 
   private emit(state: SearchResultsState): void {

@@ -79,6 +79,8 @@ describe('WebsiteScreen', () => {
     const { view, navigationRef } = setUp();
     await flush();
     view().host.stack.push(LINKED);
+    act(() => view().props.onLoadStop?.(LINKED));
+    view().host.calls.length = 0;
     await act(async () => navigationRef.goBack());
     expect(view().host.calls).toEqual(['go -1']);
     expect(screen.queryByText('dashboard page')).toBeNull();
@@ -108,6 +110,8 @@ describe('WebsiteScreen', () => {
     const { view, navigationRef } = setUp();
     await flush();
     view().host.stack.push(LINKED);
+    act(() => view().props.onLoadStop?.(LINKED));
+    view().host.calls.length = 0;
     await act(async () => navigationRef.goBack());
     expect(view().host.calls).toEqual(['go -1']);
     expect(screen.queryByText('dashboard page')).toBeNull();

@@ -12,7 +12,12 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { useNavigationState, useRoute } from '@react-navigation/native';
+import {
+  type NavigationAction,
+  usePreventRemove,
+  useNavigationState,
+  useRoute,
+} from '@react-navigation/native';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { type AppStack, useStack } from '@/runtime/routes';
@@ -27,8 +32,6 @@ import { handleNavigationRequest, type LinkContext } from '@/web/links';
 import { WebViewSlot } from '@/web/webViewComponent';
 import { type PageSource } from '@/web/webViewBridge';
 import { type WebPageStatus, WebsitePageModel } from '@/web/websitePageModel';
-
-const BACK_ACTIONS = new Set(['GO_BACK', 'POP']);
 
 /**
  * Website screens more than this many screens below the top let their web view go: a link
@@ -49,7 +52,7 @@ export function WebsiteScreen({ descriptor }: { descriptor: WebsiteDescriptor })
   const status = useSyncExternalStore(model.subscribe, () => model.status);
   const { keepsWebView, source, onAddressShown } = useWebViewKeptNearTop(descriptor.url, model);
   const linkContext = useLinkContext(services, stack);
-  const onBack = useHistoryAwareBack(model, stack);
+  const { onBack, onHistoryMaybeChanged } = useHistoryAwareBack(model, stack);
   const pageDescriptor = useDescriptorWithRefresh(descriptor, status, model);
 
   // Covered by the screens above it: neither its frame nor its view is drawn until it comes back.
@@ -60,13 +63,23 @@ export function WebsiteScreen({ descriptor }: { descriptor: WebsiteDescriptor })
         source={source}
         settings={{ clearCache: false, overviewMode: false }}
         style={styles.view}
-        onCreated={(host) => model.attach(host)}
-        onProgress={(percent) => model.onProgress(percent)}
+        onCreated={(host) => {
+          model.attach(host);
+          onHistoryMaybeChanged();
+        }}
+        onProgress={(percent) => {
+          model.onProgress(percent);
+          onHistoryMaybeChanged();
+        }}
         onLoadStop={() => {
           onAddressShown();
           model.onLoadStop();
+          onHistoryMaybeChanged();
         }}
-        onLoadError={(url) => model.onLoadError(url)}
+        onLoadError={(url) => {
+          model.onLoadError(url);
+          onHistoryMaybeChanged();
+        }}
         onNavigationRequest={(url) =>
           linkContext.current ? handleNavigationRequest(linkContext.current, url) : 'allow'
         }
@@ -125,61 +138,54 @@ function useLinkContext(services: AppServices, stack: AppStack): RefObject<LinkC
 }
 
 /**
- * Back goes back in the page first and leaves the screen only once the page cannot go back.
- * Returns the toolbar's back; the system back key arrives as the route's removal.
+ * Whether back is held by the page: a removal of the screen (back key, toolbar back, iOS
+ * swipe) is prevented and goes back in the page instead, while it can.
+ *
+ * Android's back and the toolbar's arrive in JavaScript and can wait for the view's own answer,
+ * so there the view is always asked. An iOS swipe is refused natively only when the screen
+ * says so before it starts, and in the browser back has already moved the browser's history
+ * (a held removal makes the navigator roll that move back; dispatching the removal again
+ * later races the rollback): there only a page whose history list shows an entry to go back
+ * to holds back, and any other leaves at once.
  */
-function useHistoryAwareBack(model: WebsitePageModel, stack: AppStack): () => void {
-  // A removal we decided to let through (the page could not go back any further).
-  const closing = useRef(false);
+function holdsBack(model: WebsitePageModel): boolean {
+  if (!model.host) return false;
+  return Platform.OS === 'android' || !model.closesOnBack();
+}
+
+/**
+ * Back goes back in the page first and leaves the screen only once the page cannot go back.
+ * Returns the toolbar's back, and what the view's events call: its history may have changed.
+ */
+function useHistoryAwareBack(model: WebsitePageModel, stack: AppStack) {
+  const [held, setHeld] = useState(false);
+  const onHistoryMaybeChanged = useCallback(() => setHeld(holdsBack(model)), [model]);
   const backPending = useRef(false);
 
-  const askToClose = useCallback(
-    (close: () => void) => {
+  const goBackOrLeave = useCallback(
+    (leave: NavigationAction) => {
       if (backPending.current) return;
       backPending.current = true;
       model
         .mayClose()
-        .then((may) => {
-          if (!may) return;
-          closing.current = true;
-          try {
-            close();
-          } finally {
-            closing.current = false;
-          }
-        })
+        // The removal again, marked as asked already: it goes through this time.
+        .then((may) => (may ? stack.dispatch(leave) : undefined))
         .catch((error: unknown) => devLog('Website back failed:', error))
         .finally(() => {
           backPending.current = false;
+          onHistoryMaybeChanged();
         });
     },
-    [model],
+    [model, stack, onHistoryMaybeChanged],
   );
 
-  // The system back key (and browser back on the web) pops the route: go back in the page
-  // first when it can.
-  useEffect(
-    () =>
-      stack.addListener('beforeRemove', (event) => {
-        if (closing.current || !BACK_ACTIONS.has(event.data.action.type)) return;
-        if (!model.host) return;
-        // In the browser, back has already moved the browser's history when this runs, and a
-        // held removal makes the navigator roll that move back; dispatching the removal again
-        // later races the rollback and leaves the closed page's address in the address bar.
-        // So a page that would close anyway is let go at once.
-        if (Platform.OS === 'web' && model.closesOnBack()) return;
-        event.preventDefault();
-        const action = event.data.action;
-        askToClose(() => stack.dispatch(action));
-      }),
-    [stack, model, askToClose],
-  );
+  // A view let go (the screen sank deep in the stack) holds nothing.
+  usePreventRemove(held && model.host !== null, ({ data }) => goBackOrLeave(data.action));
 
-  return useCallback(() => {
-    askToClose(() => {
-      if (stack.canGoBack()) stack.goBack();
-    });
-  }, [askToClose, stack]);
+  const onBack = useCallback(() => {
+    if (stack.canGoBack()) stack.goBack();
+  }, [stack]);
+  return { onBack, onHistoryMaybeChanged };
 }
 
 /** The activity's descriptor with the refresh action first among its toolbar actions. */

@@ -461,9 +461,10 @@ describe('DashboardScreen', () => {
       await act(async () => {
         jest.runAllTimers();
       });
-      // 80-pixel rows over a 640-pixel screen: the screen in view and the one below it.
+      // 80-pixel rows over a 640-pixel screen: the screen in view and the one below it, less
+      // the toolbar and the query's line above the rows.
       const drawn = screen.getAllByTestId('search-result-row').length;
-      expect(drawn).toBeGreaterThanOrEqual(16);
+      expect(drawn).toBeGreaterThanOrEqual(15);
       expect(drawn).toBeLessThanOrEqual(3 * 8 + 2);
       expect(screen.getByText('Page 0')).toBeTruthy();
       expect(screen.queryByText('Page 299')).toBeNull();

@@ -1,0 +1,71 @@
+/**
+ * Back on a screen that holds something open (a search, a drawer): while `holding`, every way
+ * back undoes that instead of leaving the screen, and once nothing is held back leaves as
+ * usual.
+ *
+ * - A removal of the route (Android's back key over a page below, the toolbar's back, iOS's
+ *   swipe) is prevented with `usePreventRemove`: only that hook tells the native stack to
+ *   refuse its swipe, so the screen never leaves natively while it stays in the stack.
+ * - Android's back key also arrives where the stack cannot go back (the start page), where no
+ *   removal is asked for: a back-key listener takes it first while the screen is on top.
+ * - Browser back (the web preview) moves the browser's history, not the stack: holding adds a
+ *   history entry (a copy of the current one, so navigation sees no change) that back removes.
+ */
+import { usePreventRemove, useNavigation } from '@react-navigation/native';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { BackHandler, Platform } from 'react-native';
+
+export function useBackUndoes(holding: boolean, undo: () => void, historyMark: string): void {
+  const stack = useNavigation();
+  const undoRef = useRef(undo);
+  useLayoutEffect(() => {
+    undoRef.current = undo;
+  });
+
+  usePreventRemove(holding, () => undoRef.current());
+
+  useEffect(() => {
+    if (!holding || Platform.OS === 'web') return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      // A screen below the top one leaves the key to the one on top.
+      if (!stack.isFocused()) return false;
+      undoRef.current();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [holding, stack]);
+
+  useBrowserBackUndoes(holding, undoRef, historyMark, stack.isFocused);
+}
+
+function useBrowserBackUndoes(
+  holding: boolean,
+  undoRef: { readonly current: () => void },
+  historyMark: string,
+  isFocused: () => boolean,
+): void {
+  // A back that undid one step of several (the search field, then its results) gets a fresh
+  // entry for the next step.
+  const [undone, setUndone] = useState(0);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !holding || typeof window === 'undefined') return undefined;
+    const { history } = window;
+    history.pushState({ ...(history.state as object | null), [historyMark]: true }, '');
+    let popped = false;
+    const onPop = () => {
+      // Back from a page above this one lands on this entry: that back was the page's.
+      if (!isFocused()) return;
+      popped = true;
+      undoRef.current();
+      setUndone((count) => count + 1);
+    };
+    window.addEventListener('popstate', onPop);
+    return () => {
+      window.removeEventListener('popstate', onPop);
+      // Undone some other way: take the entry back off.
+      if (!popped && (history.state as Record<string, unknown> | null)?.[historyMark]) {
+        history.back();
+      }
+    };
+  }, [holding, undoRef, historyMark, isFocused, undone]);
+}
