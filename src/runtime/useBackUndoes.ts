@@ -11,9 +11,21 @@
  * - Browser back (the web preview) moves the browser's history, not the stack: holding adds a
  *   history entry (a copy of the current one, so navigation sees no change) that back removes.
  */
-import { usePreventRemove, useNavigation } from '@react-navigation/native';
+import { type NavigationAction, usePreventRemove, useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { BackHandler, Platform } from 'react-native';
+
+/** Removals that something held open on the page has taken as its own back already. */
+const undoneBacks = new WeakSet<NavigationAction>();
+
+/**
+ * Whether a prevented removal was used by something held open on the page (its search, its
+ * drawer): every hold of a screen hears the removal, and only the innermost acts. Ask once
+ * the removal's listeners have all run (after a microtask).
+ */
+export function backUndoneOnPage(action: NavigationAction): boolean {
+  return undoneBacks.has(action);
+}
 
 export function useBackUndoes(holding: boolean, undo: () => void, historyMark: string): void {
   const stack = useNavigation();
@@ -22,7 +34,10 @@ export function useBackUndoes(holding: boolean, undo: () => void, historyMark: s
     undoRef.current = undo;
   });
 
-  usePreventRemove(holding, () => undoRef.current());
+  usePreventRemove(holding, ({ data }) => {
+    undoneBacks.add(data.action);
+    undoRef.current();
+  });
 
   useEffect(() => {
     if (!holding || Platform.OS === 'web') return undefined;

@@ -21,6 +21,7 @@ import {
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { type AppStack, useStack } from '@/runtime/routes';
+import { backUndoneOnPage } from '@/runtime/useBackUndoes';
 import { useOpenActivity } from '@/runtime/useOpenActivity';
 import { type AppServices, useServices } from '@/runtime/services';
 import { bundledPages } from '@/config/generated/assetManifest';
@@ -180,7 +181,12 @@ function useHistoryAwareBack(model: WebsitePageModel, stack: AppStack) {
   );
 
   // A view let go (the screen sank deep in the stack) holds nothing.
-  usePreventRemove(held && model.host !== null, ({ data }) => goBackOrLeave(data.action));
+  // An open search or drawer of the page takes the back first.
+  usePreventRemove(held && model.host !== null, ({ data }) => {
+    void Promise.resolve().then(() => {
+      if (!backUndoneOnPage(data.action)) goBackOrLeave(data.action);
+    });
+  });
 
   const onBack = useCallback(() => {
     if (stack.canGoBack()) stack.goBack();
