@@ -47,6 +47,20 @@ function renderSearchPage(descriptor: ActivityDescriptor = home) {
   return utils;
 }
 
+/** A page above the dashboard, its search field open (its title is not a result's). */
+function renderSearchingSubPage() {
+  const config = makeConfig([home, lottery].map((d) => entry(d)));
+  const page = { ...lottery, title: 'Draws', searchType: 'activityTags' as const };
+  const utils = renderStack(
+    config,
+    { '/dashboard_1': pageFor(home), '/website_1': pageFor(page) },
+    { stack: ['/dashboard_1', '/website_1'] },
+  );
+  fireEvent.press(screen.getByLabelText('Search'));
+  act(() => jest.advanceTimersByTime(400));
+  return utils;
+}
+
 async function type(text: string) {
   await act(async () => {
     fireEvent.changeText(screen.getByPlaceholderText('Search'), text);
@@ -145,6 +159,64 @@ describe('search on a page', () => {
     expect(navigationRef.getCurrentRoute()?.name).toBe('/website_1');
     act(() => navigationRef.goBack());
     expect(navigationRef.getCurrentRoute()?.name).toBe('/dashboard_1');
+  });
+
+  describe.each([
+    [
+      "the keyboard's search key",
+      () => fireEvent(screen.getByPlaceholderText('Search'), 'submitEditing'),
+    ],
+    [
+      "the field's search button",
+      () => fireEvent.press(screen.getAllByLabelText('Search').at(-1)!),
+    ],
+  ] as const)('after a query sent with %s', (_how, send) => {
+    const renderSent = renderSearchingSubPage;
+
+    it('the results name their query; back returns to the page, and only the next back leaves', async () => {
+      const { navigationRef } = renderSent();
+      await type('lottery');
+      await act(async () => send());
+      act(() => jest.advanceTimersByTime(400));
+      expect(screen.queryByPlaceholderText('Search')).toBeNull();
+      expect(screen.getByLabelText('Results for lottery')).toHaveTextContent('\u201clottery\u201d');
+      expect(screen.getByText('Lottery')).toBeTruthy();
+
+      act(() => navigationRef.goBack());
+      act(() => jest.advanceTimersByTime(400));
+      expect(navigationRef.getCurrentRoute()?.name).toBe('/website_1');
+      expect(screen.getByText('page content')).toBeTruthy();
+      expect(screen.queryByTestId('search-query-bar')).toBeNull();
+
+      act(() => navigationRef.goBack());
+      expect(navigationRef.getCurrentRoute()?.name).toBe('/dashboard_1');
+    });
+
+    it('the clear button returns to the page, and the field opens empty again', async () => {
+      renderSent();
+      await type('lottery');
+      await act(async () => send());
+      act(() => jest.advanceTimersByTime(400));
+      fireEvent.press(screen.getByLabelText('Clear search'));
+      act(() => jest.advanceTimersByTime(400));
+      expect(screen.getByText('page content')).toBeTruthy();
+      expect(screen.queryByText('Lottery')).toBeNull();
+      fireEvent.press(screen.getByLabelText('Search'));
+      act(() => jest.advanceTimersByTime(400));
+      expect(screen.getByPlaceholderText('Search').props.defaultValue).toBe('');
+    });
+  });
+
+  it('back with the field open keeps the results under their query, the next back clears them', async () => {
+    const { navigationRef } = renderSearchingSubPage();
+    await type('lottery');
+    act(() => navigationRef.goBack());
+    act(() => jest.advanceTimersByTime(400));
+    expect(screen.queryByPlaceholderText('Search')).toBeNull();
+    expect(screen.getByLabelText('Results for lottery')).toBeTruthy();
+    act(() => navigationRef.goBack());
+    act(() => jest.advanceTimersByTime(400));
+    expect(screen.getByText('page content')).toBeTruthy();
   });
 
   it('a tapped result opens its activity through the navigation service', async () => {
