@@ -69,6 +69,44 @@ describe('screens of the fixture app in Chromium', () => {
     expect(outline).toEqual({ style: 'solid', width: '2px' });
   });
 
+  it('lets search go on browser back: the field, then the results, and stays on the dashboard', async () => {
+    const { page, errors } = await e2e.open();
+    await search(page, 'seventy');
+    const start = new URL(page.url()).pathname;
+    const tile = page.getByRole('button', { name: 'Links' });
+    const queryBar = page.getByTestId('search-query-bar');
+    await queryBar.waitFor();
+
+    // Back closes the field; its results stay under their query.
+    await page.goBack();
+    await page.getByLabel('Search text').waitFor({ state: 'detached' });
+    expect(await queryBar.textContent()).toContain('seventy');
+    // The next back returns to the tiles.
+    await page.goBack();
+    await queryBar.waitFor({ state: 'detached' });
+    await tile.waitFor();
+
+    // A query sent with Enter closes the field at once; back returns to the tiles.
+    await search(page, 'many');
+    await page.keyboard.press('Enter');
+    await page.getByLabel('Search text').waitFor({ state: 'detached' });
+    expect(await queryBar.textContent()).toContain('many');
+    await page.goBack();
+    await queryBar.waitFor({ state: 'detached' });
+    await tile.waitFor();
+    expect(new URL(page.url()).pathname).toBe(start);
+    expect(errors).toEqual([]);
+  });
+
+  it('clears sent results with their own clear button', async () => {
+    const { page } = await e2e.open();
+    await search(page, 'many');
+    await page.keyboard.press('Enter');
+    await page.getByLabel('Clear search').click();
+    await page.getByTestId('search-query-bar').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Links' }).waitFor();
+  });
+
   it('opens the drawer by a swipe in from the edge; browser back closes it and stays', async () => {
     const { page, errors } = await e2e.open({ path: fixturePaths.drawer });
     await page.getByText('Drawer page', { exact: true }).waitFor({ timeout: 15_000 });

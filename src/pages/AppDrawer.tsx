@@ -2,9 +2,10 @@
  * The navigation drawer: a modal panel sliding in from the leading edge, built from the app's
  * drawer configuration with its own colours and type scale.
  */
-import { type ReactNode, useCallback, useMemo } from 'react';
+import { type ReactNode, useCallback, useMemo, useRef } from 'react';
 import {
   Animated,
+  type GestureResponderEvent,
   I18nManager,
   Modal,
   Platform,
@@ -19,7 +20,9 @@ import {
 import { ThemeProvider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ABOUT_ACTIVITY, pushActivity, useStack } from '@/runtime/routes';
+import { useRoute } from '@react-navigation/native';
+
+import { ABOUT_ACTIVITY, activityPathOf, pushActivity, useStack } from '@/runtime/routes';
 import { useBackUndoes } from '@/runtime/useBackUndoes';
 import { useOpenActivity } from '@/runtime/useOpenActivity';
 import { useServices } from '@/runtime/services';
@@ -30,6 +33,7 @@ import {
   type VisualTheme,
 } from '@/config/model';
 import { devLog } from '@/core/devLog';
+import { DrawerCloseSwipe, GestureRoot } from '@/pages/drawerGestures';
 import { ActivityIcon } from '@/ui/ActivityIcon';
 import { INFO_ICON, MaterialIcon } from '@/ui/MaterialIcon';
 import { useAnimatedPresence } from '@/ui/animatedPresence';
@@ -130,31 +134,41 @@ export function AppDrawer({
       statusBarTranslucent
     >
       <ThemeProvider theme={paperTheme}>
-        <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: slide }]}>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={onClose}
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-          />
-        </Animated.View>
-        <Animated.View
-          accessibilityViewIsModal
-          accessibilityLabel="Navigation menu"
-          style={[
-            styles.panel,
-            I18nManager.isRTL ? { right: 0 } : { left: 0 },
-            {
-              width: panelWidth,
-              backgroundColor: cssColor(drawerTheme.backgroundColor),
-              transform: [
-                { translateX: slide.interpolate({ inputRange: [0, 1], outputRange: [hidden, 0] }) },
-              ],
-            },
-          ]}
-        >
-          <DrawerContent drawer={config.drawer} theme={drawerTheme} onClose={onClose} />
-        </Animated.View>
+        {/* A modal is a window of its own: its gestures need their own root there. */}
+        <GestureRoot style={StyleSheet.absoluteFill}>
+          <DrawerCloseSwipe onClose={onClose}>
+            <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: slide }]}>
+              <Pressable
+                style={StyleSheet.absoluteFill}
+                onPress={onClose}
+                accessibilityRole="button"
+                accessibilityLabel="Close"
+              />
+            </Animated.View>
+            <Animated.View
+              accessibilityViewIsModal
+              accessibilityLabel="Navigation menu"
+              style={[
+                styles.panel,
+                I18nManager.isRTL ? { right: 0 } : { left: 0 },
+                {
+                  width: panelWidth,
+                  backgroundColor: cssColor(drawerTheme.backgroundColor),
+                  transform: [
+                    {
+                      translateX: slide.interpolate({
+                        inputRange: [0, 1],
+                        outputRange: [hidden, 0],
+                      }),
+                    },
+                  ],
+                },
+              ]}
+            >
+              <DrawerContent drawer={config.drawer} theme={drawerTheme} onClose={onClose} />
+            </Animated.View>
+          </DrawerCloseSwipe>
+        </GestureRoot>
       </ThemeProvider>
     </Modal>
   );
@@ -262,6 +276,8 @@ function DrawerEntries({
 }) {
   const iconSize = theme.iconTheme.size;
   const iconColor = withOpacity(theme.iconTheme.color, theme.iconTheme.opacity);
+  const shownPath = activityPathOf(useRoute());
+  const selectedColor = cssColor(withOpacity(theme.colorScheme.primary, 0.12));
   return (
     <ScrollView
       style={styles.entries}
@@ -283,6 +299,9 @@ function DrawerEntries({
             title={element.descriptor.title}
             titleStyle={rowTitle}
             iconSize={iconSize}
+            selectedColor={
+              element.descriptor.activityPath === shownPath ? selectedColor : undefined
+            }
             onPress={() => void onOpen(element.descriptor)}
             icon={<ActivityIcon icon={element.descriptor.icon} size={iconSize} color={iconColor} />}
           />
@@ -292,25 +311,39 @@ function DrawerEntries({
   );
 }
 
+/**
+ * An entry or About. The page shown now is marked (`selectedColor`): a tint of the scheme's
+ * primary colour behind its row, and the selected state for assistive technology.
+ */
 function DrawerRow({
   title,
   titleStyle,
   icon,
   iconSize,
+  selectedColor,
   onPress,
 }: {
   title: string;
   titleStyle: TextStyle;
   icon: ReactNode;
   iconSize: number;
+  selectedColor?: string;
   onPress: () => void;
 }) {
+  const drag = useDragCancelsPress(onPress);
+  const selected = selectedColor !== undefined;
   return (
     <Pressable
-      onPress={onPress}
+      {...drag}
       accessibilityRole="button"
       accessibilityLabel={title}
-      style={({ pressed }) => [styles.row, pressed ? styles.rowPressed : null]}
+      accessibilityState={{ selected }}
+      testID={selected ? 'drawer-row-selected' : undefined}
+      style={({ pressed }) => [
+        styles.row,
+        selected ? [styles.selectedRow, { backgroundColor: selectedColor }] : null,
+        pressed ? styles.rowPressed : null,
+      ]}
     >
       <View style={[styles.iconBox, { minWidth: iconSize + 5 }]}>{icon}</View>
       <Text style={[styles.rowTitle, titleStyle]} numberOfLines={1}>
@@ -318,6 +351,36 @@ function DrawerRow({
       </Text>
     </Pressable>
   );
+}
+
+/** How far a touch may move and still be a tap. */
+const TAP_SLOP = 10;
+
+/**
+ * A touch that moves away from where it went down (a swipe that closes the drawer, a scroll)
+ * is not a tap: the row does not open.
+ */
+function useDragCancelsPress(onPress: () => void) {
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const dragged = useRef(false);
+  return {
+    onPressIn: (event: GestureResponderEvent) => {
+      start.current = { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY };
+      dragged.current = false;
+    },
+    onTouchMove: (event: GestureResponderEvent) => {
+      const from = start.current;
+      if (!from) return;
+      const { pageX, pageY } = event.nativeEvent;
+      if (Math.hypot(pageX - from.x, pageY - from.y) > TAP_SLOP) dragged.current = true;
+    },
+    onPress: () => {
+      const wasDragged = dragged.current;
+      start.current = null;
+      dragged.current = false;
+      if (!wasDragged) onPress();
+    },
+  };
 }
 
 function DividerLine({ divider, color }: { divider: DrawerDivider; color: Color }) {
@@ -347,6 +410,8 @@ const styles = StyleSheet.create({
   entries: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16 },
   rowPressed: { opacity: 0.6 },
+  // The toolkit's active indicator: a rounded band inset from the panel's sides.
+  selectedRow: { borderRadius: 28, marginHorizontal: 12, paddingHorizontal: 4 },
   iconBox: { alignItems: 'center', justifyContent: 'center', marginEnd: 16 },
   rowTitle: { flexShrink: 1 },
 });

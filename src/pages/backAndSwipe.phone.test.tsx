@@ -23,7 +23,13 @@ import { WebsiteScreen } from '@/web/WebsiteScreen';
 
 type Kind = 'start dashboard' | 'dashboard sub-page' | 'website page';
 type Gesture = 'hardware back' | 'iOS swipe' | 'toolbar back';
-type HeldState = 'web history' | 'search open' | 'search results' | 'drawer open' | 'nothing';
+type HeldState =
+  | 'web history'
+  | 'search open'
+  | 'search results'
+  | 'web history and search results'
+  | 'drawer open'
+  | 'nothing';
 
 interface Outcome {
   /** The stack's routes after the back, bottom first. */
@@ -132,10 +138,10 @@ function pressBackKey(): void {
  * first and then says it was dismissed. Returns the routes the native stack shows afterwards.
  */
 function swipeBack(navigationRef: NavigationContainerRefWithCurrent<ParamListBase>): string[] {
-  const state = navigationRef.getRootState();
+  const state = navigationRef.getRootState()!;
   const top = state.routes[state.index]!;
   const native = screen.UNSAFE_root.findAll(
-    (node) => node.type === 'RNSScreen' && node.props.screenId === top.key,
+    (node) => (node.type as unknown) === 'RNSScreen' && node.props.screenId === top.key,
   ).at(-1)!;
   expect(native.props.gestureEnabled).not.toBe(false);
   const event = { nativeEvent: { dismissCount: 1 } };
@@ -225,11 +231,13 @@ describe(`back and swipe on ${Platform.OS}`, () => {
     else fireEvent.press(screen.getByLabelText('Back'));
     await settle();
 
-    const routes = navigationRef.getRootState().routes.map((r) => r.name);
+    const routes = navigationRef.getRootState()!.routes.map((r) => r.name);
     expect({
       routes,
       shows: shown(),
-      ...(expected.webIndex === undefined ? {} : { webIndex: fake.views.at(-1)!.host.stack.index }),
+      ...(expected.webIndex === undefined
+        ? {}
+        : { webIndex: fake.views.at(-1)!.host.stack.snapshot().index }),
       ...(expected.exited ? { exited: exitApp.mock.calls.length > 0 } : {}),
     }).toEqual(expected);
     if (!expected.exited) expect(exitApp).not.toHaveBeenCalled();
@@ -255,7 +263,7 @@ describe(`back and swipe on ${Platform.OS}`, () => {
     expect(shown()).toEqual([]);
     expect(screen.queryByText('Lottery')).toBeNull();
     await back();
-    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['#start']);
+    expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['#start']);
     expect(exitApp).not.toHaveBeenCalled();
   });
 });

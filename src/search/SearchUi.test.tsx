@@ -164,11 +164,11 @@ describe('search on a page', () => {
   describe.each([
     [
       "the keyboard's search key",
-      () => fireEvent(screen.getByPlaceholderText('Search'), 'submitEditing'),
+      (): void => fireEvent(screen.getByPlaceholderText('Search'), 'submitEditing'),
     ],
     [
       "the field's search button",
-      () => fireEvent.press(screen.getAllByLabelText('Search').at(-1)!),
+      (): void => fireEvent.press(screen.getAllByLabelText('Search').at(-1)!),
     ],
   ] as const)('after a query sent with %s', (_how, send) => {
     const renderSent = renderSearchingSubPage;
