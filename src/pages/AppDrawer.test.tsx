@@ -214,3 +214,90 @@ describe('drawer on a page', () => {
     expect(screen.getByTestId('drawer-entries').props.contentOffset).toEqual({ x: 0, y: 120 });
   });
 });
+
+describe('the open drawer', () => {
+  function Page() {
+    return (
+      <ActivityScaffold descriptor={page} pageName={PAGE_NAMES.website}>
+        <Text>web content</Text>
+      </ActivityScaffold>
+    );
+  }
+  const rtl = I18nManager.isRTL;
+  afterEach(() => {
+    I18nManager.isRTL = rtl;
+  });
+
+  /** The drawer's own page, as the app routes it. */
+  function renderPage() {
+    const utils = renderStack(
+      config,
+      { '#website': Page },
+      { stack: [{ name: '#website', params: { activityPath: page.activityPath } }] },
+    );
+    fireEvent.press(screen.getByLabelText('Open navigation menu'));
+    act(() => jest.runAllTimers());
+    return utils;
+  }
+
+  it.each([
+    ['left-to-right', false, -80, 80],
+    ['right-to-left', true, 80, -80],
+  ])(
+    '%s: a swipe towards its edge closes it; one the other way does not',
+    (_name, isRTL, towardsEdge, away) => {
+      I18nManager.isRTL = isRTL;
+      renderPage();
+      const swipe = (translationX: number) => {
+        act(() => {
+          fireGestureHandler(getByGestureTestId('drawer-close-swipe'), [
+            { state: State.BEGAN, translationX: 0 },
+            { state: State.ACTIVE, translationX: translationX / 2 },
+            { state: State.END, translationX, velocityX: 0 },
+          ]);
+        });
+        act(() => jest.runAllTimers());
+      };
+      swipe(away);
+      expect(screen.getByText('Education app')).toBeTruthy();
+      swipe(towardsEdge / 4); // too short to be a swipe
+      expect(screen.getByText('Education app')).toBeTruthy();
+      swipe(towardsEdge);
+      expect(screen.queryByText('Education app')).toBeNull();
+      expect(screen.getByText('web content')).toBeTruthy();
+    },
+  );
+
+  it('a drag that starts on an entry is not a tap on it; a tap still opens it', async () => {
+    const { services } = renderPage();
+    const open = jest.spyOn(services.activityOpener, 'openActivity');
+    const row = screen.getByLabelText('Dashboard');
+    await act(async () => {
+      fireEvent(row, 'pressIn', { nativeEvent: { pageX: 120, pageY: 300 } });
+      fireEvent(row, 'touchMove', { nativeEvent: { pageX: 60, pageY: 302 } });
+      fireEvent.press(row);
+    });
+    expect(open).not.toHaveBeenCalled();
+    expect(screen.getByText('Education app')).toBeTruthy();
+
+    await act(async () => {
+      fireEvent(row, 'pressIn', { nativeEvent: { pageX: 120, pageY: 300 } });
+      fireEvent(row, 'touchMove', { nativeEvent: { pageX: 123, pageY: 302 } });
+      fireEvent.press(row);
+    });
+    expect(open).toHaveBeenCalledWith(home, expect.any(Function));
+  });
+
+  it('marks the page shown: selected for assistive technology, on a tint of the primary colour', () => {
+    renderPage();
+    const shown = screen.getByLabelText('Bumper');
+    const other = screen.getByLabelText('Dashboard');
+    expect(shown.props.accessibilityState).toMatchObject({ selected: true });
+    expect(other.props.accessibilityState).toMatchObject({ selected: false });
+    // 12 % as an 8-bit alpha (31 / 255).
+    const primaryAt12 = 'rgba(98, 182, 203, 0.1216)';
+    expect(StyleSheet.flatten(shown.props.style).backgroundColor).toBe(primaryAt12);
+    expect(StyleSheet.flatten(other.props.style).backgroundColor).toBeUndefined();
+    expect(screen.getAllByTestId('drawer-row-selected')).toHaveLength(1);
+  });
+});

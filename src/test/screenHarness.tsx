@@ -93,7 +93,8 @@ export function renderStack(
     slots,
     webView,
   }: {
-    stack?: string[];
+    /** Route names, or routes with their parameters. */
+    stack?: (string | { name: string; params?: object })[];
     launch?: (url: string) => Promise<void>;
     slots?: PageSlots;
     /** The web view the pages draw; a test that shows a web page passes one. */
@@ -106,7 +107,9 @@ export function renderStack(
   const page = (
     <NavigationContainer
       ref={navigationRef}
-      initialState={{ routes: stack.map((name) => ({ name })) }}
+      initialState={{
+        routes: stack.map((route) => (typeof route === 'string' ? { name: route } : route)),
+      }}
     >
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         {Object.entries(screens).map(([name, component]) => (
