@@ -2,6 +2,7 @@
 import { type Page } from 'playwright-core';
 
 import { fixturePaths, SEVENTY_CHARACTER_TITLE } from './fixtureApp/config';
+import { visiblePage } from './app';
 import { type E2EContext, startE2E } from './harness';
 
 async function search(page: Page, query: string): Promise<void> {
@@ -124,6 +125,59 @@ describe('screens of the fixture app in Chromium', () => {
     expect(new URL(page.url()).pathname).toBe(fixturePaths.drawer);
     expect(await page.getByText('Drawer page', { exact: true }).count()).toBeGreaterThan(0);
     expect(errors).toEqual([]);
+  });
+
+  it('closes the open drawer by a swipe towards its edge from the header, the list or the scrim', async () => {
+    const { page, errors } = await e2e.open({ path: fixturePaths.drawer });
+    await page.getByText('Drawer page', { exact: true }).waitFor({ timeout: 15_000 });
+    const menu = page.getByLabel('Navigation menu', { exact: true });
+    const drag = async (x: number, y: number, dx: number) => {
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      for (const step of [0.25, 0.5, 0.75, 1]) await page.mouse.move(x + dx * step, y);
+      await page.mouse.up();
+    };
+    const open = async () => {
+      await visiblePage(page, 'Web view page').getByLabel('Open navigation menu').click();
+      await menu.waitFor();
+      // Slid in all the way.
+      await page.waitForFunction(
+        () =>
+          document.querySelector('[aria-label="Navigation menu"]')?.getBoundingClientRect().x === 0,
+      );
+      return (await menu.boundingBox())!;
+    };
+    const aboutRow = page.getByRole('button', { name: 'About', exact: true }).last();
+
+    for (const from of ['header', 'list', 'scrim'] as const) {
+      const panel = await open();
+      const start = {
+        header: { x: panel.width * 0.7, y: 60 },
+        list: { x: panel.width * 0.7, y: panel.height * 0.6 },
+        scrim: { x: panel.width + (360 - panel.width) / 2, y: panel.height / 2 },
+      }[from];
+      await drag(start.x, start.y, -120);
+      await menu.waitFor({ state: 'detached' });
+    }
+
+    // A drag that starts on a row closes the drawer and does not open the row's page.
+    await open();
+    const row = (await aboutRow.boundingBox())!;
+    await drag(row.x + row.width * 0.7, row.y + row.height / 2, -120);
+    await menu.waitFor({ state: 'detached' });
+    expect(new URL(page.url()).pathname).toBe(fixturePaths.drawer);
+    expect(errors).toEqual([]);
+  });
+
+  it('fits a "Lottery Results" title beside the menu button at 360 pixels', async () => {
+    const { page } = await e2e.open({ path: fixturePaths.drawer });
+    await page.getByText('Drawer page', { exact: true }).waitFor({ timeout: 15_000 });
+    const title = visiblePage(page, 'Web view page').getByTestId('appbar-content-title-text');
+    const fit = await title.evaluate((element) => {
+      element.textContent = 'Lottery Results';
+      return { scroll: element.scrollWidth, client: element.clientWidth };
+    });
+    expect(fit.scroll).toBeLessThanOrEqual(fit.client);
   });
 
   it('veils a tile while it is pressed', async () => {
