@@ -141,11 +141,13 @@ describe('screens of the fixture app in Chromium', () => {
       await visiblePage(page, 'Web view page').getByLabel('Open navigation menu').click();
       await menu.waitFor();
       // Slid in all the way.
-      await page.waitForFunction(
-        () =>
-          document.querySelector('[aria-label="Navigation menu"]')?.getBoundingClientRect().x === 0,
-      );
-      return (await menu.boundingBox())!;
+      const panel = await page.waitForFunction(() => {
+        const box = document
+          .querySelector('[aria-label="Navigation menu"]')
+          ?.getBoundingClientRect();
+        return box?.x === 0 && { width: box.width, height: box.height };
+      });
+      return (await panel.jsonValue()) as { width: number; height: number };
     };
     const aboutRow = page.getByRole('button', { name: 'About', exact: true }).last();
 
@@ -178,6 +180,12 @@ describe('screens of the fixture app in Chromium', () => {
       return { scroll: element.scrollWidth, client: element.clientWidth };
     });
     expect(fit.scroll).toBeLessThanOrEqual(fit.client);
+    // Nothing but the button's own margin stands between the menu button and the title.
+    const menu = (await visiblePage(page, 'Web view page')
+      .getByLabel('Open navigation menu')
+      .boundingBox())!;
+    const box = (await title.boundingBox())!;
+    expect(box.x - (menu.x + menu.width)).toBeLessThanOrEqual(6);
   });
 
   it('veils a tile while it is pressed', async () => {
