@@ -99,6 +99,24 @@ describe('screens of the fixture app in Chromium', () => {
     expect(errors).toEqual([]);
   });
 
+  it('keeps the results when browser back returns from the page of a result', async () => {
+    const { page, errors } = await e2e.open();
+    await search(page, 'many');
+    await page.keyboard.press('Enter');
+    await page.getByText('Tagged page 1', { exact: true }).click();
+    await visiblePage(page, 'Web view page')
+      .or(page.getByTestId('simulated-interstitial'))
+      .first()
+      .waitFor();
+    await page.goBack();
+    await visiblePage(page, 'Dashboard page').waitFor();
+    await page.getByTestId('search-query-bar').waitFor();
+    // The next back is the search's.
+    await page.goBack();
+    await page.getByTestId('search-query-bar').waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+  });
+
   it('clears sent results with their own clear button', async () => {
     const { page } = await e2e.open();
     await search(page, 'many');

@@ -15,16 +15,24 @@ import { type NavigationAction, usePreventRemove, useNavigation } from '@react-n
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
-/** Removals that something held open on the page has taken as its own back already. */
-const undoneBacks = new WeakSet<NavigationAction>();
+/** Prevented removals that one hold of their page has taken on already. */
+const claimedRemovals = new WeakSet<NavigationAction>();
 
 /**
- * Whether a prevented removal was used by something held open on the page (its search, its
- * drawer): every hold of a screen hears the removal, and only the innermost acts. Ask once
- * the removal's listeners have all run (after a microtask).
+ * Claims a prevented removal for one hold of the page (its search, its drawer, its web
+ * history): every hold of a screen hears the removal, and only the first to claim it acts.
+ * The web history claims last (once the removal's listeners have all run), so an open search
+ * or drawer takes the back first.
  */
-export function backUndoneOnPage(action: NavigationAction): boolean {
-  return undoneBacks.has(action);
+export function claimRemoval(action: NavigationAction): boolean {
+  if (claimedRemovals.has(action)) return false;
+  claimedRemovals.add(action);
+  return true;
+}
+
+/** A step back (the back key, the toolbar's back, a swipe); other removals just leave. */
+export function isBackAction(action: NavigationAction): boolean {
+  return action.type === 'GO_BACK' || action.type === 'POP';
 }
 
 export function useBackUndoes(holding: boolean, undo: () => void, historyMark: string): void {
@@ -35,8 +43,10 @@ export function useBackUndoes(holding: boolean, undo: () => void, historyMark: s
   });
 
   usePreventRemove(holding, ({ data }) => {
-    undoneBacks.add(data.action);
-    undoRef.current();
+    if (!claimRemoval(data.action)) return;
+    // The removal again, marked as asked already: it goes through this time.
+    if (isBackAction(data.action)) undoRef.current();
+    else stack.dispatch(data.action);
   });
 
   useEffect(() => {
@@ -67,9 +77,10 @@ function useBrowserBackUndoes(
     const { history } = window;
     history.pushState({ ...(history.state as object | null), [historyMark]: true }, '');
     let popped = false;
-    const onPop = () => {
-      // Back from a page above this one lands on this entry: that back was the page's.
-      if (!isFocused()) return;
+    const onPop = (event: PopStateEvent) => {
+      // Back from a page above lands on this entry (or another page's back moved on): that
+      // back was not this one's.
+      if ((event.state as Record<string, unknown> | null)?.[historyMark] || !isFocused()) return;
       popped = true;
       undoRef.current();
       setUndone((count) => count + 1);

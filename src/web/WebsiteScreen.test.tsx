@@ -1,4 +1,4 @@
-import { StackActions } from '@react-navigation/native';
+import { CommonActions, StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform, Text } from 'react-native';
 
@@ -118,6 +118,19 @@ describe('WebsiteScreen', () => {
 
     // Closed within the back itself, not after the view has been asked.
     act(() => navigationRef.goBack());
+    expect(screen.getByText('dashboard page')).toBeTruthy();
+  });
+
+  it('lets a removal that is no back (a reset of the stack) through, without going back in the page', async () => {
+    const { view, navigationRef } = setUp();
+    await flush();
+    view().host.stack.push(LINKED);
+    act(() => view().props.onLoadStop?.(LINKED));
+    view().host.calls.length = 0;
+    await act(async () =>
+      navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: '/dashboard_1' }] })),
+    );
+    expect(view().host.calls).toEqual([]);
     expect(screen.getByText('dashboard page')).toBeTruthy();
   });
 

@@ -21,7 +21,7 @@ import {
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { type AppStack, useStack } from '@/runtime/routes';
-import { backUndoneOnPage } from '@/runtime/useBackUndoes';
+import { claimRemoval, isBackAction } from '@/runtime/useBackUndoes';
 import { useOpenActivity } from '@/runtime/useOpenActivity';
 import { type AppServices, useServices } from '@/runtime/services';
 import { bundledPages } from '@/config/generated/assetManifest';
@@ -184,7 +184,9 @@ function useHistoryAwareBack(model: WebsitePageModel, stack: AppStack) {
   // An open search or drawer of the page takes the back first.
   usePreventRemove(held && model.host !== null, ({ data }) => {
     void Promise.resolve().then(() => {
-      if (!backUndoneOnPage(data.action)) goBackOrLeave(data.action);
+      if (!claimRemoval(data.action)) return;
+      if (isBackAction(data.action)) goBackOrLeave(data.action);
+      else stack.dispatch(data.action);
     });
   });
 
