@@ -44,8 +44,8 @@ export function useBackUndoes(holding: boolean, undo: () => void, historyMark: s
 
   usePreventRemove(holding, ({ data }) => {
     if (!claimRemoval(data.action)) return;
-    // The removal again, marked as asked already: it goes through this time.
     if (isBackAction(data.action)) undoRef.current();
+    // Not a back: the removal again, marked as asked already, goes through this time.
     else stack.dispatch(data.action);
   });
 
