@@ -23,6 +23,7 @@ import { locationUsageDescription } from '@/config/generated/native';
 import { devLog } from '@/core/devLog';
 import { bundledPageUri, readAccessFor } from '@/web/bundledPageUri';
 import { answerPageScriptMessage, PAGE_SCRIPT, PageScriptHandlers } from '@/web/pageScript';
+import { DEVICE_WIDTH_VIEWPORT_SCRIPT } from '@/web/viewportScript';
 import { type NavigationState, ViewHistory } from '@/web/webViewHistory';
 import { type RecoverableViewProps, RecoveringWebView } from '@/web/webViewRecovery';
 import {
@@ -91,7 +92,7 @@ function NativePageView(props: RecoverableViewProps) {
       onMessage={pageScript.onMessage}
       onRenderProcessGone={loadEvents.onRenderProcessGone}
       onContentProcessDidTerminate={loadEvents.onContentProcessDidTerminate}
-      injectedJavaScriptBeforeContentLoaded={PAGE_SCRIPT}
+      injectedJavaScriptBeforeContentLoaded={pageStartScript(settings)}
       onScroll={(event) => setAtTop(event.nativeEvent.contentOffset.y <= 0)}
       {...viewSettings(settings, readAccessFor(sourceUri), onPullToRefresh !== undefined)}
     />
@@ -390,6 +391,16 @@ function loadEventHandlers(
   };
 }
 
+/**
+ * The script every page starts with. A view in overview mode on Android also gives a page
+ * without a viewport tag the view's width (see DEVICE_WIDTH_VIEWPORT_SCRIPT).
+ */
+function pageStartScript(settings: WebViewSettings | undefined): string {
+  return Platform.OS === 'android' && settings?.overviewMode === true
+    ? `${PAGE_SCRIPT}\n${DEVICE_WIDTH_VIEWPORT_SCRIPT}`
+    : PAGE_SCRIPT;
+}
+
 /** What the view lets pages do, and how it caches, zooms and scrolls. */
 function viewSettings(
   settings: WebViewSettings | undefined,
@@ -417,7 +428,8 @@ function viewSettings(
     pullToRefreshEnabled: pullToRefresh,
     // A bundled page reads the files beside it (pictures, style sheets): the pages folder.
     allowingReadAccessToURL: readableFolder ?? undefined,
-    // Android.
+    // Android. Overview mode and wide viewport are one switch here; a page without a viewport
+    // tag keeps the view's width through the page start script.
     scalesPageToFit: settings?.overviewMode ?? true,
     mixedContentMode: 'never',
     allowFileAccess: readableFolder !== null,
