@@ -133,6 +133,19 @@ describe(`a killed web view on ${platform}`, () => {
     expect(routeNames(navigationRef)).toEqual(['/dashboard_1', '/website_7']);
   });
 
+  it('a third death soon after shows the error page again, and Refresh still loads the address', async () => {
+    await openWebsite();
+    await act(async () => newestView().load(LINKED));
+    await kill();
+    await kill();
+    await kill();
+    expect(newestView().url).toBe(ERROR_FILE);
+
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    await flush();
+    expect(newestView().url).toBe(LINKED);
+  });
+
   it('from the error page after two deaths, Refresh loads the address again', async () => {
     await openWebsite();
     await act(async () => newestView().load(LINKED));

@@ -88,6 +88,11 @@ export function RecoveringWebView({
   const [mount, setMount] = useState<Mount>({ key: 0, source: props.source, failed: null });
   const lastDeathMs = useRef<number | null>(null);
   const announced = useRef(false);
+  /** What the view alive now was mounted with. */
+  const mounted = useRef(mount);
+  useLayoutEffect(() => {
+    mounted.current = mount;
+  }, [mount]);
 
   const onCreated = useCallback(
     (view: WebViewHost) => {
@@ -115,16 +120,20 @@ export function RecoveringWebView({
       const previous = lastDeathMs.current;
       lastDeathMs.current = nowMs;
       const repeated = previous !== null && nowMs - previous < REPEATED_DEATH_WINDOW_MS;
-      setMount((current) => {
-        const page = shown ?? current.source ?? propsRef.current.source;
-        devLog(
-          repeated ? 'Web view died again, showing the error page:' : 'Web view died, reloading:',
-          addressOf(page),
-        );
-        return repeated
-          ? { key: current.key + 1, source: null, failed: addressOf(page) }
-          : { key: current.key + 1, source: page, failed: null };
-      });
+      const page = shown ?? mounted.current.source ?? propsRef.current.source;
+      // A view that showed the screen's error page for a death before stands for that address.
+      const failed =
+        mounted.current.failed !== null && page.kind === 'asset'
+          ? mounted.current.failed
+          : addressOf(page);
+      devLog(
+        repeated ? 'Web view died again, showing the error page:' : 'Web view died, reloading:',
+        repeated ? failed : addressOf(page),
+      );
+      const next: Omit<Mount, 'key'> = repeated
+        ? { source: null, failed }
+        : { source: page, failed: null };
+      setMount((current) => ({ key: current.key + 1, ...next }));
     },
     [host],
   );
