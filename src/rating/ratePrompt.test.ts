@@ -314,7 +314,7 @@ describe('RatePromptService', () => {
     expect(await preferences.getString(RatePromptKeys.minimumDate)).toBe(String(T0 + 7 * DAY_MS));
   });
 
-  it.each<[string, string, boolean, string[], string | null]>([
+  it.each<[string, string, boolean | 'preview', string[], string | null]>([
     [
       'the App Store app at the review page',
       '1234567890',
@@ -330,6 +330,13 @@ describe('RatePromptService', () => {
         'system itms-apps://apps.apple.com/app/id1234567890?action=write-review',
         'browser https://apps.apple.com/app/id1234567890?action=write-review',
       ],
+      null,
+    ],
+    [
+      "the App Store's web page in the web preview, without trying the app",
+      '1234567890',
+      'preview',
+      ['browser https://apps.apple.com/app/id1234567890?action=write-review'],
       null,
     ],
     [
@@ -354,13 +361,14 @@ describe('RatePromptService', () => {
       canOpenURL: async () => true,
       openURL: async (url) => {
         attempts.push(`system ${url}`);
-        if (!appOpens) throw new Error(`Unable to open URL: ${url}`);
+        if (appOpens === false) throw new Error(`Unable to open URL: ${url}`);
       },
       openBrowser: async (url) => void attempts.push(`browser ${url}`),
     };
     const { service } = await launch(preferences, {
       platform: 'ios',
       opener,
+      openStoreApp: appOpens !== 'preview',
       config: { ...config, appStoreId },
     });
     service.maybeShow();

@@ -85,7 +85,7 @@ export interface RatePromptDeps {
   readonly storeReview: StoreReviewBridge;
   readonly opener: UrlOpener;
   readonly platform: RuntimePlatform;
-  /** Try the Play Store app before its web page; off in the web preview. */
+  /** Try the store's app (Play Store, App Store) before its web page; off in the web preview. */
   readonly openStoreApp?: boolean;
 }
 
@@ -261,15 +261,23 @@ export class RatePromptService {
       devLog('Rate prompt: the configuration has no App Store id; the store is not opened');
       return;
     }
+    const tryApp = this.deps.openStoreApp ?? !isWebPreview;
+    if (tryApp && (await this.openedApp(appStoreReviewAppUrl(config.appStoreId)))) return;
     try {
-      await opener.openURL(appStoreReviewAppUrl(config.appStoreId));
+      await opener.openBrowser(appStoreReviewPageUrl(config.appStoreId));
+    } catch (error) {
+      devLog('Rate prompt: opening the store failed:', error);
+    }
+  }
+
+  /** Whether the system opened the address (it refuses one no app of the phone can open). */
+  private async openedApp(url: string): Promise<boolean> {
+    try {
+      await this.deps.opener.openURL(url);
+      return true;
     } catch (error) {
       devLog('Rate prompt: the App Store app could not be opened:', error);
-      try {
-        await opener.openBrowser(appStoreReviewPageUrl(config.appStoreId));
-      } catch (browserError) {
-        devLog('Rate prompt: opening the store failed:', browserError);
-      }
+      return false;
     }
   }
 
