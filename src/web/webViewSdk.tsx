@@ -2,7 +2,8 @@
  * Phone build: the web view on react-native-webview. Keeps a history list in step with the
  * view's navigation-state events (the view answers "can go back" only one step at a time, see
  * ViewHistory) and reports bundled pages by their asset key, so that the error page is
- * recognised by its name.
+ * recognised by its name. A view whose content process the system kills is mounted again by
+ * RecoveringWebView (webViewRecovery.tsx).
  */
 import {
   type ComponentProps,
