@@ -147,7 +147,7 @@ describe('web content of the fixture app in Chromium', () => {
     const refresh = visiblePage(page, 'Web view page').getByLabel('Refresh', { exact: true });
     await refresh.and(page.getByRole('button')).waitFor();
 
-    // Refresh on the error page shows the error page again.
+    // Refresh on the error page tries the address again, which still cannot be reached.
     await refresh.click();
     await webView(page).getByRole('heading', { name: 'No connection' }).waitFor();
 

@@ -318,6 +318,15 @@ describe('broken fields', () => {
       () => ({ ...sound(), ratePrompt: { ...sound().ratePrompt, remindDays: 0.5 } }),
       [ranged('ratePrompt.remindDays', 0.5, 'a whole number from 0 to 3650')],
     ],
+    ...['id123', '0123', '12 34', '123/../review', '1234567890123456'].map(
+      (appStoreId): [string, () => AppConfig, string[]] => [
+        `an App Store id of ${JSON.stringify(appStoreId)}`,
+        () => ({ ...sound(), ratePrompt: { ...sound().ratePrompt, appStoreId } }),
+        [
+          `ratePrompt.appStoreId is ${JSON.stringify(appStoreId)}, not empty or the App Store's numeric app id`,
+        ],
+      ],
+    ),
     [
       'an infinite number the table does not list',
       () =>

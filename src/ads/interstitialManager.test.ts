@@ -122,6 +122,27 @@ describe('InterstitialManager', () => {
     expect(decisions.at(-1)).toEqual({ kind: 'delayNotElapsed', remainingMs: 75_000 });
   });
 
+  it.each([
+    [2 ** 31, 24],
+    [Number.MAX_SAFE_INTEGER, 365],
+  ])('a remote delay of %p ms, beyond any timer, holds %p days on', async (ms, days) => {
+    const { bridge, manager, open } = await setup();
+    const decisions: InterstitialDecisionOutcome[] = [];
+    manager.onDecision((decision) => decisions.push(decision.outcome));
+    manager.setInterstitialDelayMs(ms);
+    expect(manager.interstitialDelayMs).toBe(ms);
+    bridge.loaded(UNIT_A);
+    await open();
+    bridge.hidden(UNIT_A);
+    bridge.loaded(UNIT_A);
+    jest.advanceTimersByTime(days * 24 * 60 * 60 * 1000);
+    await open();
+    expect(decisions.at(-1)).toEqual({
+      kind: 'delayNotElapsed',
+      remainingMs: ms - days * 24 * 60 * 60 * 1000,
+    });
+  });
+
   it('after a remote delay of 0 every eligible navigation with a ready unit shows one', async () => {
     const { bridge, manager, open, outcomes } = await setup();
     manager.setInterstitialDelayMs(0);
@@ -134,7 +155,7 @@ describe('InterstitialManager', () => {
     expect(outcomes).toEqual(['shown', 'nothingReady', 'shown']);
   });
 
-  it.each([-5, 2 ** 31, 1e300])(
+  it.each([-5, 0.5, 2 ** 53, 1e300, Number.NaN])(
     'refuses a remote delay of %p ms and keeps the one in force',
     async (ms) => {
       const { manager } = await setup();

@@ -10,7 +10,12 @@ import {
 } from '@/ads/interstitialAdUnit';
 import { type Continuation, type NavigationListener } from '@/runtime/activityOpener';
 import { type ActivityDescriptor } from '@/config/model';
-import { type Clock, isTimerDelay, type MonotonicClock, systemMonotonicClock } from '@/core/clock';
+import {
+  type Clock,
+  isElapsedTimeLimit,
+  type MonotonicClock,
+  systemMonotonicClock,
+} from '@/core/clock';
 import { devLog } from '@/core/devLog';
 
 /** The remote settings a ping answer applies to interstitials. */
@@ -111,9 +116,13 @@ export class InterstitialManager
     this.notifyState();
   }
 
-  /** Throws on a delay no timer can honour, leaving the one in force. */
+  /**
+   * Throws on a delay that is not a non-negative safe integer, leaving the one in force. The
+   * delay is only compared with the time since the last ad, never waited for, so it needs no
+   * timer's bound.
+   */
   setInterstitialDelayMs(ms: number): void {
-    if (!isTimerDelay(ms)) throw new RangeError(`Interstitial delay out of range: ${ms} ms`);
+    if (!isElapsedTimeLimit(ms)) throw new RangeError(`Interstitial delay out of range: ${ms} ms`);
     this.delaySetRemotely = true;
     this.interstitialDelayMs = ms;
     this.notifyState();

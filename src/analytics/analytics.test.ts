@@ -16,13 +16,8 @@ import { type RuntimePlatform } from '@/core/runtimePlatform';
 function fakeFlurry() {
   const calls: string[] = [];
   const bridge: FlurryBridge = {
-    buildAgent: (key) => calls.push(`buildAgent ${key}`),
-    setReportLocation: (v) => calls.push(`setReportLocation ${v}`),
-    setIncludeBackgroundSessionsInMetrics: (v) =>
-      calls.push(`setIncludeBackgroundSessionsInMetrics ${v}`),
-    setDataSaleOptOut: (v) => calls.push(`setDataSaleOptOut ${v}`),
+    buildAgent: (key, settings) => calls.push(`buildAgent ${key} ${JSON.stringify(settings)}`),
     setUserId: (v) => calls.push(`setUserId ${v}`),
-    setVersionName: (v) => calls.push(`setVersionName ${v}`),
     logEvent: jest.fn(async (eventId, parameters) => {
       calls.push(`logEvent ${eventId} ${JSON.stringify(parameters)}`);
       return 'handedOver' as const;
@@ -68,16 +63,12 @@ describe('startFlurry', () => {
   const launch =
     'logEvent v3-app-launch {"builderVersion":"2.55.0","packageName":"com.example.fixture","projectId":"1234567"}';
 
-  it('builds the agent, sets the five values and logs the launch on Android', () => {
+  it('builds the agent with its four settings, sets the user and logs the launch on Android', () => {
     const { bridge, calls } = fakeFlurry();
     startFlurry(bridge, new AnalyticsEvents(bridge, 'android'), config, 'android');
     expect(calls).toEqual([
-      'buildAgent ANDROIDKEY',
-      'setReportLocation false',
-      'setIncludeBackgroundSessionsInMetrics false',
-      'setDataSaleOptOut true',
+      'buildAgent ANDROIDKEY {"reportLocation":false,"includeBackgroundSessionsInMetrics":false,"dataSaleOptOut":true,"versionName":"2.55.0"}',
       'setUserId 1234567',
-      'setVersionName 2.55.0',
       launch,
     ]);
   });
@@ -85,9 +76,11 @@ describe('startFlurry', () => {
   it('uses the iOS key and leaves location to the platform on iOS', () => {
     const { bridge, calls } = fakeFlurry();
     startFlurry(bridge, new AnalyticsEvents(bridge, 'ios'), config, 'ios');
-    expect(calls[0]).toBe('buildAgent IOSKEY');
-    expect(calls).not.toContain('setReportLocation false');
-    expect(calls).toContain(launch);
+    expect(calls).toEqual([
+      'buildAgent IOSKEY {"includeBackgroundSessionsInMetrics":false,"dataSaleOptOut":true,"versionName":"2.55.0"}',
+      'setUserId 1234567',
+      launch,
+    ]);
   });
 
   it('is skipped, launch event included, when one key is empty; later events still go out', async () => {

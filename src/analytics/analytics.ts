@@ -64,13 +64,14 @@ export function startFlurry(
       : platform === 'android'
         ? config.flurryAndroidApiKey
         : '';
-  flurry.buildAgent(apiKey);
-  // On iOS the app's location permission decides; the SDK offers no switch there.
-  if (platform !== 'ios') flurry.setReportLocation(false);
-  flurry.setIncludeBackgroundSessionsInMetrics(false);
-  flurry.setDataSaleOptOut(true);
+  flurry.buildAgent(apiKey, {
+    // On iOS the app's location permission decides; the SDK offers no switch there.
+    ...(platform !== 'ios' ? { reportLocation: false } : {}),
+    includeBackgroundSessionsInMetrics: false,
+    dataSaleOptOut: true,
+    versionName: config.builderVersion,
+  });
   flurry.setUserId(config.projectId);
-  flurry.setVersionName(config.builderVersion);
   void events.logEvent(ANALYTICS_EVENTS.appLaunch, {
     builderVersion: config.builderVersion,
     packageName: config.applicationId,

@@ -1,4 +1,6 @@
 /** The Flurry binding against the SDK's own JavaScript, with only the native module faked. */
+import { Platform } from 'react-native';
+
 import { flurryModule } from '@/test/nativeFakes/flurry';
 import { expectCleanContract, guardConsole } from '@/test/nativeFakes';
 
@@ -8,22 +10,32 @@ guardConsole();
 afterEach(() => expectCleanContract(flurryModule));
 
 describe('the Flurry binding', () => {
-  it('builds the agent with the key and applies the settings', () => {
+  it('applies the settings on the builder, before the build starts the session', () => {
     const bridge = createFlurryBridge();
-    bridge.buildAgent('Q7XK2M9PD4RT6WJ3HB8N');
-    bridge.setReportLocation(false);
-    bridge.setIncludeBackgroundSessionsInMetrics(false);
-    bridge.setDataSaleOptOut(true);
+    bridge.buildAgent('Q7XK2M9PD4RT6WJ3HB8N', {
+      ...(Platform.OS === 'android' ? { reportLocation: false } : {}),
+      includeBackgroundSessionsInMetrics: false,
+      dataSaleOptOut: true,
+      versionName: '3.4.1',
+    });
     bridge.setUserId('p-4410');
-    bridge.setVersionName('3.4.1');
-    expect(flurryModule.calls.map((c) => [c.method, ...c.args])).toEqual([
+    const calls = flurryModule.calls.map((c) => [c.method, ...c.args]);
+    const settings = [
+      ['withIncludeBackgroundSessionsInMetrics', false],
+      ['withDataSaleOptOut', true],
+      // Android's builder has no version name: the agent's setter, before the build.
+      ...(Platform.OS === 'android'
+        ? [
+            ['withReportLocation', false],
+            ['setVersionName', '3.4.1'],
+          ]
+        : [['withAppVersion', '3.4.1']]),
+    ];
+    expect(calls).toEqual([
       ['initBuilder'],
+      ...settings,
       ['build', 'Q7XK2M9PD4RT6WJ3HB8N'],
-      ['setReportLocation', false],
-      ['setIncludeBackgroundSessionsInMetrics', false],
-      ['setDataSaleOptOut', true],
       ['setUserId', 'p-4410'],
-      ['setVersionName', '3.4.1'],
     ]);
   });
 

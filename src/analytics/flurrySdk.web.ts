@@ -23,16 +23,11 @@ export function onEvent(listener: EventListener): () => void {
 export function createFlurryBridge(): FlurryBridge {
   let apiKey: string | null = null;
   return {
-    buildAgent: (key) => {
+    buildAgent: (key, settings) => {
       apiKey = key;
-      devLog('Flurry (simulated): agent built');
+      devLog('Flurry (simulated): agent built with', settings);
     },
-    setReportLocation: (value) => devLog('Flurry (simulated): setReportLocation', value),
-    setIncludeBackgroundSessionsInMetrics: (value) =>
-      devLog('Flurry (simulated): setIncludeBackgroundSessionsInMetrics', value),
-    setDataSaleOptOut: (value) => devLog('Flurry (simulated): setDataSaleOptOut', value),
     setUserId: (value) => devLog('Flurry (simulated): setUserId', value),
-    setVersionName: (value) => devLog('Flurry (simulated): setVersionName', value),
     logEvent: async (eventId, parameters) => {
       const event: RecordedEvent = { eventId, parameters: { ...parameters }, atMs: Date.now() };
       devLog(

@@ -78,6 +78,7 @@ describe('the generated configuration', () => {
       minDays: 7,
       remindDays: 7,
       storeId: config.applicationId,
+      appStoreId: '',
       message:
         "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!",
     });

@@ -30,6 +30,7 @@ export function buildAppConfig(source: GeneratedConfig = generatedConfig): AppCo
     minDays: source.ratePrompt.minDays,
     remindDays: source.ratePrompt.remindDays,
     storeId: source.applicationId,
+    appStoreId: source.ratePrompt.appStoreId,
     message: source.ratePrompt.message,
   };
   return {

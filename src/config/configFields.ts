@@ -1,6 +1,7 @@
 /**
  * The field-by-field guarantees of a configuration: every number within its range, every
- * colour a 32-bit ARGB number, every text style in a font family of the catalogue. A field is
+ * colour a 32-bit ARGB number, every text style in a font family of the catalogue, the texts
+ * of a fixed form in that form. A field is
  * named by its path from the configuration's root; activities by their path.
  */
 import { MAX_SPLASH_DELAY_MS } from '@/config/model';
@@ -52,6 +53,17 @@ export const NUMBER_RANGES: Readonly<Record<string, NumberRange>> = {
   right: between(0, MAX_LENGTH),
   bottom: between(0, MAX_LENGTH),
 };
+
+/** Texts of a fixed form, by field name: each goes into an address as it is. */
+const TEXT_FORMS: Readonly<Record<string, { readonly pattern: RegExp; readonly form: string }>> = {
+  appStoreId: { pattern: /^(?:[1-9]\d{0,14})?$/, form: "empty or the App Store's numeric app id" },
+};
+
+function textProblem(path: string, key: string, value: string): string | undefined {
+  const form = TEXT_FORMS[key];
+  if (form === undefined || form.pattern.test(value)) return undefined;
+  return `${path} is ${JSON.stringify(value)}, not ${form.form}`;
+}
 
 const COLOR_SCHEME_FIELDS = new Set([
   'primary',
@@ -143,6 +155,9 @@ export function fieldProblems(config: object): string[] {
         }
       } else if (typeof item === 'number') {
         const problem = numberProblem(where, key, item);
+        if (problem) problems.push(problem);
+      } else if (typeof item === 'string') {
+        const problem = textProblem(where, key, item);
         if (problem) problems.push(problem);
       } else if (typeof item === 'object' && item !== null) {
         pending.push([where, key, item]);

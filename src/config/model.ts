@@ -262,6 +262,8 @@ export interface RatePromptConfig {
   readonly minDays: number;
   readonly remindDays: number;
   readonly storeId: string;
+  /** The app's numeric App Store id, for the review page on iOS; empty when it has none. */
+  readonly appStoreId: string;
   readonly message: string;
 }
 

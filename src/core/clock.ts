@@ -54,6 +54,14 @@ export function randomBetween(random: RandomSource, min: number, max: number): n
  */
 export const MAX_TIMER_DELAY_MS = 2 ** 31 - 1;
 
+/**
+ * A whole number of milliseconds that is only compared with elapsed time, never waited for
+ * by a timer: any non-negative safe integer (a very large one means "never").
+ */
+export function isElapsedTimeLimit(ms: unknown): ms is number {
+  return typeof ms === 'number' && Number.isSafeInteger(ms) && ms >= 0;
+}
+
 /** A whole number of milliseconds a timer can wait for: 0 to MAX_TIMER_DELAY_MS. */
 export function isTimerDelay(ms: unknown): ms is number {
   return typeof ms === 'number' && Number.isInteger(ms) && ms >= 0 && ms <= MAX_TIMER_DELAY_MS;

@@ -13,6 +13,7 @@ import {
 } from '@/preview/PreviewConsole.web';
 import { createPreviewControls, type PreviewControlDeps } from '@/preview/previewControls.web';
 import { PreviewRecorder } from '@/preview/previewRecorder.web';
+import { registerKillableView } from '@/web/simulatedProcessDeath.web';
 
 const HOME = makeDashboard('/dashboard_1_aaaaaaaaaa');
 const PAGE = makeWebsite('/website_two', {
@@ -177,6 +178,21 @@ describe('PreviewConsole', () => {
     });
     expect(screen.getByText(/rateApp_launches: \(not stored\)/)).toBeTruthy();
     expect(preferences.values.size).toBe(0);
+  });
+
+  it("kills the newest web view's page from the App panel, and says when none is open", () => {
+    setup();
+    openTab('App');
+    const killed: string[] = [];
+    const unregisterFirst = registerKillableView(() => killed.push('first'));
+    const unregisterSecond = registerKillableView(() => killed.push('second'));
+    fireEvent.press(screen.getByText("Kill the web view's page"));
+    expect(killed).toEqual(['second']);
+    unregisterSecond();
+    unregisterFirst();
+    fireEvent.press(screen.getByText("Kill the web view's page"));
+    expect(killed).toEqual(['second']);
+    expect(screen.getByText('No web view is open.')).toBeTruthy();
   });
 
   it('lists the activities and the configuration check in the App panel', () => {

@@ -447,10 +447,17 @@ function RatePromptSection({ controls, run }: SectionProps) {
 
 function AppPanel({ state, controls }: { state: RecorderState; controls: PreviewControls }) {
   const problems = controls.configProblems();
+  const [killed, setKilled] = useState<boolean | null>(null);
   return (
     <Rows>
       <Text style={styles.section}>Route stack (top last)</Text>
       <Text style={styles.row}>{state.routes.join('\n') || 'not ready'}</Text>
+      <Text style={styles.section}>Web view</Text>
+      <ConsoleButton
+        label="Kill the web view's page"
+        onPress={() => setKilled(controls.killWebView())}
+      />
+      {killed === false ? <Text style={styles.row}>No web view is open.</Text> : null}
       <Text style={styles.section}>Configuration check</Text>
       <Text style={styles.row}>
         {problems.length === 0 ? 'No problems found.' : problems.join('\n')}

@@ -8,6 +8,7 @@ import { type LifecycleState } from '@/core/lifecycle';
 import { type PreferencesStore } from '@/core/preferences';
 import { type OpenedNotification } from '@/push/pushBridge';
 import { activityRows, type ActivityRow } from '@/preview/consoleFormat.web';
+import { killNewestWebView } from '@/web/simulatedProcessDeath.web';
 
 export type SimulatedLifecycleState = Extract<LifecycleState, 'paused' | 'resumed'>;
 
@@ -31,6 +32,11 @@ export interface PreviewControls {
   resetRatePrompt(): Promise<void>;
   configProblems(): readonly string[];
   activities(): readonly ActivityRow[];
+  /**
+   * Kills the page of the web view mounted last, as a phone's system kills a web view's
+   * content process; false when no web view is mounted.
+   */
+  killWebView(): boolean;
 }
 
 export interface PreviewControlDeps {
@@ -77,5 +83,6 @@ export function createPreviewControls(deps: PreviewControlDeps): PreviewControls
     },
     configProblems: () => (problems ??= checkConfig(deps.config, listedInAssetManifest)),
     activities: () => (rows ??= activityRows(deps.config.activities)),
+    killWebView: () => killNewestWebView(),
   };
 }

@@ -74,6 +74,7 @@ export interface PreviewApi {
   ratePrompt: { storedState(): Promise<RatePromptStoredState>; reset(): Promise<void> };
   configProblems(): readonly string[];
   activities(): readonly ActivityRow[];
+  killWebView(): boolean;
 }
 
 declare global {
@@ -162,6 +163,7 @@ function installPreviewHooks(runtime: PreviewRuntime): void {
     },
     configProblems: () => installed.configProblems(),
     activities: () => installed.activities(),
+    killWebView: () => installed.killWebView(),
   };
 }
 

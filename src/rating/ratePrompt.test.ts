@@ -314,6 +314,72 @@ describe('RatePromptService', () => {
     expect(await preferences.getString(RatePromptKeys.minimumDate)).toBe(String(T0 + 7 * DAY_MS));
   });
 
+  it.each<[string, string, boolean | 'preview', string[], string | null]>([
+    [
+      'the App Store app at the review page',
+      '1234567890',
+      true,
+      ['system itms-apps://apps.apple.com/app/id1234567890?action=write-review'],
+      null,
+    ],
+    [
+      "the App Store's web page when the App Store app cannot be opened",
+      '1234567890',
+      false,
+      [
+        'system itms-apps://apps.apple.com/app/id1234567890?action=write-review',
+        'browser https://apps.apple.com/app/id1234567890?action=write-review',
+      ],
+      null,
+    ],
+    [
+      "the App Store's web page in the web preview, without trying the app",
+      '1234567890',
+      'preview',
+      ['browser https://apps.apple.com/app/id1234567890?action=write-review'],
+      null,
+    ],
+    [
+      'nothing without an App Store id, with a log line',
+      '',
+      true,
+      [],
+      'Rate prompt: the configuration has no App Store id; the store is not opened',
+    ],
+    [
+      'nothing for an id that is not a number',
+      '123/../../evil?x=',
+      true,
+      [],
+      'Rate prompt: the configuration has no App Store id; the store is not opened',
+    ],
+  ])('on iOS, "RATE" in its own dialog opens %s', async (_, appStoreId, appOpens, tried, log) => {
+    const preferences = new MemoryPreferences();
+    await preferences.setString(RatePromptKeys.minimumDate, String(T0 - 1));
+    const attempts: string[] = [];
+    const opener: UrlOpener = {
+      canOpenURL: async () => true,
+      openURL: async (url) => {
+        attempts.push(`system ${url}`);
+        if (appOpens === false) throw new Error(`Unable to open URL: ${url}`);
+      },
+      openBrowser: async (url) => void attempts.push(`browser ${url}`),
+    };
+    const { service } = await launch(preferences, {
+      platform: 'ios',
+      opener,
+      openStoreApp: appOpens !== 'preview',
+      config: { ...config, appStoreId },
+    });
+    service.maybeShow();
+    await settle();
+    expect(visible(service)).toBe(true);
+    service.choose('rate');
+    await settle();
+    expect(attempts).toEqual(tried);
+    if (log !== null) expect(recentDevLog()).toContain(log);
+  });
+
   it('on iOS without the system review shows its own dialog', async () => {
     const preferences = new MemoryPreferences();
     await preferences.setString(RatePromptKeys.minimumDate, String(T0 - 1));

@@ -59,6 +59,17 @@ export function googlePlayAppUrl(storeId: string): string {
   return `market://details?id=${encodeURIComponent(storeId)}`;
 }
 
+/** A numeric App Store id; nothing else goes into the store's addresses. */
+const APP_STORE_ID = /^[1-9]\d{0,14}$/;
+
+export function appStoreReviewAppUrl(appStoreId: string): string {
+  return `itms-apps://apps.apple.com/app/id${appStoreId}?action=write-review`;
+}
+
+export function appStoreReviewPageUrl(appStoreId: string): string {
+  return `https://apps.apple.com/app/id${appStoreId}?action=write-review`;
+}
+
 export interface RatePromptState {
   readonly visible: boolean;
   readonly message: string;
@@ -74,7 +85,7 @@ export interface RatePromptDeps {
   readonly storeReview: StoreReviewBridge;
   readonly opener: UrlOpener;
   readonly platform: RuntimePlatform;
-  /** Try the Play Store app before its web page; off in the web preview. */
+  /** Try the store's app (Play Store, App Store) before its web page; off in the web preview. */
   readonly openStoreApp?: boolean;
 }
 
@@ -222,6 +233,10 @@ export class RatePromptService {
   /** The Play Store app where there is one, else the store's web page; the outcome is unused. */
   private async openStorePage(): Promise<void> {
     const { opener, platform, config } = this.deps;
+    if (platform === 'ios') {
+      await this.openAppStorePage();
+      return;
+    }
     const tryApp = this.deps.openStoreApp ?? (platform === 'android' && !isWebPreview);
     try {
       const appUrl = googlePlayAppUrl(config.storeId);
@@ -232,6 +247,37 @@ export class RatePromptService {
       await opener.openBrowser(googlePlayPageUrl(config.storeId));
     } catch (error) {
       devLog('Rate prompt: opening the store failed:', error);
+    }
+  }
+
+  /**
+   * The App Store's review page of the app: in the App Store app, else in the browser. The
+   * app is opened without asking whether it can be (that would need its scheme declared);
+   * opening fails instead where it cannot.
+   */
+  private async openAppStorePage(): Promise<void> {
+    const { opener, config } = this.deps;
+    if (!APP_STORE_ID.test(config.appStoreId)) {
+      devLog('Rate prompt: the configuration has no App Store id; the store is not opened');
+      return;
+    }
+    const tryApp = this.deps.openStoreApp ?? !isWebPreview;
+    if (tryApp && (await this.openedApp(appStoreReviewAppUrl(config.appStoreId)))) return;
+    try {
+      await opener.openBrowser(appStoreReviewPageUrl(config.appStoreId));
+    } catch (error) {
+      devLog('Rate prompt: opening the store failed:', error);
+    }
+  }
+
+  /** Whether the system opened the address (it refuses one no app of the phone can open). */
+  private async openedApp(url: string): Promise<boolean> {
+    try {
+      await this.deps.opener.openURL(url);
+      return true;
+    } catch (error) {
+      devLog('Rate prompt: the App Store app could not be opened:', error);
+      return false;
     }
   }
 

@@ -172,6 +172,7 @@ export function makeConfig(
       minDays: 7,
       remindDays: 7,
       storeId: 'com.example.fixture',
+      appStoreId: '',
       message: 'Rate us',
     },
     pushAppId: '00000000-0000-4000-8000-000000000001',

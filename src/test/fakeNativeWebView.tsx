@@ -32,16 +32,31 @@ export class NativeWebView {
   /** Commands the package sent to the native view, in order. */
   readonly commands: string[] = [];
   props: NativeProps = {};
+  dead = false;
+  private commandsWhenKilled = 0;
   private documents = 0;
 
   constructor(
     readonly platform: NativePlatform,
-    /** Addresses whose loads fail (no network there). */
-    readonly failing: ReadonlySet<string> = new Set(),
+    /** Addresses whose loads fail (no network there); a test may change it as it goes. */
+    readonly failing: Set<string> = new Set(),
   ) {}
 
   get url(): string | null {
     return this.entries[this.index]?.url ?? null;
+  }
+
+  /** The page shown is fetched again, in its own entry. */
+  reloadShown(): void {
+    const url = this.url;
+    if (url === null) return;
+    if (this.failing.has(url)) {
+      this.fail(url);
+      return;
+    }
+    this.navigate(url, () => {
+      this.entries[this.index] = { url, document: this.nextDocument() };
+    });
   }
 
   /** The view loads an address as a new document and a new entry (a source, a followed link). */
@@ -116,11 +131,29 @@ export class NativeWebView {
     });
   }
 
+  /**
+   * The system killed the view's content process: the page is gone and the view is dead.
+   * Android reports it as a render process gone (not a crash), iOS as a terminated process.
+   */
+  killContentProcess(): void {
+    this.dead = true;
+    this.commandsWhenKilled = this.commands.length;
+    if (this.platform === 'android') this.emit('onRenderProcessGone', { didCrash: false });
+    else this.emit('onContentProcessDidTerminate', this.state());
+  }
+
+  /** Commands that reached the view after its content process had died. */
+  get commandsAfterDeath(): readonly string[] {
+    return this.dead ? this.commands.slice(this.commandsWhenKilled) : [];
+  }
+
   /** Called by the stand-in component for every command the package dispatches. */
   command(name: string, args: unknown[]): void {
     this.commands.push(args.length > 0 ? `${name} ${args.map(String).join(' ')}` : name);
+    if (this.dead) return;
     if (name === 'goBack') this.go(-1);
     else if (name === 'goForward') this.go(1);
+    else if (name === 'reload') this.reloadShown();
     else if (name === 'injectJavaScript') {
       const go = /^history\.go\((-?\d+)\)/.exec(String(args[0]));
       if (go) this.go(Number(go[1]));
@@ -176,7 +209,7 @@ export const nativeCookies = new Map<string, string>();
 /** The native views the tests rendered, newest last. */
 export const nativeViews: NativeWebView[] = [];
 let nextPlatform: NativePlatform = 'ios';
-let nextFailing: ReadonlySet<string> = new Set();
+let nextFailing = new Set<string>();
 
 /** The platform of the native views rendered from now on, and the addresses they fail on. */
 export function setNativePlatform(platform: NativePlatform, failing: readonly string[] = []): void {

@@ -56,6 +56,8 @@ interface Applied {
 /** A whole number of milliseconds from 0 to the longest timer, 2^31 − 1. */
 const isDelay = (v: unknown) =>
   Number.isInteger(v) && (v as number) >= 0 && (v as number) < 2 ** 31;
+/** A delay only compared with elapsed time: any non-negative safe integer. */
+const isComparedDelay = (v: unknown) => Number.isSafeInteger(v) && (v as number) >= 0;
 
 /** What an answer must leave behind: every key up to the first bad one, nothing after it. */
 function modelOf(answer: unknown): { applied: Applied; failed: boolean } {
@@ -70,7 +72,7 @@ function modelOf(answer: unknown): { applied: Applied; failed: boolean } {
     applied.adsEnabled = a.isEnabled;
   }
   if (given(a.interstitialDelay)) {
-    if (!isDelay(a.interstitialDelay)) return { applied, failed: true };
+    if (!isComparedDelay(a.interstitialDelay)) return { applied, failed: true };
     applied.delayMs = a.interstitialDelay as number;
   }
   if (given(a.splashDelayMin) && given(a.splashDelayMax)) {
@@ -88,7 +90,7 @@ const anyValue = fc.oneof(
   fc.constant(null),
   fc.boolean(),
   fc.integer({ min: -1_000_000, max: 10_000_000 }),
-  fc.constantFrom(-1, 2 ** 31 - 1, 2 ** 31, 1e300, -1e300),
+  fc.constantFrom(-1, 2 ** 31 - 1, 2 ** 31, Number.MAX_SAFE_INTEGER, 2 ** 53, 1e300, -1e300),
   fc.double(),
   fc.string({ maxLength: 5 }),
   fc.array(fc.integer(), { maxLength: 2 }),

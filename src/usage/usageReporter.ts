@@ -13,6 +13,7 @@ import { MAX_SPLASH_DELAY_MS, type UsageReportingConfig } from '@/config/model';
 import { SplashDelayStream } from '@/usage/splashDelays';
 import {
   type Clock,
+  isElapsedTimeLimit,
   isTimerDelay,
   MAX_TIMER_DELAY_MS,
   randomBetween,
@@ -326,7 +327,7 @@ export class UsageReporter {
 
     const interstitialDelay = settings.interstitialDelay;
     if (interstitialDelay !== undefined && interstitialDelay !== null) {
-      const delayMs = requireDelay('interstitialDelay', interstitialDelay);
+      const delayMs = requireElapsedTimeLimit('interstitialDelay', interstitialDelay);
       this.remoteSettings.setInterstitialDelayMs(delayMs);
     }
 
@@ -513,6 +514,18 @@ function requireInteger(key: string, value: unknown): number {
     throw new Error(`"${key}" is not an integer: ${JSON.stringify(value)}`);
   }
   return value;
+}
+
+/**
+ * A delay that is only compared with elapsed time, never a timer's wait: any non-negative safe
+ * integer (a server switches interstitials off with a very large one).
+ */
+function requireElapsedTimeLimit(key: string, value: unknown): number {
+  const ms = requireInteger(key, value);
+  if (!isElapsedTimeLimit(ms)) {
+    throw new Error(`"${key}" is outside 0..${Number.MAX_SAFE_INTEGER} ms: ${JSON.stringify(ms)}`);
+  }
+  return ms;
 }
 
 /** An integer the platform's timers can wait for; anything else would fire at once or never. */

@@ -49,7 +49,7 @@ export function pageSourceFor(url: string, pages: BundledPages = bundledPages): 
 export function WebsiteScreen({ descriptor }: { descriptor: WebsiteDescriptor }) {
   const services = useServices();
   const stack = useStack();
-  const [model] = useState(() => new WebsitePageModel());
+  const [model] = useState(() => new WebsitePageModel((url) => pageSourceFor(url)));
   const status = useSyncExternalStore(model.subscribe, () => model.status);
   const { keepsWebView, source, onAddressShown } = useWebViewKeptNearTop(descriptor.url, model);
   const linkContext = useLinkContext(services, stack);

@@ -22,6 +22,7 @@ import {
 } from '@/web/pageScript';
 import { HistoryStack } from '@/web/webViewHistory';
 import {
+  type PageSource,
   type ScriptHandlerCallback,
   type WebViewEvents,
   type WebViewHistory,
@@ -155,6 +156,15 @@ export class IframeWebViewHost implements WebViewHost {
 
   history(): WebViewHistory {
     return this.stack.snapshot();
+  }
+
+  /** The page shown now as a source to load again; none before the first load. */
+  shownSource(): PageSource | null {
+    const current = this.stack.current;
+    if (current === null) return null;
+    return this.isAssetKey(current)
+      ? { kind: 'asset', assetKey: current }
+      : { kind: 'url', url: current };
   }
 
   async endRefreshing(): Promise<void> {

@@ -70,7 +70,10 @@ export interface WebViewSettings {
    * Cookies and site storage stay: the app's other web views share them.
    */
   readonly clearCache?: boolean;
-  /** Zoom pages out to fit (Android overview mode and wide viewport). */
+  /**
+   * Zoom pages out to fit (Android overview mode), with a page that has no viewport tag laid
+   * out at the view's width all the same (no wide viewport). Off: neither.
+   */
   readonly overviewMode?: boolean;
 }
 

@@ -2,7 +2,8 @@
  * Phone build: the web view on react-native-webview. Keeps a history list in step with the
  * view's navigation-state events (the view answers "can go back" only one step at a time, see
  * ViewHistory) and reports bundled pages by their asset key, so that the error page is
- * recognised by its name.
+ * recognised by its name. A view whose content process the system kills is mounted again by
+ * RecoveringWebView (webViewRecovery.tsx).
  */
 import {
   type ComponentProps,
@@ -23,7 +24,9 @@ import { locationUsageDescription } from '@/config/generated/native';
 import { devLog } from '@/core/devLog';
 import { bundledPageUri, readAccessFor } from '@/web/bundledPageUri';
 import { answerPageScriptMessage, PAGE_SCRIPT, PageScriptHandlers } from '@/web/pageScript';
+import { DEVICE_WIDTH_VIEWPORT_SCRIPT } from '@/web/viewportScript';
 import { type NavigationState, ViewHistory } from '@/web/webViewHistory';
+import { type RecoverableViewProps, RecoveringWebView } from '@/web/webViewRecovery';
 import {
   type PageSource,
   type WebViewHistory,
@@ -34,7 +37,7 @@ import {
 
 type NativeProps = ComponentProps<typeof WebView>;
 type ViewRef = RefObject<WebView | null>;
-type PropsRef = { readonly current: WebViewProps };
+type PropsRef = { readonly current: RecoverableViewProps };
 
 function withoutFragment(url: string): string {
   const hash = url.indexOf('#');
@@ -48,6 +51,11 @@ function failedBeforeCommit(event: WebViewNativeEvent): boolean {
 }
 
 export function PlatformWebView(props: WebViewProps) {
+  return <RecoveringWebView {...props} view={NativePageView} />;
+}
+
+/** One native view, for as long as its content process lives. */
+function NativePageView(props: RecoverableViewProps) {
   const { settings, onPullToRefresh, style } = props;
   const propsRef = useLatestProps(props);
   const viewRef = useRef<WebView>(null);
@@ -83,7 +91,9 @@ export function PlatformWebView(props: WebViewProps) {
       onLoad={loadEvents.onLoad}
       onError={loadEvents.onError}
       onMessage={pageScript.onMessage}
-      injectedJavaScriptBeforeContentLoaded={PAGE_SCRIPT}
+      onRenderProcessGone={loadEvents.onRenderProcessGone}
+      onContentProcessDidTerminate={loadEvents.onContentProcessDidTerminate}
+      injectedJavaScriptBeforeContentLoaded={pageStartScript(settings)}
       onScroll={(event) => setAtTop(event.nativeEvent.contentOffset.y <= 0)}
       {...viewSettings(settings, readAccessFor(sourceUri), onPullToRefresh !== undefined)}
     />
@@ -115,7 +125,7 @@ export function PlatformWebView(props: WebViewProps) {
 }
 
 /** The props of the latest render, for callbacks that live as long as the view. */
-function useLatestProps(props: WebViewProps): PropsRef {
+function useLatestProps(props: RecoverableViewProps): PropsRef {
   const propsRef = useRef(props);
   useLayoutEffect(() => {
     propsRef.current = props;
@@ -136,6 +146,8 @@ interface PageHistory {
   /** A load failed: follows the view's history and returns the failed address. */
   followFailedLoad(event: WebViewNativeEvent): string;
   currentUrl(): string | null;
+  /** The page shown now as a source to load again; none before the view has shown one. */
+  currentSource(): PageSource | null;
   canGo(steps: number): boolean;
   go(steps: number): void;
   snapshot(): WebViewHistory;
@@ -173,6 +185,13 @@ function usePageHistory(viewRef: ViewRef): PageHistory {
         return event.url;
       },
       currentUrl: () => (shownUrl !== null ? logical(shownUrl) : history.current),
+      currentSource: () => {
+        if (shownUrl === null) return null;
+        const assetKey = assetKeys.get(withoutFragment(shownUrl));
+        return assetKey !== undefined
+          ? { kind: 'asset', assetKey }
+          : { kind: 'url', url: shownUrl };
+      },
       canGo: (steps) => history.canGo(steps),
       go: (steps) => {
         if (!history.canGo(steps)) return;
@@ -193,12 +212,12 @@ function usePageHistory(viewRef: ViewRef): PageHistory {
  * looked up first.
  */
 function usePageSource(
-  initial: PageSource,
+  initial: PageSource | null,
   pageHistory: PageHistory,
   propsRef: PropsRef,
 ): [string | null, (source: PageSource) => Promise<void>] {
   const [sourceUri, setSourceUri] = useState<string | null>(() =>
-    initial.kind === 'url' ? initial.url : null,
+    initial?.kind === 'url' ? initial.url : null,
   );
   const loadCount = useRef(0);
   const load = useCallback(
@@ -277,7 +296,7 @@ function useViewHost(parts: {
     // page not copied) can be replaced by the screen's error page in this view.
     propsRef.current.onCreated?.(host);
     const initial = propsRef.current.source;
-    if (initial.kind === 'asset') void host.loadAsset(initial.assetKey);
+    if (initial?.kind === 'asset') void host.loadAsset(initial.assetKey);
   }, [host, propsRef]);
   return host;
 }
@@ -335,9 +354,21 @@ function loadEventHandlers(
   propsRef: PropsRef,
 ): Pick<
   NativeProps,
-  'onLoadProgress' | 'onNavigationStateChange' | 'onLoadStart' | 'onLoad' | 'onError'
+  | 'onLoadProgress'
+  | 'onNavigationStateChange'
+  | 'onLoadStart'
+  | 'onLoad'
+  | 'onError'
+  | 'onRenderProcessGone'
+  | 'onContentProcessDidTerminate'
 > {
+  // The system killed the content process (Android: the render process is gone; iOS: the
+  // web content process terminated). The view is dead; the page it showed comes back in a
+  // new one.
+  const onProcessGone = () => propsRef.current.onProcessGone(pageHistory.currentSource());
   return {
+    onRenderProcessGone: onProcessGone,
+    onContentProcessDidTerminate: onProcessGone,
     onLoadProgress: (event) =>
       propsRef.current.onProgress?.(Math.round(event.nativeEvent.progress * 100)),
     // The navigation-state events that describe the view's history as it now is. Android
@@ -359,6 +390,16 @@ function loadEventHandlers(
       propsRef.current.onLoadError?.(pageHistory.logical(url), code, description);
     },
   };
+}
+
+/**
+ * The script every page starts with. A view in overview mode on Android also gives a page
+ * without a viewport tag the view's width (see DEVICE_WIDTH_VIEWPORT_SCRIPT).
+ */
+function pageStartScript(settings: WebViewSettings | undefined): string {
+  return Platform.OS === 'android' && settings?.overviewMode === true
+    ? `${PAGE_SCRIPT}\n${DEVICE_WIDTH_VIEWPORT_SCRIPT}`
+    : PAGE_SCRIPT;
 }
 
 /** What the view lets pages do, and how it caches, zooms and scrolls. */
@@ -388,7 +429,8 @@ function viewSettings(
     pullToRefreshEnabled: pullToRefresh,
     // A bundled page reads the files beside it (pictures, style sheets): the pages folder.
     allowingReadAccessToURL: readableFolder ?? undefined,
-    // Android.
+    // Android. Overview mode and wide viewport are one switch here; a page without a viewport
+    // tag keeps the view's width through the page start script.
     scalesPageToFit: settings?.overviewMode ?? true,
     mixedContentMode: 'never',
     allowFileAccess: readableFolder !== null,

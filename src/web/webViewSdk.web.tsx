@@ -15,7 +15,9 @@ import {
 } from '@/web/iframeHost';
 import { pageFrameOrigin } from '@/web/pageFrameOrigin';
 import { probeReachable } from '@/web/reachability';
-import { type WebViewProps } from '@/web/webViewBridge';
+import { registerKillableView } from '@/web/simulatedProcessDeath.web';
+import { type WebViewEvents, type WebViewProps } from '@/web/webViewBridge';
+import { type RecoverableViewProps, RecoveringWebView } from '@/web/webViewRecovery';
 
 /** Cross-origin pages may not move the app itself (no top navigation). */
 const CROSS_ORIGIN_SANDBOX =
@@ -63,9 +65,18 @@ async function fetchPage(
 type MountedFrame = FrameRequest & { readonly key: number };
 
 export function PlatformWebView(props: WebViewProps) {
-  const propsRef = useRef(props);
+  return <RecoveringWebView {...props} view={FrameWebView} />;
+}
+
+/** One frame view, until the preview console kills its page (a phone's dead content process). */
+function FrameWebView(props: RecoverableViewProps) {
+  const propsRef = useRef<RecoverableViewProps>(props);
+  /** The events the host reports to: none once the view is dead. */
+  const eventsRef = useRef<WebViewEvents>(props);
+  const dead = useRef(false);
   useLayoutEffect(() => {
     propsRef.current = props;
+    if (!dead.current) eventsRef.current = props;
   });
   const [frame, setFrame] = useState<MountedFrame | null>(null);
 
@@ -79,7 +90,7 @@ export function PlatformWebView(props: WebViewProps) {
         loadTimeoutMs: LOAD_TIMEOUT_MS,
         resolveAsset: (key) => bundledPageUri(key),
         probe: (url) => probeReachable(url, (u, init) => window.fetch(u, init)),
-        events: propsRef,
+        events: eventsRef,
         showFrame: (frame) => setFrame((previous) => ({ ...frame, key: (previous?.key ?? 0) + 1 })),
       }),
   );
@@ -89,9 +100,20 @@ export function PlatformWebView(props: WebViewProps) {
     window.addEventListener('message', onMessage);
     propsRef.current.onCreated?.(host);
     const initial = propsRef.current.source;
-    if (initial.kind === 'url') void host.loadUrl(initial.url);
-    else void host.loadAsset(initial.assetKey);
-    return () => window.removeEventListener('message', onMessage);
+    if (initial?.kind === 'url') void host.loadUrl(initial.url);
+    else if (initial) void host.loadAsset(initial.assetKey);
+    const unregister = registerKillableView(() => {
+      // The page goes blank and the view hears nothing more of it, as a dead phone view.
+      dead.current = true;
+      eventsRef.current = {};
+      unregister();
+      setFrame(null);
+      propsRef.current.onProcessGone(host.shownSource());
+    });
+    return () => {
+      unregister();
+      window.removeEventListener('message', onMessage);
+    };
   }, [host]);
 
   // Until the first load has an address (a bundled page resolves, a remote one is probed),

@@ -91,16 +91,86 @@ describe('WebsitePageModel loading', () => {
     expect(model.status).toBe('loaded');
   });
 
+  it('keeps the error page shown when a retry fails before leaving it', () => {
+    const { model, host } = modelWith([FIRST]);
+    model.onLoadError(LINKED);
+    model.reload();
+    // The view left no entry for the failed retry: the error page is still shown.
+    host.stack.go(-1);
+    host.calls.length = 0;
+    model.onLoadError(LINKED);
+    expect(host.calls).toEqual(['endRefreshing']);
+  });
+
   it('does not load the error page again when the error page itself fails', () => {
     const { model, host } = modelWith([WEBSITE_ERROR_PAGE]);
     model.onLoadError(WEBSITE_ERROR_PAGE);
     expect(host.calls).toEqual(['endRefreshing']);
   });
 
-  it('reloads the page shown now, the error page included', () => {
-    const { model, host } = modelWith([FIRST, LINKED, WEBSITE_ERROR_PAGE]);
+  it('reloads the page shown now', () => {
+    const { model, host } = modelWith([FIRST, LINKED]);
+    model.reload();
+    expect(host.calls).toEqual([`reload ${LINKED}`]);
+  });
+
+  it.each<[string, string[]]>([
+    ['kept as an entry', [FIRST, LINKED]],
+    ['that left no entry', [FIRST]],
+  ])('on the error page after a failed link %s, loads the failed address', (_name, history) => {
+    const { model, host } = modelWith(history);
+    model.onLoadError(LINKED);
+    host.calls.length = 0;
+    model.reload();
+    expect(host.calls).toEqual([`loadUrl ${LINKED}`]);
+  });
+
+  it('on the error page of a missing bundled page, loads that page again as a bundled page', () => {
+    const model = new WebsitePageModel((url) => ({ kind: 'asset', assetKey: url }));
+    const host = new FakeWebViewHost([FIRST]);
+    model.attach(host);
+    model.onLoadError('downloaded_assets/website_7/missing.html');
+    host.calls.length = 0;
+    model.reload();
+    expect(host.calls).toEqual(['loadAsset downloaded_assets/website_7/missing.html']);
+  });
+
+  it('reloads a screen opened on the error page, with no failed address to retry', () => {
+    const { model, host } = modelWith([WEBSITE_ERROR_PAGE]);
     model.reload();
     expect(host.calls).toEqual([`reload ${WEBSITE_ERROR_PAGE}`]);
+  });
+
+  it.each<[string, string[], string[]]>([
+    ['the retried page back to the page before the failure', [FIRST, LINKED], [FIRST, 'closed']],
+    ['a failed first page, retried, back out of the screen', [FIRST], ['closed']],
+  ])('steps from %s', async (_name, history, backs) => {
+    const failed = history.at(-1)!;
+    const { model, host } = modelWith(history);
+    model.onLoadError(failed);
+    model.reload();
+    expect(host.stack.current).toBe(failed);
+    for (const expected of backs) {
+      const may = await model.mayClose();
+      if (expected === 'closed') expect(may).toBe(true);
+      else expect(host.stack.current).toBe(expected);
+    }
+  });
+
+  it('after a retry that failed again, back returns to the page before the failure', async () => {
+    const { model, host } = modelWith([FIRST, LINKED]);
+    model.onLoadError(LINKED);
+    model.reload();
+    model.onLoadError(LINKED);
+    expect(host.stack.snapshot().entries).toEqual([
+      FIRST,
+      LINKED,
+      WEBSITE_ERROR_PAGE,
+      LINKED,
+      WEBSITE_ERROR_PAGE,
+    ]);
+    await expect(model.mayClose()).resolves.toBe(false);
+    expect(host.stack.current).toBe(FIRST);
   });
 
   it('skips reload and events before the view exists', () => {

@@ -4,9 +4,12 @@
  */
 import { ListenerSet } from '@/core/listenerSet';
 import { ERROR_PAGE_MARKER, WEBSITE_ERROR_PAGE } from '@/web/bundledPages';
-import { type WebViewHistory, type WebViewHost } from '@/web/webViewBridge';
+import { type PageSource, type WebViewHistory, type WebViewHost } from '@/web/webViewBridge';
 
 export type WebPageStatus = 'initial' | 'loading' | 'loaded';
+
+const isErrorPage = (url: string | undefined): boolean =>
+  url !== undefined && url.includes(ERROR_PAGE_MARKER);
 
 export class WebsitePageModel {
   private currentStatus: WebPageStatus = 'initial';
@@ -14,6 +17,11 @@ export class WebsitePageModel {
   /** The address the error page stands in for, last time a page failed. */
   private failedUrl: string | null = null;
   private readonly listeners = new ListenerSet();
+
+  /** `sourceFor` says how an address that failed loads again (a web address or a bundled page). */
+  constructor(
+    private readonly sourceFor: (url: string) => PageSource = (url) => ({ kind: 'url', url }),
+  ) {}
 
   get status(): WebPageStatus {
     return this.currentStatus;
@@ -44,25 +52,48 @@ export class WebsitePageModel {
     this.finishLoading();
   }
 
-  /** The failed page is replaced by the error page in the same view. */
+  /**
+   * The failed page is replaced by the error page in the same view. A retry from the error
+   * page that fails before it leaves the page (iOS keeps no entry for it) leaves the error
+   * page as it is, rather than stacking a second one on it.
+   */
   onLoadError(url: string): void {
     // The error page itself failing must not load it again and again.
-    if (!url.includes(ERROR_PAGE_MARKER)) {
+    if (!isErrorPage(url)) {
       this.failedUrl = url;
-      void this.view?.loadAsset(WEBSITE_ERROR_PAGE);
+      const view = this.view;
+      if (view) {
+        const { entries, index } = view.history();
+        if (!isErrorPage(entries[index])) void view.loadAsset(WEBSITE_ERROR_PAGE);
+      }
     }
     this.finishLoading();
   }
 
-  /** Refresh action, menu entry and pull-to-refresh; nothing happens before the view exists. */
+  /**
+   * Refresh action, menu entry and pull-to-refresh; nothing happens before the view exists.
+   * The error page asks the user to refresh: there the address that failed loads again (as a
+   * new entry, which back steps over with the error page), elsewhere the page shown reloads.
+   */
   reload(): void {
-    void this.view?.reload();
+    const view = this.view;
+    if (!view) return;
+    const { entries, index } = view.history();
+    const failed = this.failedUrl;
+    if (failed === null || !isErrorPage(entries[index])) {
+      void view.reload();
+      return;
+    }
+    const source = this.sourceFor(failed);
+    void (source.kind === 'url' ? view.loadUrl(source.url) : view.loadAsset(source.assetKey));
   }
 
   /**
    * Whether the page may close. Goes back in the page instead when the view can: one step,
    * or two from the error page when the entry below it is the address that failed (a view
    * keeps a failed address as an entry when the failure came after the load had started).
+   * Error pages (and their failed addresses) reached on the way, as after a refresh from the
+   * error page, are stepped over too.
    * The view's own answer decides, so a view that cannot go back always lets the page close.
    */
   async mayClose(): Promise<boolean> {
@@ -89,9 +120,20 @@ export class WebsitePageModel {
   }
 
   private backSteps({ entries, index }: WebViewHistory): number {
-    const shown = index >= 0 ? (entries[index] ?? '') : '';
-    if (!shown.includes(ERROR_PAGE_MARKER)) return -1;
-    return this.failedUrl !== null && entries[index - 1] === this.failedUrl ? -2 : -1;
+    let from = index;
+    let target = index - 1;
+    for (;;) {
+      if (
+        isErrorPage(entries[from]) &&
+        this.failedUrl !== null &&
+        entries[target] === this.failedUrl
+      ) {
+        target -= 1;
+      }
+      if (target < 0 || !isErrorPage(entries[target])) return target - index;
+      from = target;
+      target -= 1;
+    }
   }
 
   private finishLoading(): void {

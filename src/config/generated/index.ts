@@ -36,6 +36,8 @@ export interface GeneratedConfig {
     readonly enabled: boolean;
     readonly minDays: number;
     readonly remindDays: number;
+    /** Numeric App Store id ("" when the app is not in the App Store). */
+    readonly appStoreId: string;
     readonly message: string;
   };
   readonly activityList: () => readonly ActivityEntry[];

@@ -56,6 +56,7 @@ export const ratePrompt = {
   enabled: true,
   minDays: 7,
   remindDays: 7,
+  appStoreId: '',
   message:
     "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!",
 } as const;
