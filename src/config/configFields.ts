@@ -1,6 +1,7 @@
 /**
  * The field-by-field guarantees of a configuration: every number within its range, every
- * colour a 32-bit ARGB number, every text style in a font family of the catalogue. A field is
+ * colour a 32-bit ARGB number, every text style in a font family of the catalogue, the texts
+ * that have a form in it. A field is
  * named by its path from the configuration's root; activities by their path.
  */
 import { MAX_SPLASH_DELAY_MS } from '@/config/model';
@@ -52,6 +53,24 @@ export const NUMBER_RANGES: Readonly<Record<string, NumberRange>> = {
   right: between(0, MAX_LENGTH),
   bottom: between(0, MAX_LENGTH),
 };
+
+/**
+ * The form of each text field that has one, by name; '' is allowed (the field is unused).
+ * The web domain ends up in the native projects' intent filters and associated domains and
+ * in the site files: a host name alone, in lower case, no scheme, port or path.
+ */
+export const TEXT_FORMS: Readonly<Record<string, { form: RegExp; text: string }>> = {
+  appLinkDomain: {
+    form: /^(?=.{1,253}$)(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z][a-z0-9-]{0,62}$/,
+    text: 'a lower-case host name such as "app.example.com"',
+  },
+};
+
+function textProblem(path: string, key: string, value: string): string | undefined {
+  const form = TEXT_FORMS[key];
+  if (form === undefined || value === '' || form.form.test(value)) return undefined;
+  return `${path} is ${JSON.stringify(value)}, not ${form.text}`;
+}
 
 const COLOR_SCHEME_FIELDS = new Set([
   'primary',
@@ -143,6 +162,9 @@ export function fieldProblems(config: object): string[] {
         }
       } else if (typeof item === 'number') {
         const problem = numberProblem(where, key, item);
+        if (problem) problems.push(problem);
+      } else if (typeof item === 'string') {
+        const problem = textProblem(where, key, item);
         if (problem) problems.push(problem);
       } else if (typeof item === 'object' && item !== null) {
         pending.push([where, key, item]);
