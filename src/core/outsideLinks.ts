@@ -18,7 +18,7 @@ export const HANDED_OVER_SCHEMES: readonly (readonly [scheme: string, on: Scheme
   ['mailto', 'both'],
   ['sms', 'both'],
   ['smsto', 'android'],
-  ['market', 'android'],
+  ['market', 'both'],
   ['https', 'both'],
   ['itms-apps', 'ios'],
   ['facetime', 'ios'],
