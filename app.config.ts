@@ -12,11 +12,42 @@ function generated<T>(name: string): T {
 const identity = generated<typeof import('./src/config/generated/identity')>('identity');
 const native = generated<typeof import('./src/config/generated/native')>('native');
 const { images } = generated<typeof import('./src/config/generated/ids')>('ids');
+const links: typeof import('./src/core/outsideLinks') = loadModuleSync(
+  join(__dirname, 'src', 'core', 'outsideLinks.ts'),
+);
 
 const { appName, appVersion, applicationId, versionCode } = identity;
 
-/** The schemes the app hands to other apps: dialer, mail, messages, store, browser. */
-export const HANDED_OVER_SCHEMES = ['tel', 'mailto', 'sms', 'market', 'https'];
+/**
+ * The schemes the app asks the system about before handing an address over (dialer, mail,
+ * messages, store, browser, common apps): one table, src/core/outsideLinks.ts.
+ */
+export const HANDED_OVER_SCHEMES = {
+  android: links.queriedSchemes('android'),
+  ios: links.queriedSchemes('ios'),
+};
+if (HANDED_OVER_SCHEMES.ios.length > links.MAX_IOS_QUERY_SCHEMES) {
+  throw new Error(
+    `iOS reads at most ${links.MAX_IOS_QUERY_SCHEMES} query schemes; the table names ${HANDED_OVER_SCHEMES.ios.length}`,
+  );
+}
+
+/** Links from outside: the app's own scheme, and https links of its web domain if it has one. */
+const APP_SCHEME = links.appSchemeFor(applicationId);
+const { appLinkDomain } = identity;
+const APP_LINK_FILTERS =
+  appLinkDomain === ''
+    ? []
+    : [
+        {
+          action: 'VIEW',
+          // Android checks the site's assetlinks.json and then opens these links in the app
+          // without asking (docs/links.md).
+          autoVerify: true,
+          data: [{ scheme: 'https', host: appLinkDomain, pathPrefix: links.APP_LINK_PATH_PREFIX }],
+          category: ['BROWSABLE', 'DEFAULT'],
+        },
+      ];
 
 /**
  * Web pages may ask for the device's location only when the app says what for: iOS shows the
@@ -128,6 +159,7 @@ const config = (): ExpoConfig => {
     name: appName,
     slug: appName.toLowerCase().replace(/[^a-z0-9]+/g, '-'),
     version: appVersion,
+    scheme: APP_SCHEME,
     platforms: ['android', 'ios', 'web'],
     icon: native.appIcon,
     orientation: native.orientation,
@@ -141,11 +173,13 @@ const config = (): ExpoConfig => {
       // The promotion, push and analytics ids are bound to this installation: no backup may carry
       // them onto another phone (device transfers: ./plugins/withNoAppDataTransfer).
       allowBackup: false,
+      intentFilters: APP_LINK_FILTERS,
     },
     ios: {
       bundleIdentifier: applicationId,
       buildNumber: String(versionCode),
       deploymentTarget: IOS_DEPLOYMENT_TARGET,
+      ...(appLinkDomain === '' ? {} : { associatedDomains: [`applinks:${appLinkDomain}`] }),
       googleServicesFile: native.googleServiceInfoPlist,
       privacyManifests: {
         NSPrivacyAccessedAPITypes: Object.entries(REQUIRED_REASON_APIS).map(([type, reasons]) => ({
@@ -157,7 +191,7 @@ const config = (): ExpoConfig => {
         NSPrivacyTracking: true,
       },
       infoPlist: {
-        LSApplicationQueriesSchemes: HANDED_OVER_SCHEMES,
+        LSApplicationQueriesSchemes: HANDED_OVER_SCHEMES.ios,
         UIBackgroundModes: ['remote-notification'],
         SKAdNetworkItems: native.skAdNetworkIds.map((id) => ({ SKAdNetworkIdentifier: id })),
         // The app opens a notification's launch address itself.
@@ -205,7 +239,7 @@ const config = (): ExpoConfig => {
       './plugins/withGoogleConsentLibrary',
       './plugins/withNoAppDataTransfer',
       ['./plugins/withAndroidPermissionsExactly', { permissions: ANDROID_PERMISSIONS }],
-      ['./plugins/withAndroidQueries', { schemes: HANDED_OVER_SCHEMES }],
+      ['./plugins/withAndroidQueries', { schemes: HANDED_OVER_SCHEMES.android }],
       [
         './plugins/withAndroidMetaData',
         {

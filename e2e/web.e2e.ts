@@ -77,6 +77,34 @@ describe('web content of the fixture app in Chromium', () => {
     expect(errors).toEqual([]);
   });
 
+  it("hands an app's link the view cannot load to the system; the view stays on its page", async () => {
+    // What the app's window hands to the system (the browser's stand-in for another app).
+    const { page, errors } = await e2e.open({
+      beforeLoad: (p) =>
+        p.addInitScript(() => {
+          if (window.top !== window) return;
+          const opened: string[] = [];
+          (window as unknown as { opened: string[] }).opened = opened;
+          window.open = (url?: string | URL) => {
+            opened.push(String(url));
+            return null;
+          };
+        }),
+    });
+    await openLinksPage(page);
+    const appUrl = page.url();
+
+    await webView(page).getByRole('link', { name: 'Share on WhatsApp' }).click();
+    await page.waitForFunction(() => (window as unknown as { opened: string[] }).opened.length > 0);
+    expect(await page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual([
+      'whatsapp://send?text=Hello',
+    ]);
+    // The page is still there: no "No connection" page in its place.
+    await webView(page).getByRole('heading', { name: 'Links' }).waitFor();
+    expect(page.url()).toBe(appUrl);
+    expect(errors).toEqual([]);
+  });
+
   it('hands a "tel:" link to the launcher; the view stays on its page', async () => {
     const { page, errors } = await e2e.open();
     await openLinksPage(page);

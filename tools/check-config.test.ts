@@ -344,6 +344,24 @@ describe('broken fields', () => {
       },
       [`theme.colorScheme.surface is not a 32-bit ARGB colour: ${color}`],
     ]),
+    ...[
+      'https://app.example.com',
+      'App.Example.com',
+      'app.example.com:443',
+      'app.example.com/app',
+      'localhost',
+      '-app.example.com',
+      'app..example.com',
+      'app.example.com.',
+    ].map((appLinkDomain): [string, () => AppConfig, string[]] => [
+      `a web domain of ${appLinkDomain}`,
+      () => ({ ...sound(), appLinkDomain }),
+      [
+        `appLinkDomain is ${JSON.stringify(appLinkDomain)}, not a lower-case host name such as "app.example.com"`,
+      ],
+    ]),
+    ['no web domain', () => ({ ...sound(), appLinkDomain: '' }), []],
+    ['a web domain of many labels', () => ({ ...sound(), appLinkDomain: 'a-1.b.example.co' }), []],
     [
       'a splash indicator colour that is a text',
       () => withSplash({ indicatorColor: '#ff0000' as never }),

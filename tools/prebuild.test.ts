@@ -26,11 +26,18 @@ import { promisify } from 'node:util';
 import { PNG } from 'pngjs';
 
 import {
+  appLinkDomain,
   appVersion,
   applicationId,
   trackingUsageDescription,
   versionCode,
 } from '@/config/generated/identity';
+import {
+  APP_LINK_PATH_PREFIX,
+  appSchemeFor,
+  MAX_IOS_QUERY_SCHEMES,
+  queriedSchemes as tableSchemes,
+} from '@/core/outsideLinks';
 import {
   analyticsCollectionEnabled,
   appIcon,
@@ -48,6 +55,7 @@ const PROJECT_FILES = [
   'plugins',
   'assets',
   'src/config/generated',
+  'src/core/outsideLinks.ts',
 ];
 
 /** Google's consent types, each denied by default in the native projects. */
@@ -58,8 +66,12 @@ const CONSENT_TYPES = [
   'ad_personalization_signals',
 ];
 
-/** What the app hands to other apps; each needs a query entry on both platforms. */
-const SCHEMES = ['tel', 'mailto', 'sms', 'market', 'https'];
+/** What the app hands to other apps, by the one table; each needs a query entry. */
+const SCHEMES = { android: tableSchemes('android'), ios: tableSchemes('ios') };
+/** The system's own and a few common apps', which both platforms must list. */
+const SCHEMES_ON_BOTH = ['tel', 'mailto', 'sms', 'market', 'https', 'whatsapp', 'tg', 'fb'];
+/** The app's own scheme, from its application id; the runtime's shared one is not claimed. */
+const APP_SCHEME = appSchemeFor(applicationId);
 const DECLARED = [
   'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.INTERNET',
@@ -226,6 +238,38 @@ function queriedSchemes(manifest: Manifest): Map<string, number> {
   return counts;
 }
 
+interface ViewFilter {
+  schemes: string[];
+  hosts: string[];
+  pathPrefixes: string[];
+  browsable: boolean;
+  defaultCategory: boolean;
+  autoVerify: boolean;
+}
+
+/** The VIEW intent filters of the main activity, with what their data name. */
+function viewFilters(manifest: Manifest): ViewFilter[] {
+  const activity: any = AndroidConfig.Manifest.getMainActivity(manifest);
+  return (activity?.['intent-filter'] ?? [])
+    .filter((f: any) =>
+      (f.action ?? []).some((a: any) => a.$['android:name'] === 'android.intent.action.VIEW'),
+    )
+    .map((f: any) => {
+      const data = (f.data ?? []).map((d: any) => d.$);
+      const categories = (f.category ?? []).map((c: any) => c.$['android:name']);
+      const values = (key: string) =>
+        data.map((d: any) => d[key]).filter((v: unknown) => v !== undefined);
+      return {
+        schemes: values('android:scheme'),
+        hosts: values('android:host'),
+        pathPrefixes: values('android:pathPrefix'),
+        browsable: categories.includes('android.intent.category.BROWSABLE'),
+        defaultCategory: categories.includes('android.intent.category.DEFAULT'),
+        autoVerify: f.$?.['android:autoVerify'] === 'true',
+      };
+    });
+}
+
 function metaData(manifest: Manifest, name: string): Record<string, string> | undefined {
   const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
   return application['meta-data']?.find((m) => m.$['android:name'] === name)?.$ as
@@ -248,7 +292,37 @@ const androidRows: Row<AndroidProject>[] = [
     'a VIEW query, once, for every scheme the app hands over',
     ({ manifest }) => {
       const counts = queriedSchemes(manifest);
-      expect(SCHEMES.map((s) => [s, counts.get(s)])).toEqual(SCHEMES.map((s) => [s, 1]));
+      expect(SCHEMES.android).toEqual(expect.arrayContaining([...SCHEMES_ON_BOTH, 'geo']));
+      expect(SCHEMES.android.map((s) => [s, counts.get(s)])).toEqual(
+        SCHEMES.android.map((s) => [s, 1]),
+      );
+    },
+  ],
+  [
+    "a VIEW filter of the main activity for the app's own scheme, and none for the shared one",
+    ({ manifest }) => {
+      const filters = viewFilters(manifest);
+      const own = filters.filter((f) => f.schemes.includes(APP_SCHEME));
+      expect(own).toEqual([
+        expect.objectContaining({ browsable: true, defaultCategory: true, autoVerify: false }),
+      ]);
+      expect(filters.flatMap((f) => f.schemes)).not.toContain('velmorav3');
+    },
+  ],
+  [
+    "a verified App Links filter for the web domain's https links under /app/",
+    ({ manifest }) => {
+      const verified = viewFilters(manifest).filter((f) => f.autoVerify);
+      expect(verified).toEqual([
+        {
+          schemes: ['https'],
+          hosts: [appLinkDomain],
+          pathPrefixes: [APP_LINK_PATH_PREFIX],
+          browsable: true,
+          defaultCategory: true,
+          autoVerify: true,
+        },
+      ]);
     },
   ],
   [
@@ -546,9 +620,31 @@ const iosRows: Row<IosProject>[] = [
     },
   ],
   [
-    'a query entry for every scheme the app hands over',
+    'a query entry for every scheme the app hands over, within the 50 iOS reads',
     ({ infoPlist }) => {
-      expect([...infoPlist.LSApplicationQueriesSchemes].sort()).toEqual([...SCHEMES].sort());
+      const listed: string[] = infoPlist.LSApplicationQueriesSchemes;
+      expect([...listed].sort()).toEqual([...SCHEMES.ios].sort());
+      expect(listed).toEqual(expect.arrayContaining(SCHEMES_ON_BOTH));
+      expect(new Set(listed).size).toBe(listed.length);
+      expect(listed.length).toBeLessThanOrEqual(MAX_IOS_QUERY_SCHEMES);
+    },
+  ],
+  [
+    "the app's own scheme among its URL types",
+    ({ infoPlist }) => {
+      const schemes = (infoPlist.CFBundleURLTypes ?? []).flatMap(
+        (type: { CFBundleURLSchemes?: string[] }) => type.CFBundleURLSchemes ?? [],
+      );
+      expect(schemes).toContain(APP_SCHEME);
+      expect(schemes.map((s: string) => s.toLowerCase())).not.toContain('velmorav3');
+    },
+  ],
+  [
+    "the web domain's associated domain for universal links",
+    ({ entitlements }) => {
+      expect(entitlements['com.apple.developer.associated-domains']).toEqual([
+        `applinks:${appLinkDomain}`,
+      ]);
     },
   ],
   [
@@ -715,13 +811,18 @@ describe('expo prebuild -p ios for a store build with a Sentry project', () => {
   });
 });
 
-describe('expo prebuild for an app whose web pages use the location', () => {
+describe('expo prebuild for an app whose web pages use the location, without a web domain', () => {
   const text = 'Shows the draw offices near you.';
   const withLocation: Rewrites = {
     'src/config/generated/native.ts': (source) =>
       source.replace(
         /^export const locationUsageDescription: string = '';$/m,
         `export const locationUsageDescription: string = ${JSON.stringify(text)};`,
+      ),
+    'src/config/generated/identity.ts': (source) =>
+      source.replace(
+        /^export const appLinkDomain: string = '[^']*';$/m,
+        "export const appLinkDomain: string = '';",
       ),
   };
   let android: AndroidProject;
@@ -744,6 +845,13 @@ describe('expo prebuild for an app whose web pages use the location', () => {
 
   it('gives iOS the usage text it shows when a page asks', () => {
     expect(ios.infoPlist.NSLocationWhenInUseUsageDescription).toBe(text);
+  });
+
+  it('keeps the scheme and declares no https links: no verified filter, no associated domain', () => {
+    const filters = viewFilters(android.manifest);
+    expect(filters.filter((f) => f.autoVerify)).toEqual([]);
+    expect(filters.flatMap((f) => f.schemes)).toEqual([APP_SCHEME]);
+    expect(ios.entitlements['com.apple.developer.associated-domains']).toBeUndefined();
   });
 });
 

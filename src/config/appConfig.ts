@@ -55,6 +55,7 @@ export function buildAppConfig(source: GeneratedConfig = generatedConfig): AppCo
     pushAppId: source.pushAppId,
     errorReporting: source.errorReporting(),
     projectId: source.projectId,
+    appLinkDomain: source.appLinkDomain,
     privacyPolicyUrl: source.privacyPolicyUrl,
     termsOfServiceUrl: source.termsOfServiceUrl,
   };

@@ -1,7 +1,11 @@
 /**
  * The field-by-field guarantees of a configuration: every number within its range, every
  * colour a 32-bit ARGB number, every text style in a font family of the catalogue, the texts
+<<<<<<< HEAD
  * of a fixed form in that form. A field is
+=======
+ * that have a form in it. A field is
+>>>>>>> links
  * named by its path from the configuration's root; activities by their path.
  */
 import { MAX_SPLASH_DELAY_MS } from '@/config/model';
@@ -54,15 +58,24 @@ export const NUMBER_RANGES: Readonly<Record<string, NumberRange>> = {
   bottom: between(0, MAX_LENGTH),
 };
 
-/** Texts of a fixed form, by field name: each goes into an address as it is. */
-const TEXT_FORMS: Readonly<Record<string, { readonly pattern: RegExp; readonly form: string }>> = {
-  appStoreId: { pattern: /^(?:[1-9]\d{0,14})?$/, form: "empty or the App Store's numeric app id" },
+/**
+ * The form of each text field that has one, by name; '' is allowed (the field is unused). Each
+ * goes into an address or a native project as it is. The web domain ends up in the intent
+ * filters, the associated domains and the site files: a host name alone, in lower case, no
+ * scheme, port or path.
+ */
+export const TEXT_FORMS: Readonly<Record<string, { form: RegExp; text: string }>> = {
+  appStoreId: { form: /^[1-9]\d{0,14}$/, text: "empty or the App Store's numeric app id" },
+  appLinkDomain: {
+    form: /^(?=.{1,253}$)(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z][a-z0-9-]{0,62}$/,
+    text: 'a lower-case host name such as "app.example.com"',
+  },
 };
 
 function textProblem(path: string, key: string, value: string): string | undefined {
   const form = TEXT_FORMS[key];
-  if (form === undefined || form.pattern.test(value)) return undefined;
-  return `${path} is ${JSON.stringify(value)}, not ${form.form}`;
+  if (form === undefined || value === '' || form.form.test(value)) return undefined;
+  return `${path} is ${JSON.stringify(value)}, not ${form.text}`;
 }
 
 const COLOR_SCHEME_FIELDS = new Set([

@@ -304,6 +304,8 @@ export interface AppConfig {
   readonly pushAppId: string;
   readonly errorReporting: ErrorReportingConfig;
   readonly projectId: string;
+  /** The web domain whose https links under /app/ open the app; '' when there is none. */
+  readonly appLinkDomain: string;
   /** The app's privacy policy: the ad SDK's consent form links to it; '' when there is none. */
   readonly privacyPolicyUrl: string;
   /** The app's terms of use, linked beside the policy; '' when there are none. */

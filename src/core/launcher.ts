@@ -1,6 +1,7 @@
 /**
  * Opening an address outside the app: http(s) in the in-app browser view, every other scheme
- * handed to the system (mail, dialer, messages, store).
+ * handed to the system (mail, dialer, messages, store, other apps), except those that would
+ * act on this app's behalf.
  */
 import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
@@ -27,10 +28,21 @@ export class LaunchError extends Error {
 
 export type LaunchExternalUrl = (url: string) => Promise<void>;
 
+/**
+ * Schemes never handed to another app, whoever asks: the app opening them would run a
+ * script or read a file or a content provider on this app's behalf.
+ */
+export const NEVER_HANDED_OVER: ReadonlySet<string> = new Set([
+  'javascript',
+  'file',
+  'data',
+  'content',
+]);
+
 export function createLauncher(opener: UrlOpener): LaunchExternalUrl {
   return async (url: string) => {
     const scheme = schemeOf(url);
-    if (scheme === null) throw new LaunchError(url);
+    if (scheme === null || NEVER_HANDED_OVER.has(scheme)) throw new LaunchError(url);
     if (!(await opener.canOpenURL(url))) throw new LaunchError(url);
     if (scheme === 'http' || scheme === 'https') {
       await opener.openBrowser(url);

@@ -1,6 +1,7 @@
 /**
  * On a phone the navigator draws the start page in the app's first frame: it does not wait for
- * the system's launch URL, which a phone build has no use for (it declares no link prefixes).
+ * the system's launch URL (it declares no link prefixes); the app reads that URL beside it,
+ * for a page to open on top once the start page is shown.
  */
 import '@/test/nativeFakes/deviceModules';
 
@@ -33,6 +34,7 @@ it('draws the start page without waiting for the launch URL', async () => {
   await act(async () => undefined);
 
   expect(screen.getByText('Start')).toBeTruthy();
-  expect(getInitialURL).not.toHaveBeenCalled();
+  // Asked once, by the opening addresses, and not awaited by the first frame.
+  expect(getInitialURL).toHaveBeenCalledTimes(1);
   view.unmount();
 });

@@ -18,6 +18,7 @@ import { allowOrientations } from '@/shell/deviceControls';
 import { preferredLanguageTags } from '@/shell/deviceLanguages';
 import { EntryController } from '@/shell/entryAddress';
 import { linkingFor } from '@/shell/linking';
+import { useOpeningAddresses } from '@/shell/openingAddress';
 import { isRightToLeft, supportedLocalesFor } from '@/shell/locales';
 import {
   ActivityRouteObserver,
@@ -120,9 +121,10 @@ function useRightToLeft(deviceLanguageTags: readonly string[] | undefined): bool
 }
 
 /**
- * An address the app is entered at waits for the start activity; then it opens on top. Only
- * the browser has addresses: a phone build declares no link prefixes, and with linking on, the
- * navigator would draw nothing until the system's initial URL arrives (up to 150 ms).
+ * An address the app is entered at waits for the start activity; then it opens on top. The
+ * navigator's linking serves the browser only: with it on, a phone's navigator would draw
+ * nothing until the system's initial URL arrives (up to 150 ms). A phone's opening addresses
+ * come through `useOpeningAddresses` instead, into the same entry.
  */
 function useBrowserEntry(services: AppServices, initialRoute: ReturnType<typeof firstRoute>) {
   const { config } = services;
@@ -144,6 +146,7 @@ function useBrowserEntry(services: AppServices, initialRoute: ReturnType<typeof 
     installForwardGuard((address) => entry.openNow(address)),
   );
   useEffect(() => removeForwardGuard, [removeForwardGuard]);
+  useOpeningAddresses(config, entry);
   return { entry, linking };
 }
 

@@ -87,6 +87,7 @@ export function openEntryTarget(
  */
 export class EntryController {
   private target: EntryTarget | null = null;
+  private startShown = false;
 
   constructor(
     private readonly config: AppConfig,
@@ -105,11 +106,22 @@ export class EntryController {
    * and sub-pages): the start activity alone takes the waiting page on top.
    */
   onRoutes(activityPaths: readonly (string | undefined)[]): void {
-    if (this.target === null) return;
-    if (activityPaths.length !== 1 || activityPaths[0] !== this.config.startActivityPath) return;
+    const startAlone =
+      activityPaths.length === 1 && activityPaths[0] === this.config.startActivityPath;
+    if (startAlone) this.startShown = true;
+    if (this.target === null || !startAlone) return;
     const target = this.target;
     this.target = null;
     this.open(target);
+  }
+
+  /**
+   * A page named from outside (a phone's opening address): it waits for the start activity,
+   * as an entry address does; once that has been shown, it opens on top of what is shown.
+   */
+  arrive(target: EntryTarget): void {
+    if (this.startShown) this.open(target);
+    else this.target = target;
   }
 
   /** Opens the page of this address on top of what is shown now. */

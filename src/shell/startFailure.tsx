@@ -65,6 +65,7 @@ export function emptyConfig(source: GeneratedConfig = generatedConfig): AppConfi
     pushAppId: '',
     errorReporting: { developerId: '', dsn: '' },
     projectId: source.projectId,
+    appLinkDomain: source.appLinkDomain,
     privacyPolicyUrl: '',
     termsOfServiceUrl: '',
   };

@@ -178,6 +178,7 @@ export function makeConfig(
     pushAppId: '00000000-0000-4000-8000-000000000001',
     errorReporting: { developerId: '123456', dsn: 'http://public@127.0.0.1:9/1' },
     projectId: '1234567',
+    appLinkDomain: 'fixture.example.com',
     privacyPolicyUrl: 'https://fixture.example.com/privacy',
     termsOfServiceUrl: 'https://fixture.example.com/terms',
     ...overrides,

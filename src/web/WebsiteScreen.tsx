@@ -133,6 +133,7 @@ function useLinkContext(services: AppServices, stack: AppStack): RefObject<LinkC
       launchExternalUrl: services.launchExternalUrl,
       errors: services.errors,
       bundledPages,
+      platform: services.platform,
     };
   });
   return linkContext;

@@ -38,6 +38,7 @@ function makeContext() {
     launchExternalUrl: async (url) => void launched.push(url),
     errors,
     bundledPages: { [PAGE]: 1, [NESTED]: 2 },
+    platform: 'android',
   };
   return { ctx, opened, subpages, launched, errors };
 }
@@ -56,9 +57,21 @@ const LONG = 'https://example.com/' + 'a'.repeat(200_000);
 describe('hostile addresses against the link rules', () => {
   it.each<[string, string, Effect]>([
     // In-app scheme lookalikes: only the exact scheme is in-app, and only known ids open.
-    ['scheme with one slash', 'velmoraV3:/dashboard_1', 'loads in the view'],
-    ['scheme with a prefix', 'xvelmoraV3://dashboard_1', 'loads in the view'],
-    ['scheme with another digit', 'velmoraV4://dashboard_1', 'loads in the view'],
+    // Other schemes go to the launcher, which opens them only where some app has the scheme.
+    ['scheme with one slash', 'velmoraV3:/dashboard_1', { launch: 'velmorav3:/dashboard_1' }],
+    ['scheme with a prefix', 'xvelmoraV3://dashboard_1', { launch: 'xvelmorav3://dashboard_1' }],
+    ['scheme with another digit', 'velmoraV4://dashboard_1', { launch: 'velmorav4://dashboard_1' }],
+    ["the app's own scheme", 'com.example.fixture://dashboard_1', { open: '/dashboard_1' }],
+    [
+      "another app's scheme that starts like the app's",
+      'com.example.fixture.evil://dashboard_1',
+      { launch: 'com.example.fixture.evil://dashboard_1' },
+    ],
+    [
+      "the app's own scheme with one slash",
+      'com.example.fixture:/dashboard_1',
+      { launch: 'com.example.fixture:/dashboard_1' },
+    ],
     [
       'mixed-case scheme (normal form is lower case)',
       'VeLmOrAv3://Dashboard_1',
@@ -118,24 +131,30 @@ describe('hostile addresses against the link rules', () => {
       'velmoraV3://website_7/../dashboard_1/x.html',
       { subpage: WEBSITE_ERROR_PAGE },
     ],
-    // System schemes: exactly the four prefixes, in any case, go to the launcher.
+    // System schemes: the four prefixes, in any case, go to the launcher.
     ['mail in capitals', 'MAILTO:a@example.com', { launch: 'mailto:a@example.com' }],
     ['phone in mixed case', 'Tel:+123', { launch: 'tel:+123' }],
     ['store link', 'Market://details?id=com.evil', { launch: 'market://details?id=com.evil' }],
     ['text message', 'sms:+123?body=hi%20there', { launch: 'sms:+123?body=hi%20there' }],
-    ['smsto is not sms', 'smsto:+123', 'loads in the view'],
-    ['market without slashes', 'market:details', 'loads in the view'],
-    // Everything else is the web view's to load or refuse; the app launches nothing for it.
+    ['smsto, handed over as itself', 'smsto:+123', { launch: 'smsto:+123' }],
+    ['market without slashes', 'market:details', { launch: 'market:details' }],
+    // What the web view loads or refuses itself; the app launches nothing for it.
     ['javascript', 'javascript:alert(document.cookie)', 'loads in the view'],
     ['javascript in capitals', 'JAVASCRIPT:alert(1)', 'loads in the view'],
     ['data page', 'data:text/html,<script>alert(1)</script>', 'loads in the view'],
     ['file address', 'file:///data/data/com.example/shared_prefs/x.xml', 'loads in the view'],
     ['content provider', 'content://com.android.contacts/contacts', 'loads in the view'],
     [
-      'Android intent',
+      'Android intent: its app first',
       'intent://scan/#Intent;scheme=zxing;package=com.evil;end',
-      'loads in the view',
+      { launch: 'zxing://scan/' },
     ],
+    [
+      'Android intent naming a script',
+      'intent:alert(1)#Intent;scheme=javascript;end',
+      'nothing (page stays)',
+    ],
+    ['Android intent without its end', 'intent://x#Intent;scheme=zxing', 'nothing (page stays)'],
     ['lookalike host', 'https://velmorav3.evil.com/dashboard_1', 'loads in the view'],
     ['user-info trick in a web address', 'https://example.com@evil.com/', 'loads in the view'],
     ['trailing-dot host', 'https://example.com./', 'loads in the view'],
@@ -200,14 +219,15 @@ describe('the link rules under any address', () => {
         const { ctx, opened, subpages, launched } = makeContext();
         const decision = handleNavigationRequest(ctx, url);
         const u = normalizeUrl(url);
-        const handled =
-          u.startsWith('velmorav3://') ||
-          u.startsWith('velmoraV3://') ||
-          /^(sms:|mailto:|market:\/\/|tel:)/i.test(u);
+        const scheme = /^([a-z][a-z0-9+.-]*):/.exec(u)?.[1];
+        const inView = ['http', 'https', 'about', 'blob', 'javascript', 'file', 'data', 'content'];
+        const handled = scheme !== undefined && !inView.includes(scheme);
         expect(decision).toBe(handled ? 'cancel' : 'allow');
         expect(opened.length + subpages.length + launched.length).toBeLessThanOrEqual(1);
-        if (launched.length)
-          expect(/^(sms:|mailto:|market:\/\/|tel:)/i.test(launched[0]!)).toBe(true);
+        // Nothing that runs or reads on the app's behalf reaches the launcher.
+        for (const address of launched) {
+          expect(address).not.toMatch(/^(javascript|file|data|content|intent):/i);
+        }
         for (const page of subpages) {
           expect(page === WEBSITE_ERROR_PAGE || page === PAGE || page === NESTED).toBe(true);
         }
@@ -246,11 +266,8 @@ describe('hostile addresses against the launcher', () => {
       ['browser https://example.com@evil.com/'],
     ],
     ['mail goes to the system', 'mailto:a@example.com', ['system mailto:a@example.com']],
-    [
-      'javascript is never run by the browser view',
-      'javascript:alert(1)',
-      ['system javascript:alert(1)'],
-    ],
+    ['javascript is never handed over', 'javascript:alert(1)', 'Could not launch'],
+    ['nor a file', 'FILE:///etc/hosts', 'Could not launch'],
     [
       'an intent address is handed over as a plain address',
       'intent://x#Intent;end',
@@ -271,17 +288,23 @@ describe('hostile addresses against the launcher', () => {
     }
   });
 
-  it.each([
-    'javascript:alert(1)',
-    'file:///etc/hosts',
-    'content://x/y',
-    'data:,x',
-    'intent://x#Intent;end',
-  ])('opens nothing when the system says it cannot: %s', async (url) => {
-    const { opener, calls } = fakeUrlOpener(false);
-    await expect(createLauncher(opener)(url)).rejects.toThrow(`Could not launch ${url}`);
-    expect(calls).toEqual([`can ${url}`]);
-  });
+  it.each(['javascript:alert(1)', 'file:///etc/hosts', 'content://x/y', 'data:,x'])(
+    "does not even ask the system about what would act on the app's behalf: %s",
+    async (url) => {
+      const { opener, calls } = fakeUrlOpener(true);
+      await expect(createLauncher(opener)(url)).rejects.toThrow(`Could not launch ${url}`);
+      expect(calls).toEqual([]);
+    },
+  );
+
+  it.each(['intent://x#Intent;end', 'whatsapp://send?text=hi'])(
+    'opens nothing when the system says it cannot: %s',
+    async (url) => {
+      const { opener, calls } = fakeUrlOpener(false);
+      await expect(createLauncher(opener)(url)).rejects.toThrow(`Could not launch ${url}`);
+      expect(calls).toEqual([`can ${url}`]);
+    },
+  );
 
   it('never opens anything other than the address it was given, and fails only with LaunchError', async () => {
     await fc.assert(

@@ -28,6 +28,7 @@ function makeContext(pages: Record<string, number> = {}) {
     },
     errors,
     bundledPages: pages,
+    platform: 'android',
   };
   return { ctx, opened, pushed, launched, errors };
 }
@@ -104,7 +105,33 @@ describe('handleNavigationRequest', () => {
     ],
     ['an https page', 'https://example.com/a', {}, { decision: 'allow' }],
     ['an http page', 'http://example.com/a', {}, { decision: 'allow' }],
-    ['another scheme', 'ftp://example.com/a', {}, { decision: 'allow' }],
+    [
+      'a scheme the web view does not load, handed over',
+      'ftp://example.com/a',
+      {},
+      { decision: 'cancel', launched: ['ftp://example.com/a'] },
+    ],
+    [
+      "an app's scheme in capitals",
+      'WhatsApp://send?text=hi',
+      {},
+      { decision: 'cancel', launched: ['whatsapp://send?text=hi'] },
+    ],
+    [
+      'a map address',
+      'geo:0,0?q=Berlin',
+      {},
+      { decision: 'cancel', launched: ['geo:0,0?q=Berlin'] },
+    ],
+    [
+      "the app's own scheme, as an in-app link",
+      'com.example.fixture://dashboard_1',
+      {},
+      { decision: 'cancel', opened: ['/dashboard_1'] },
+    ],
+    ['about:blank in the page', 'about:blank', {}, { decision: 'allow' }],
+    ['a data page in the page', 'data:text/html,hi', {}, { decision: 'allow' }],
+    ['a blob in the page', 'blob:https://example.com/1', {}, { decision: 'allow' }],
     [
       'a file path with a space, found encoded',
       'velmoraV3://website_7/my page.html',

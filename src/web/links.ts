@@ -1,7 +1,8 @@
 /**
  * What happens to every address a page inside a website screen navigates to: in-app links
  * open activities or bundled sub-pages, mail / phone / text / store links go to the system,
- * everything else loads in the page.
+ * web addresses load in the page, and addresses of other schemes (an app's own, Android's
+ * `intent:`) go to the app that opens them, when there is one.
  */
 import { type RouteName, SUBPAGE_ROUTE, type SubpageParams } from '@/runtime/routes';
 import { type OpenActivity } from '@/runtime/useOpenActivity';
@@ -9,13 +10,16 @@ import { ActivityNotFoundError, findActivity } from '@/config/appConfig';
 import { type AppConfig, type WebsiteDescriptor } from '@/config/model';
 import { devLog } from '@/core/devLog';
 import { type ErrorReporter } from '@/core/errorReporter';
-import { type LaunchExternalUrl } from '@/core/launcher';
+import { LaunchError, type LaunchExternalUrl } from '@/core/launcher';
+import { appSchemeFor } from '@/core/outsideLinks';
+import { type RuntimePlatform } from '@/core/runtimePlatform';
 import {
   type BundledPages,
   downloadedAssetKey,
   isBundledPage,
   WEBSITE_ERROR_PAGE,
 } from '@/web/bundledPages';
+import { parseIntentAddress, storePageOf } from '@/web/intentAddress';
 import { type NavigationDecision } from '@/web/webViewBridge';
 
 /** What the link rules need of the website screen they run for. */
@@ -28,10 +32,30 @@ export interface LinkContext {
   readonly launchExternalUrl: LaunchExternalUrl;
   readonly errors: ErrorReporter;
   readonly bundledPages: BundledPages;
+  /** Android opens `intent:` addresses' apps; elsewhere only their web fallback is used. */
+  readonly platform: RuntimePlatform;
 }
 
 const IN_APP_SCHEMES = ['velmoraV3://', 'velmorav3://'];
 const SYSTEM_PREFIXES = ['sms:', 'mailto:', 'market://', 'tel:'];
+
+/**
+ * Schemes the web view loads or refuses itself. The launcher never hands the last four to
+ * another app (`NEVER_HANDED_OVER`).
+ */
+const LOADED_IN_VIEW = new Set([
+  'http',
+  'https',
+  'about',
+  'blob',
+  'javascript',
+  'file',
+  'data',
+  'content',
+]);
+
+/** How much of an address a log line shows. */
+const LOGGED_LENGTH = 200;
 
 /** Schemes whose addresses the URL parser treats as web addresses ("special" schemes). */
 const SPECIAL_SCHEMES = new Set(['http', 'https', 'ws', 'wss', 'ftp', 'file']);
@@ -126,7 +150,11 @@ export function handleNavigationRequest(
 ): NavigationDecision {
   const u = normalizeUrl(requestedUrl);
   if (u === '') return 'allow';
-  if (IN_APP_SCHEMES.some((scheme) => u.startsWith(scheme))) {
+  if (
+    IN_APP_SCHEMES.some((scheme) => u.startsWith(scheme)) ||
+    // The app's own scheme, which links from outside use, is an in-app link inside too.
+    u.startsWith(appSchemeFor(ctx.config.applicationId) + '://')
+  ) {
     try {
       openActivityLink(ctx, u);
       return 'cancel';
@@ -143,7 +171,56 @@ export function handleNavigationRequest(
     });
     return 'cancel';
   }
-  return 'allow';
+  return handOverOtherScheme(ctx, u);
+}
+
+/**
+ * Web addresses (and what the web view refuses itself) load in the page. Any other address
+ * names an app: it is handed to the system when some app opens it, tried in turn for an
+ * `intent:` address; with none, the page stays and the developer log says so.
+ */
+function handOverOtherScheme(ctx: LinkContext, u: string): NavigationDecision {
+  const scheme = /^([a-z][a-z0-9+.-]*):/.exec(u)?.[1];
+  if (scheme === undefined || LOADED_IN_VIEW.has(scheme)) return 'allow';
+  const candidates = scheme === 'intent' ? intentCandidates(u, ctx.platform) : [u];
+  if (candidates.length === 0) {
+    devLog(`Link not opened, not a usable intent address: ${u.slice(0, LOGGED_LENGTH)}`);
+    return 'cancel';
+  }
+  openFirstOpenable(ctx, candidates).then(
+    (opened) => {
+      if (!opened) devLog(`Link not opened, no app opens it: ${u.slice(0, LOGGED_LENGTH)}`);
+    },
+    (error: unknown) => void ctx.errors.captureException(error),
+  );
+  return 'cancel';
+}
+
+/**
+ * What an `intent:` address may open, in order: on Android the app it names, its web
+ * fallback, then the app's store page; elsewhere the web fallback alone.
+ */
+function intentCandidates(u: string, platform: RuntimePlatform): string[] {
+  const intent = parseIntentAddress(u);
+  if (intent === null) return [];
+  const { target, packageName, fallbackUrl } = intent;
+  if (platform !== 'android') return fallbackUrl === null ? [] : [fallbackUrl];
+  return [target, fallbackUrl, packageName === null ? null : storePageOf(packageName)].filter(
+    (candidate): candidate is string => candidate !== null,
+  );
+}
+
+/** Launches the first address some app opens; false when none does. */
+async function openFirstOpenable(ctx: LinkContext, candidates: readonly string[]) {
+  for (const url of candidates) {
+    try {
+      await ctx.launchExternalUrl(url);
+      return true;
+    } catch (error) {
+      if (!(error instanceof LaunchError)) throw error;
+    }
+  }
+  return false;
 }
 
 /** The parts of an in-app link: activity id and the file path with its leading "/". */

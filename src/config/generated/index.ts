@@ -25,6 +25,7 @@ export interface GeneratedConfig {
   readonly applicationId: string;
   readonly builderVersion: string;
   readonly projectId: string;
+  readonly appLinkDomain: string;
   readonly startActivityPath: string;
   readonly interstitialMinIntervalMs: number;
   readonly flurryAndroidApiKey: string;
@@ -58,6 +59,7 @@ export const generatedConfig: GeneratedConfig = {
   applicationId: identity.applicationId,
   builderVersion: identity.builderVersion,
   projectId: identity.projectId,
+  appLinkDomain: identity.appLinkDomain,
   startActivityPath,
   interstitialMinIntervalMs: services.interstitialMinIntervalMs,
   flurryAndroidApiKey: services.flurryAndroidApiKey,

@@ -5,7 +5,9 @@
  * `<queries>`, and iOS answers it only for schemes in `LSApplicationQueriesSchemes`. Opening
  * works whenever an app handles the scheme, listed or not.
  */
-import { Platform } from 'react-native';
+import { DeviceEventEmitter, Platform } from 'react-native';
+
+import { queriedSchemes } from '@/core/outsideLinks';
 
 import { FakeNativeModule, installNativeModule } from './fakeNativeModule';
 import { readFlowTurboModule } from './nativeDeclarations';
@@ -22,7 +24,13 @@ export interface PhoneSetup {
   androidApiLevel: number;
 }
 
-export const APP_QUERY_SCHEMES = ['tel', 'mailto', 'sms', 'market', 'https'] as const;
+/** What the app's native project lists on this platform (the one table app.config.ts reads). */
+export const APP_QUERY_SCHEMES: readonly string[] = queriedSchemes(
+  Platform.OS === 'ios' ? 'ios' : 'android',
+);
+
+/** Where an opening address of the app comes from, as the system hands it over. */
+export const launch = { initialUrl: null as string | null };
 
 export const phone: PhoneSetup = {
   queriedSchemes: APP_QUERY_SCHEMES,
@@ -57,14 +65,19 @@ export const intentAndroidModule = installNativeModule(
 )
   .answer('canOpenURL', (url: string) => canOpen(url))
   .answer('openURL', (url: string) => open(url))
-  .answer('getInitialURL', () => null);
+  .answer('getInitialURL', () => launch.initialUrl);
 
 export const linkingManagerModule = installNativeModule(
   new FakeNativeModule('LinkingManager', readFlowTurboModule(moduleFile('NativeLinkingManager'))),
 )
   .answer('canOpenURL', (url: string) => canOpen(url))
   .answer('openURL', (url: string) => open(url))
-  .answer('getInitialURL', () => null);
+  .answer('getInitialURL', () => launch.initialUrl);
 
 /** The module Linking talks to on this platform. */
 export const linkingModule = Platform.OS === 'android' ? intentAndroidModule : linkingManagerModule;
+
+/** The system hands the running app an address (a link tapped in another app, a QR code). */
+export function openFromOutside(url: string): void {
+  DeviceEventEmitter.emit('url', { url });
+}
