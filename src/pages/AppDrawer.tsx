@@ -5,7 +5,6 @@
 import { type ReactNode, useCallback, useEffect, useMemo } from 'react';
 import {
   Animated,
-  I18nManager,
   Modal,
   Platform,
   Pressable,
@@ -32,6 +31,7 @@ import { devLog } from '@/core/devLog';
 import { ActivityIcon } from '@/ui/ActivityIcon';
 import { INFO_ICON, MaterialIcon } from '@/ui/MaterialIcon';
 import { useAnimatedPresence } from '@/ui/animatedPresence';
+import { LayoutDirection, useDirection } from '@/ui/LayoutDirection';
 import {
   type Color,
   cssColor,
@@ -142,7 +142,8 @@ export function AppDrawer({
     [config.drawer, config.theme, theme],
   );
   const paperTheme = useMemo(() => paperThemeFor(drawerTheme), [drawerTheme]);
-  const hidden = I18nManager.isRTL ? panelWidth : -panelWidth;
+  // Off screen past the leading edge: translations are not mirrored.
+  const hidden = -useDirection().forward * panelWidth;
   useBrowserBackCloses(visible, onClose);
 
   return (
@@ -153,33 +154,36 @@ export function AppDrawer({
       onRequestClose={onClose}
       statusBarTranslucent
     >
-      <ThemeProvider theme={paperTheme}>
-        <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: slide }]}>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={onClose}
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-          />
-        </Animated.View>
-        <Animated.View
-          accessibilityViewIsModal
-          accessibilityLabel="Navigation menu"
-          style={[
-            styles.panel,
-            I18nManager.isRTL ? { right: 0 } : { left: 0 },
-            {
-              width: panelWidth,
-              backgroundColor: cssColor(drawerTheme.backgroundColor),
-              transform: [
-                { translateX: slide.interpolate({ inputRange: [0, 1], outputRange: [hidden, 0] }) },
-              ],
-            },
-          ]}
-        >
-          <DrawerContent drawer={config.drawer} theme={drawerTheme} onClose={onClose} />
-        </Animated.View>
-      </ThemeProvider>
+      <LayoutDirection>
+        <ThemeProvider theme={paperTheme}>
+          <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: slide }]}>
+            <Pressable
+              style={StyleSheet.absoluteFill}
+              onPress={onClose}
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+            />
+          </Animated.View>
+          <Animated.View
+            accessibilityViewIsModal
+            accessibilityLabel="Navigation menu"
+            style={[
+              styles.panel,
+              {
+                width: panelWidth,
+                backgroundColor: cssColor(drawerTheme.backgroundColor),
+                transform: [
+                  {
+                    translateX: slide.interpolate({ inputRange: [0, 1], outputRange: [hidden, 0] }),
+                  },
+                ],
+              },
+            ]}
+          >
+            <DrawerContent drawer={config.drawer} theme={drawerTheme} onClose={onClose} />
+          </Animated.View>
+        </ThemeProvider>
+      </LayoutDirection>
     </Modal>
   );
 }
@@ -360,7 +364,7 @@ function DividerLine({ divider, color }: { divider: DrawerDivider; color: Color 
 
 const styles = StyleSheet.create({
   scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-  panel: { position: 'absolute', top: 0, bottom: 0 },
+  panel: { position: 'absolute', top: 0, bottom: 0, start: 0 },
   column: { flex: 1 },
   header: {
     justifyContent: 'flex-end',

@@ -293,15 +293,15 @@ const styles = StyleSheet.create({
   },
   // The chip is rounded on its outer end, squarer where it faces the icon.
   chipAfterIcon: {
-    borderTopLeftRadius: 4,
-    borderBottomLeftRadius: 4,
-    borderTopRightRadius: 20,
-    borderBottomRightRadius: 20,
+    borderTopStartRadius: 4,
+    borderBottomStartRadius: 4,
+    borderTopEndRadius: 20,
+    borderBottomEndRadius: 20,
   },
   chipBeforeIcon: {
-    borderTopLeftRadius: 20,
-    borderBottomLeftRadius: 20,
-    borderTopRightRadius: 4,
-    borderBottomRightRadius: 4,
+    borderTopStartRadius: 20,
+    borderBottomStartRadius: 20,
+    borderTopEndRadius: 4,
+    borderBottomEndRadius: 4,
   },
 });

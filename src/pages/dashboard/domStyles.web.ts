@@ -29,7 +29,9 @@ const TEXT_RESET: CSSProperties = {
   boxSizing: 'border-box',
   margin: 0,
   padding: 0,
-  textAlign: 'start',
+  // react-native-web aligns text to the start of the layout's direction, whatever the
+  // direction of the text itself (each text element has dir="auto").
+  textAlign: 'match-parent',
   textDecoration: 'none',
   whiteSpace: 'pre-wrap',
   overflowWrap: 'break-word',
