@@ -259,6 +259,7 @@ function DrawerHeader({
   theme: VisualTheme;
   topInset: number;
 }) {
+  const { textStart } = useDirection();
   return (
     <View
       style={[
@@ -270,8 +271,12 @@ function DrawerHeader({
         },
       ]}
     >
-      <Text style={textStyleFor(theme.typeScale.headlineSmall)}>{drawer.headerTitle}</Text>
-      <Text style={textStyleFor(theme.typeScale.titleMedium)}>{drawer.headerSubtitle}</Text>
+      <Text style={[textStyleFor(theme.typeScale.headlineSmall), { textAlign: textStart }]}>
+        {drawer.headerTitle}
+      </Text>
+      <Text style={[textStyleFor(theme.typeScale.titleMedium), { textAlign: textStart }]}>
+        {drawer.headerSubtitle}
+      </Text>
     </View>
   );
 }
@@ -333,6 +338,7 @@ function DrawerRow({
   iconSize: number;
   onPress: () => void;
 }) {
+  const { textStart } = useDirection();
   return (
     <Pressable
       onPress={onPress}
@@ -341,7 +347,7 @@ function DrawerRow({
       style={({ pressed }) => [styles.row, pressed ? styles.rowPressed : null]}
     >
       <View style={[styles.iconBox, { minWidth: iconSize + 5 }]}>{icon}</View>
-      <Text style={[styles.rowTitle, titleStyle]} numberOfLines={1}>
+      <Text style={[styles.rowTitle, titleStyle, { textAlign: textStart }]} numberOfLines={1}>
         {title}
       </Text>
     </Pressable>

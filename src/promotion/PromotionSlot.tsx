@@ -25,6 +25,7 @@ import {
 import { type PromotionViewModel } from '@/promotion/promotionViewModel';
 import { devLog } from '@/core/devLog';
 import { cssColor, styledFont, type TextStyleSpec } from '@/core/styling';
+import { useDirection } from '@/ui/LayoutDirection';
 import { useRuntimeTextStyles } from '@/ui/runtimeFonts';
 import { textStyleFor } from '@/ui/theme';
 import { WebDialog } from '@/web/WebDialog';
@@ -151,11 +152,12 @@ function BannerCard({
   onClose,
   onOpen,
 }: ElementProps<PromotionBannerContent> & { styles: TextStyles }) {
+  const start = { textAlign: useDirection().textStart };
   return (
     <View style={styles.bannerLayer} testID="gamification-banner">
       <View style={[styles.card, { backgroundColor: cssColor(content.themeColor) }]}>
         <View style={styles.titleRow}>
-          <Text style={[text.title, styles.titleText]}>{content.title}</Text>
+          <Text style={[text.title, styles.titleText, start]}>{content.title}</Text>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Close"
@@ -165,7 +167,7 @@ function BannerCard({
             <MaterialIcons name="close" size={24} color="black" />
           </Pressable>
         </View>
-        <Text style={[text.text, styles.bodyText]}>{content.text}</Text>
+        <Text style={[text.text, styles.bodyText, start]}>{content.text}</Text>
         <View style={styles.buttonRow}>
           <Pressable
             accessibilityRole="button"

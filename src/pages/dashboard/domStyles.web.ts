@@ -29,8 +29,8 @@ const TEXT_RESET: CSSProperties = {
   boxSizing: 'border-box',
   margin: 0,
   padding: 0,
-  // react-native-web aligns text to the start of the layout's direction, whatever the
-  // direction of the text itself (each text element has dir="auto").
+  // At the start of the layout's direction whatever the text's own (each text element has
+  // dir="auto"), as phones align a tile's label.
   textAlign: 'match-parent',
   textDecoration: 'none',
   whiteSpace: 'pre-wrap',
