@@ -7,7 +7,7 @@
 import '@/test/nativeFakes/deviceModules';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, I18nManager, StyleSheet, type ViewStyle } from 'react-native';
+import { Dimensions, I18nManager, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import { type ReactTestInstance } from 'react-test-renderer';
 
 import { type CarouselGroup, type DashboardItem, type TitleItem } from '@/config/model';
@@ -73,8 +73,8 @@ function appConfig() {
   });
 }
 
-function styleOf(node: ReactTestInstance): ViewStyle {
-  return StyleSheet.flatten(node.props.style as ViewStyle) ?? {};
+function styleOf(node: ReactTestInstance): ViewStyle & TextStyle {
+  return StyleSheet.flatten(node.props.style as ViewStyle & TextStyle) ?? {};
 }
 
 function hostAncestors(node: ReactTestInstance): ReactTestInstance[] {

@@ -92,12 +92,15 @@ export function renderStack(
     launch,
     slots,
     webView,
+    metrics = TEST_METRICS,
   }: {
     stack?: string[];
     launch?: (url: string) => Promise<void>;
     slots?: PageSlots;
     /** The web view the pages draw; a test that shows a web page passes one. */
     webView?: WebViewComponent;
+    /** The screen's size and insets. */
+    metrics?: typeof TEST_METRICS;
   } = {},
 ) {
   const base = makeServices(config, launch);
@@ -121,7 +124,7 @@ export function renderStack(
   const utils = render(
     <AppProviders
       services={base.services}
-      safeAreaMetrics={TEST_METRICS}
+      safeAreaMetrics={metrics}
       pageSlots={slots}
       webView={webView}
     >
