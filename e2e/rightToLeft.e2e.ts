@@ -10,6 +10,7 @@ import { type E2EContext, startE2E } from './harness';
 
 const WIDTH = 360;
 const MIDDLE = WIDTH / 2;
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 const LOCALES = [
   { locale: 'ar-EG', rtl: true },
@@ -21,7 +22,12 @@ interface Opened {
   readonly errors: string[];
 }
 
-async function openIn(e2e: E2EContext, locale: string, at = '/'): Promise<Opened> {
+async function openIn(
+  e2e: E2EContext,
+  locale: string,
+  at = '/',
+  beforeLoad?: (page: Page) => Promise<unknown>,
+): Promise<Opened> {
   const browser: Browser = e2e.browser;
   const context = await browser.newContext({
     viewport: { width: WIDTH, height: 740 },
@@ -36,6 +42,7 @@ async function openIn(e2e: E2EContext, locale: string, at = '/'): Promise<Opened
       errors.push(message.text());
     }
   });
+  await beforeLoad?.(page);
   await page.goto(e2e.server.url + at);
   return { page, errors };
 }
@@ -161,6 +168,44 @@ describe.each(LOCALES)('the sample app in $locale', ({ locale, rtl }) => {
     const gap = rtl ? button.left - title.right : title.left - button.right;
     expect(gap).toBeGreaterThanOrEqual(0);
     expect(gap).toBeLessThan(24);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe.each(LOCALES)('the rating dialog in $locale', ({ locale, rtl }) => {
+  let e2e: E2EContext;
+  beforeAll(async () => {
+    e2e = await startE2E('sample');
+  });
+  afterAll(async () => {
+    await e2e?.close();
+  });
+
+  it('puts its title at the start and its buttons in reading order', async () => {
+    const start = new Date('2026-12-01T10:00:00Z').getTime();
+    const { page, errors } = await openIn(e2e, locale, '/', (p) =>
+      p.clock.install({ time: start }),
+    );
+    await page.getByLabel('Dashboard page').waitFor({ timeout: 15_000 });
+    await page.clock.runFor(5000);
+    await page.getByRole('button', { name: 'Lottery Results Pro' }).click();
+    await page.getByLabel('Search', { exact: true }).waitFor();
+    await page.clock.fastForward(8 * DAY_MS);
+    await page.getByRole('button', { name: 'Privacy Policy' }).click();
+    const title = page.getByText('Rate app', { exact: true });
+    await title.waitFor();
+    const dialog = await box(page.getByTestId('rate-prompt'));
+    const titleText = await textExtent(title);
+    // The dialog's own inset and the title's padding lie between it and the start edge.
+    const [startGap, endGap] = rtl
+      ? [dialog.right - titleText.right, titleText.left - dialog.left]
+      : [titleText.left - dialog.left, dialog.right - titleText.right];
+    expect(startGap).toBeLessThan(60);
+    expect(startGap).toBeLessThan(endGap);
+    const rate = (await page.getByRole('button', { name: 'RATE', exact: true }).boundingBox())!;
+    const later = (await page.getByRole('button', { name: 'MAYBE LATER' }).boundingBox())!;
+    expect(Math.abs(rate.y - later.y)).toBeLessThan(2);
+    expect(rate.x > later.x).toBe(rtl);
     expect(errors).toEqual([]);
   });
 });
