@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { I18nManager, Pressable, StyleSheet, Text } from 'react-native';
 
 import { type ActivityDescriptor } from '@/config/model';
 import { entry, fixtureTheme, makeConfig, makeDashboard, makeWebsite } from '@/test/configFixtures';
@@ -153,5 +153,51 @@ describe('ActivityScaffold', () => {
     fireEvent.press(screen.getByLabelText('Back'));
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(screen.getByText('content')).toBeTruthy();
+  });
+
+  describe.each([
+    ['left to right', false],
+    ['right to left', true],
+  ])('%s', (_name, rightToLeft) => {
+    const system = I18nManager.isRTL;
+    afterEach(() => {
+      I18nManager.isRTL = system;
+    });
+
+    it.each([true, false])(
+      'keeps the content clear of each side inset (toolbar %s)',
+      async (showToolbar) => {
+        I18nManager.isRTL = rightToLeft;
+        const descriptor = makeWebsite('/website_1', { showToolbar });
+        function Page() {
+          return (
+            <ActivityScaffold descriptor={descriptor} pageName={PAGE_NAMES.website}>
+              <Text>content</Text>
+            </ActivityScaffold>
+          );
+        }
+        // A phone in landscape, its camera cut-out on the right.
+        renderStack(
+          makeConfig([entry(makeDashboard('/dashboard_0')), entry(descriptor)]),
+          { '/website_1': Page },
+          {
+            metrics: { ...TEST_METRICS, insets: { top: 0, left: 10, right: 30, bottom: 0 } },
+          },
+        );
+        await act(async () => {});
+        let padded = screen.getByText('content').parent;
+        while (padded && StyleSheet.flatten(padded.props.style)?.paddingStart === undefined) {
+          padded = padded.parent;
+        }
+        const style = StyleSheet.flatten(padded!.props.style);
+        // Start is the right side of a right-to-left layout.
+        const [left, right] = rightToLeft
+          ? [style.paddingEnd, style.paddingStart]
+          : [style.paddingStart, style.paddingEnd];
+        expect({ left, right }).toEqual({ left: 10, right: 30 });
+        expect(style).not.toHaveProperty('paddingLeft');
+        expect(style).not.toHaveProperty('paddingRight');
+      },
+    );
   });
 });

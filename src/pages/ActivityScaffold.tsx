@@ -13,6 +13,7 @@ import { bundledImages } from '@/config/generated/assetManifest';
 import { type ActivityDescriptor, type AppBarAction } from '@/config/model';
 import { usePageCommitCheck, usePageSlots } from '@/runtime/pageSlots';
 import { DrawerHost } from '@/pages/DrawerHost';
+import { useDirection } from '@/ui/LayoutDirection';
 import { type PageName } from '@/ui/pageName';
 import { SearchCrossFade } from '@/search/SearchCrossFade';
 import { SearchStatesProvider } from '@/search/SearchStates';
@@ -103,23 +104,21 @@ function PageBody({
   children: ReactNode;
 }) {
   const insets = useSafeAreaInsets();
+  // The insets name the screen's sides; start and end follow the layout's direction.
+  const { rightToLeft } = useDirection();
+  const sides = rightToLeft
+    ? { paddingStart: insets.right, paddingEnd: insets.left }
+    : { paddingStart: insets.left, paddingEnd: insets.right };
   const { PromotionOverlay } = usePageSlots();
   const content = descriptor.showToolbar ? (
     <SearchStatesProvider>
       <Toolbar descriptor={descriptor} actions={extraActions} onBack={onBack} />
-      <View style={[styles.fill, { paddingLeft: insets.left, paddingRight: insets.right }]}>
+      <View style={[styles.fill, sides]}>
         <SearchCrossFade>{children}</SearchCrossFade>
       </View>
     </SearchStatesProvider>
   ) : (
-    <View
-      style={[
-        styles.fill,
-        { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
-      ]}
-    >
-      {children}
-    </View>
+    <View style={[styles.fill, { paddingTop: insets.top }, sides]}>{children}</View>
   );
   return (
     <View style={styles.fill}>

@@ -165,15 +165,20 @@ describe('drawer on a page', () => {
     (_name, isRTL, inward, outward) => {
       I18nManager.isRTL = isRTL;
       renderStack(config, { '/website_1': Page });
+      // Along the leading edge in either direction: phones swap "left" and "right" in a
+      // right-to-left layout, so only start places it there on both.
       const edge = StyleSheet.flatten(screen.getByTestId('drawer-edge').props.style);
-      expect(edge[isRTL ? 'right' : 'left']).toBe(0);
+      expect(edge.start).toBe(0);
+      expect(edge).not.toHaveProperty('left');
+      expect(edge).not.toHaveProperty('right');
       swipe(outward);
       expect(screen.queryByText('Education app')).toBeNull();
       swipe(inward);
       expect(screen.getByText('Education app')).toBeTruthy();
       const panel = StyleSheet.flatten(screen.getByLabelText('Navigation menu').props.style);
-      expect(panel[isRTL ? 'right' : 'left']).toBe(0);
-      expect(panel).not.toHaveProperty(isRTL ? 'left' : 'right');
+      expect(panel.start).toBe(0);
+      expect(panel).not.toHaveProperty('left');
+      expect(panel).not.toHaveProperty('right');
     },
   );
 

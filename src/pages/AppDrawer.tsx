@@ -6,7 +6,6 @@ import { type ReactNode, useCallback, useMemo, useRef } from 'react';
 import {
   Animated,
   type GestureResponderEvent,
-  I18nManager,
   Modal,
   Platform,
   Pressable,
@@ -37,6 +36,7 @@ import { DrawerCloseSwipe, GestureRoot } from '@/pages/drawerGestures';
 import { ActivityIcon } from '@/ui/ActivityIcon';
 import { INFO_ICON, MaterialIcon } from '@/ui/MaterialIcon';
 import { useAnimatedPresence } from '@/ui/animatedPresence';
+import { LayoutDirection, useDirection } from '@/ui/LayoutDirection';
 import {
   type Color,
   cssColor,
@@ -121,7 +121,8 @@ export function AppDrawer({
     [config.drawer, config.theme, theme],
   );
   const paperTheme = useMemo(() => paperThemeFor(drawerTheme), [drawerTheme]);
-  const hidden = I18nManager.isRTL ? panelWidth : -panelWidth;
+  // Off screen past the leading edge: translations are not mirrored.
+  const hidden = -useDirection().forward * panelWidth;
   // Back of every kind closes an open drawer, and does nothing else.
   useBackUndoes(visible, onClose, 'drawerOpen');
 
@@ -133,43 +134,44 @@ export function AppDrawer({
       onRequestClose={onClose}
       statusBarTranslucent
     >
-      <ThemeProvider theme={paperTheme}>
-        {/* A modal is a window of its own: its gestures need their own root there. */}
-        <GestureRoot style={StyleSheet.absoluteFill}>
-          <DrawerCloseSwipe onClose={onClose}>
-            <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: slide }]}>
-              <Pressable
-                style={StyleSheet.absoluteFill}
-                onPress={onClose}
-                accessibilityRole="button"
-                accessibilityLabel="Close"
-              />
-            </Animated.View>
-            <Animated.View
-              accessibilityViewIsModal
-              accessibilityLabel="Navigation menu"
-              style={[
-                styles.panel,
-                I18nManager.isRTL ? { right: 0 } : { left: 0 },
-                {
-                  width: panelWidth,
-                  backgroundColor: cssColor(drawerTheme.backgroundColor),
-                  transform: [
-                    {
-                      translateX: slide.interpolate({
-                        inputRange: [0, 1],
-                        outputRange: [hidden, 0],
-                      }),
-                    },
-                  ],
-                },
-              ]}
-            >
-              <DrawerContent drawer={config.drawer} theme={drawerTheme} onClose={onClose} />
-            </Animated.View>
-          </DrawerCloseSwipe>
-        </GestureRoot>
-      </ThemeProvider>
+      <LayoutDirection>
+        <ThemeProvider theme={paperTheme}>
+          {/* A modal is a window of its own: its gestures need their own root there. */}
+          <GestureRoot style={StyleSheet.absoluteFill}>
+            <DrawerCloseSwipe onClose={onClose}>
+              <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: slide }]}>
+                <Pressable
+                  style={StyleSheet.absoluteFill}
+                  onPress={onClose}
+                  accessibilityRole="button"
+                  accessibilityLabel="Close"
+                />
+              </Animated.View>
+              <Animated.View
+                accessibilityViewIsModal
+                accessibilityLabel="Navigation menu"
+                style={[
+                  styles.panel,
+                  {
+                    width: panelWidth,
+                    backgroundColor: cssColor(drawerTheme.backgroundColor),
+                    transform: [
+                      {
+                        translateX: slide.interpolate({
+                          inputRange: [0, 1],
+                          outputRange: [hidden, 0],
+                        }),
+                      },
+                    ],
+                  },
+                ]}
+              >
+                <DrawerContent drawer={config.drawer} theme={drawerTheme} onClose={onClose} />
+              </Animated.View>
+            </DrawerCloseSwipe>
+          </GestureRoot>
+        </ThemeProvider>
+      </LayoutDirection>
     </Modal>
   );
 }
@@ -245,6 +247,7 @@ function DrawerHeader({
   theme: VisualTheme;
   topInset: number;
 }) {
+  const { textStart } = useDirection();
   return (
     <View
       style={[
@@ -256,8 +259,12 @@ function DrawerHeader({
         },
       ]}
     >
-      <Text style={textStyleFor(theme.typeScale.headlineSmall)}>{drawer.headerTitle}</Text>
-      <Text style={textStyleFor(theme.typeScale.titleMedium)}>{drawer.headerSubtitle}</Text>
+      <Text style={[textStyleFor(theme.typeScale.headlineSmall), { textAlign: textStart }]}>
+        {drawer.headerTitle}
+      </Text>
+      <Text style={[textStyleFor(theme.typeScale.titleMedium), { textAlign: textStart }]}>
+        {drawer.headerSubtitle}
+      </Text>
     </View>
   );
 }
@@ -332,6 +339,7 @@ function DrawerRow({
 }) {
   const drag = useDragCancelsPress(onPress);
   const selected = selectedColor !== undefined;
+  const { textStart } = useDirection();
   return (
     <Pressable
       {...drag}
@@ -346,7 +354,7 @@ function DrawerRow({
       ]}
     >
       <View style={[styles.iconBox, { minWidth: iconSize + 5 }]}>{icon}</View>
-      <Text style={[styles.rowTitle, titleStyle]} numberOfLines={1}>
+      <Text style={[styles.rowTitle, titleStyle, { textAlign: textStart }]} numberOfLines={1}>
         {title}
       </Text>
     </Pressable>
@@ -399,7 +407,7 @@ function DividerLine({ divider, color }: { divider: DrawerDivider; color: Color 
 
 const styles = StyleSheet.create({
   scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-  panel: { position: 'absolute', top: 0, bottom: 0 },
+  panel: { position: 'absolute', top: 0, bottom: 0, start: 0 },
   column: { flex: 1 },
   header: {
     justifyContent: 'flex-end',

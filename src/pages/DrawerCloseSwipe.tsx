@@ -4,8 +4,10 @@
  * scrim. A vertical move is left to the list's scrolling.
  */
 import { type ReactNode, useMemo } from 'react';
-import { I18nManager, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+
+import { useDirection } from '@/ui/LayoutDirection';
 
 /** How far a swipe must travel, or how fast, to close the drawer. */
 const SWIPE_DISTANCE = 40;
@@ -18,8 +20,9 @@ export function DrawerCloseSwipe({
   readonly onClose: () => void;
   readonly children: ReactNode;
 }) {
+  // Towards the leading edge, where the drawer came from.
+  const closing = -useDirection().forward;
   const closeSwipe = useMemo(() => {
-    const closing = I18nManager.isRTL ? 1 : -1;
     return Gesture.Pan()
       .runOnJS(true)
       .activeOffsetX(closing * 10)
@@ -33,7 +36,7 @@ export function DrawerCloseSwipe({
         }
       })
       .withTestId('drawer-close-swipe');
-  }, [onClose]);
+  }, [closing, onClose]);
   return (
     <GestureDetector gesture={closeSwipe}>
       <View style={StyleSheet.absoluteFill} collapsable={false}>

@@ -3,8 +3,10 @@
  * swipe inwards opens the drawer.
  */
 import { useMemo } from 'react';
-import { I18nManager, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+
+import { useDirection } from '@/ui/LayoutDirection';
 
 /** How wide the strip is. */
 const EDGE_WIDTH = 20;
@@ -13,8 +15,9 @@ const SWIPE_DISTANCE = 40;
 const SWIPE_VELOCITY = 500;
 
 export function DrawerEdgeSwipe({ onOpen }: { readonly onOpen: () => void }) {
+  // Inwards from the leading edge is along the reading direction.
+  const inward = useDirection().forward;
   const edgeSwipe = useMemo(() => {
-    const inward = I18nManager.isRTL ? -1 : 1;
     return Gesture.Pan()
       .runOnJS(true)
       .activeOffsetX(inward * 10)
@@ -28,17 +31,14 @@ export function DrawerEdgeSwipe({ onOpen }: { readonly onOpen: () => void }) {
         }
       })
       .withTestId('drawer-edge-swipe');
-  }, [onOpen]);
+  }, [onOpen, inward]);
   return (
     <GestureDetector gesture={edgeSwipe}>
-      <View
-        style={[styles.edge, I18nManager.isRTL ? { right: 0 } : { left: 0 }]}
-        testID="drawer-edge"
-      />
+      <View style={styles.edge} testID="drawer-edge" />
     </GestureDetector>
   );
 }
 
 const styles = StyleSheet.create({
-  edge: { position: 'absolute', top: 0, bottom: 0, width: EDGE_WIDTH },
+  edge: { position: 'absolute', top: 0, bottom: 0, start: 0, width: EDGE_WIDTH },
 });

@@ -76,7 +76,7 @@ const cases: [string, Looks][] = [
       pushed: false,
       root: { backgroundColor: BAR, zIndex: 1, elevation: 4, paddingTop: 24, ...SHADOW },
       barColor: BAR,
-      titleBox: { flex: 1, paddingHorizontal: 0, marginLeft: 12 },
+      titleBox: { flex: 1, paddingHorizontal: 0, marginStart: 12 },
       title: TITLE,
       icons: { About: [20, 'rgba(255, 255, 255, 1)'] },
     },

@@ -559,14 +559,15 @@ function restoreFocus(previous: Element | null): void {
 const MONO = 'ui-monospace, Menlo, Consolas, monospace';
 
 const styles = StyleSheet.create({
+  // At the end edge: the leading one is where a swipe opens a page's drawer.
   opener: {
     position: 'absolute',
-    right: 0,
+    end: 0,
     top: '45%',
     width: 28,
     height: 40,
-    borderTopLeftRadius: 8,
-    borderBottomLeftRadius: 8,
+    borderTopStartRadius: 8,
+    borderBottomStartRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(20,20,28,0.55)',

@@ -25,6 +25,7 @@ import {
 import { type PromotionViewModel } from '@/promotion/promotionViewModel';
 import { devLog } from '@/core/devLog';
 import { cssColor, styledFont, type TextStyleSpec } from '@/core/styling';
+import { useDirection } from '@/ui/LayoutDirection';
 import { useRuntimeTextStyles } from '@/ui/runtimeFonts';
 import { textStyleFor } from '@/ui/theme';
 import { WebDialog } from '@/web/WebDialog';
@@ -151,11 +152,12 @@ function BannerCard({
   onClose,
   onOpen,
 }: ElementProps<PromotionBannerContent> & { styles: TextStyles }) {
+  const start = { textAlign: useDirection().textStart };
   return (
     <View style={styles.bannerLayer} testID="gamification-banner">
       <View style={[styles.card, { backgroundColor: cssColor(content.themeColor) }]}>
         <View style={styles.titleRow}>
-          <Text style={[text.title, styles.titleText]}>{content.title}</Text>
+          <Text style={[text.title, styles.titleText, start]}>{content.title}</Text>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Close"
@@ -165,7 +167,7 @@ function BannerCard({
             <MaterialIcons name="close" size={24} color="black" />
           </Pressable>
         </View>
-        <Text style={[text.text, styles.bodyText]}>{content.text}</Text>
+        <Text style={[text.text, styles.bodyText, start]}>{content.text}</Text>
         <View style={styles.buttonRow}>
           <Pressable
             accessibilityRole="button"
@@ -293,15 +295,15 @@ const styles = StyleSheet.create({
   },
   // The chip is rounded on its outer end, squarer where it faces the icon.
   chipAfterIcon: {
-    borderTopLeftRadius: 4,
-    borderBottomLeftRadius: 4,
-    borderTopRightRadius: 20,
-    borderBottomRightRadius: 20,
+    borderTopStartRadius: 4,
+    borderBottomStartRadius: 4,
+    borderTopEndRadius: 20,
+    borderBottomEndRadius: 20,
   },
   chipBeforeIcon: {
-    borderTopLeftRadius: 20,
-    borderBottomLeftRadius: 20,
-    borderTopRightRadius: 4,
-    borderBottomRightRadius: 4,
+    borderTopStartRadius: 20,
+    borderBottomStartRadius: 20,
+    borderTopEndRadius: 4,
+    borderBottomEndRadius: 4,
   },
 });

@@ -7,6 +7,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { RATE_PROMPT_TITLE, RatePromptButtons, type RatePromptService } from '@/rating/ratePrompt';
+import { useDirection } from '@/ui/LayoutDirection';
 
 export const RatePromptContext = createContext<RatePromptService | null>(null);
 
@@ -33,12 +34,15 @@ export function useRatePromptService(): RatePromptService {
 
 export function RatePromptDialog({ service }: { service: RatePromptService }) {
   const state = useSyncExternalStore(service.subscribe, service.getState);
+  const start = { textAlign: useDirection().textStart };
   return (
     <Portal>
       <Dialog visible={state.visible} onDismiss={() => service.dismiss()} testID="rate-prompt">
-        <Dialog.Title>{RATE_PROMPT_TITLE}</Dialog.Title>
+        <Dialog.Title style={start}>{RATE_PROMPT_TITLE}</Dialog.Title>
         <Dialog.Content>
-          <Text variant="bodyMedium">{state.message}</Text>
+          <Text variant="bodyMedium" style={start}>
+            {state.message}
+          </Text>
         </Dialog.Content>
         <Dialog.Actions style={styles.actions}>
           {RatePromptButtons.map(({ choice, label }) => (

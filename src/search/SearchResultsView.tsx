@@ -24,6 +24,7 @@ import { IconButton, ProgressBar, Text, useTheme } from 'react-native-paper';
 import { useOpenActivity } from '@/runtime/useOpenActivity';
 import { devLog } from '@/core/devLog';
 import { CircularProgress } from '@/ui/CircularProgress';
+import { useDirection } from '@/ui/LayoutDirection';
 import { materialGlyph } from '@/ui/MaterialIcon';
 import {
   QUERY_BAR_HEIGHT,
@@ -242,6 +243,7 @@ const ResultRow = memo(function ResultRow({
 }) {
   const openActivity = useOpenActivity();
   const { colors } = useTheme();
+  const { textStart } = useDirection();
   const { descriptor, imageUrl, subtitle } = result;
   const open = useCallback(() => {
     openActivity(descriptor).catch((error: unknown) =>
@@ -264,7 +266,11 @@ const ResultRow = memo(function ResultRow({
         {imageUrl ? <ResultImage url={imageUrl} /> : null}
         <View style={styles.rowText}>
           {/* The title is cut only by shortTitle: it wraps, a fixed row holding three lines. */}
-          <Text variant="bodyLarge" selectable={false} style={{ color: colors.onSurface }}>
+          <Text
+            variant="bodyLarge"
+            selectable={false}
+            style={{ color: colors.onSurface, textAlign: textStart }}
+          >
             {shortTitle(descriptor.title)}
           </Text>
           {subtitle ? (
@@ -272,7 +278,7 @@ const ResultRow = memo(function ResultRow({
               variant="bodyMedium"
               numberOfLines={height === undefined ? 2 : 1}
               selectable={false}
-              style={{ color: colors.onSurfaceVariant }}
+              style={{ color: colors.onSurfaceVariant, textAlign: textStart }}
             >
               {subtitle}
             </Text>
@@ -335,16 +341,16 @@ const styles = StyleSheet.create({
   image: {
     width: 48,
     minHeight: 48,
-    marginLeft: 16,
+    marginStart: 16,
     alignSelf: 'center',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  // Paper's MD3 list item: 8 above and below, 24 on the right, the text 16 from the left.
-  row: { paddingVertical: 8, paddingRight: 24 },
+  // Paper's MD3 list item: 8 above and below, 24 at the end, the text 16 from the start.
+  row: { paddingVertical: 8, paddingEnd: 24 },
   rowLine: { width: '100%', flexDirection: 'row', marginVertical: 6 },
   // A fixed row (80 over dashboards) keeps 4 above and below: room for three lines of text.
   fixedRow: { paddingVertical: 4, justifyContent: 'center', overflow: 'hidden' },
   fixedRowLine: { marginVertical: 0 },
-  rowText: { paddingLeft: 16, flexShrink: 1, flexGrow: 1, justifyContent: 'center' },
+  rowText: { paddingStart: 16, flexShrink: 1, flexGrow: 1, justifyContent: 'center' },
 });

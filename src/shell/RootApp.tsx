@@ -33,6 +33,7 @@ import { firstRoute, rootStack, RootStackNavigator, type RootStackRef } from '@/
 import { SignInGate } from '@/shell/SignInGate';
 import { removeSplashCover } from '@/shell/SplashScreen';
 import { fontsUsedBy, useAppFonts } from '@/ui/fonts';
+import { LayoutDirection } from '@/ui/LayoutDirection';
 import { paperThemeFor } from '@/ui/theme';
 import { type WebViewComponent } from '@/web/webViewBridge';
 
@@ -86,27 +87,30 @@ export function RootApp({
   if (!fontsReady && Platform.OS !== 'web') return null;
 
   return (
-    <AppProviders services={services} webView={webView} paperTheme={paperTheme} {...subsystems}>
-      <View style={[styles.root, rightToLeft && styles.rtl]}>
-        <NavigationContainer
-          ref={rootStack}
-          linking={linking}
-          theme={navigationTheme}
-          direction={rightToLeft ? 'rtl' : 'ltr'}
-          documentTitle={{ formatter: () => config.appName }}
-          onReady={() => {
-            navigationTracer?.registerNavigationContainer(rootStack);
-            onStateChange(rootStack.getRootState());
-          }}
-          onStateChange={onStateChange}
-        >
-          <SignInGate>
-            <RootStackNavigator config={config} initialRoute={initialRoute} />
-          </SignInGate>
-        </NavigationContainer>
-        {overlay}
-      </View>
-    </AppProviders>
+    // Around the providers: Paper's portal host (dialogs, menus) is laid out in it too.
+    <LayoutDirection rightToLeft={rightToLeft}>
+      <AppProviders services={services} webView={webView} paperTheme={paperTheme} {...subsystems}>
+        <View style={styles.root}>
+          <NavigationContainer
+            ref={rootStack}
+            linking={linking}
+            theme={navigationTheme}
+            direction={rightToLeft ? 'rtl' : 'ltr'}
+            documentTitle={{ formatter: () => config.appName }}
+            onReady={() => {
+              navigationTracer?.registerNavigationContainer(rootStack);
+              onStateChange(rootStack.getRootState());
+            }}
+            onStateChange={onStateChange}
+          >
+            <SignInGate>
+              <RootStackNavigator config={config} initialRoute={initialRoute} />
+            </SignInGate>
+          </NavigationContainer>
+          {overlay}
+        </View>
+      </AppProviders>
+    </LayoutDirection>
   );
 }
 
@@ -199,5 +203,4 @@ function useNavigationTheme(config: AppConfig) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, overflow: 'hidden' },
-  rtl: { direction: 'rtl' },
 });

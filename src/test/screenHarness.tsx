@@ -92,6 +92,7 @@ export function renderStack(
     launch,
     slots,
     webView,
+    metrics = TEST_METRICS,
   }: {
     /** Route names, or routes with their parameters. */
     stack?: (string | { name: string; params?: object })[];
@@ -99,6 +100,8 @@ export function renderStack(
     slots?: PageSlots;
     /** The web view the pages draw; a test that shows a web page passes one. */
     webView?: WebViewComponent;
+    /** The screen's size and insets. */
+    metrics?: typeof TEST_METRICS;
   } = {},
 ) {
   const base = makeServices(config, launch);
@@ -124,7 +127,7 @@ export function renderStack(
   const utils = render(
     <AppProviders
       services={base.services}
-      safeAreaMetrics={TEST_METRICS}
+      safeAreaMetrics={metrics}
       pageSlots={slots}
       webView={webView}
     >

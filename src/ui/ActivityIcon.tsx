@@ -2,9 +2,10 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free.json';
 import glyphStyles from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free_meta.json';
-import { I18nManager, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { type Color, type IconSpec, cssColor } from '@/core/styling';
+import { useDirection } from '@/ui/LayoutDirection';
 
 /** Glyph names of the Solid style by code point (the font numbers each glyph once). */
 const solidByCodePoint: ReadonlyMap<number, string> = (() => {
@@ -32,7 +33,8 @@ export interface ActivityIconProps {
  * character in the same font, so a newer glyph still shows if the font file has it.
  */
 export function ActivityIcon({ icon, size, color }: ActivityIconProps) {
-  const mirrored = icon.matchTextDirection && I18nManager.isRTL;
+  const { rightToLeft } = useDirection();
+  const mirrored = icon.matchTextDirection && rightToLeft;
   const style = mirrored ? { transform: [{ scaleX: -1 }] } : undefined;
   const name = solidGlyphName(icon.codePoint);
   if (name === undefined) {

@@ -1,7 +1,8 @@
 /** The Material icons of the runtime's own screens (toolbar, search field, drawer). */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentProps, type ReactElement } from 'react';
-import { I18nManager } from 'react-native';
+
+import { useDirection } from '@/ui/LayoutDirection';
 
 /**
  * The runtime's own Material icons, by the code points its screens are described with. The
@@ -36,7 +37,8 @@ export function MaterialIcon({
   size: number;
   color: string;
 }) {
-  const mirrored = DIRECTIONAL.has(name) && I18nManager.isRTL;
+  const { rightToLeft } = useDirection();
+  const mirrored = DIRECTIONAL.has(name) && rightToLeft;
   return (
     <MaterialIcons
       name={name}

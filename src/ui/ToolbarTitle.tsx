@@ -2,8 +2,10 @@
  * A top bar's title, drawn as the toolkit's small app-bar header draws its content (the same
  * views and title type; the bar itself is `ToolbarFrame`).
  */
-import { I18nManager, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
+
+import { useDirection } from '@/ui/LayoutDirection';
 
 /**
  * The bar's title: one line in the theme's large title type, `style` over it. `leading` says
@@ -19,6 +21,7 @@ export function ToolbarTitle({
   readonly leading: boolean;
 }) {
   const { fonts, colors } = useTheme();
+  const { rightToLeft, textStart } = useDirection();
   return (
     <View
       pointerEvents="box-none"
@@ -27,9 +30,9 @@ export function ToolbarTitle({
     >
       <Text
         style={[
-          styles.start,
           {
-            writingDirection: I18nManager.getConstants().isRTL ? 'rtl' : 'ltr',
+            textAlign: textStart,
+            writingDirection: rightToLeft ? 'rtl' : 'ltr',
             color: colors.onSurface,
           },
           fonts.titleLarge,
@@ -48,6 +51,5 @@ export function ToolbarTitle({
 
 const styles = StyleSheet.create({
   title: { flex: 1, paddingHorizontal: 0 },
-  titleFromEdge: { flex: 1, paddingHorizontal: 0, marginLeft: 12 },
-  start: { textAlign: 'left' },
+  titleFromEdge: { flex: 1, paddingHorizontal: 0, marginStart: 12 },
 });

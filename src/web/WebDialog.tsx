@@ -5,6 +5,7 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
+import { LayoutDirection } from '@/ui/LayoutDirection';
 import { DIALOG_ERROR_PAGE } from '@/web/bundledPages';
 import { WebViewSlot } from '@/web/webViewComponent';
 import { type WebViewHost } from '@/web/webViewBridge';
@@ -18,11 +19,13 @@ export interface WebDialogProps {
 export function WebDialog({ url, visible, onClose }: WebDialogProps) {
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <View style={styles.frame} accessibilityViewIsModal>
-          {visible ? <WebDialogView url={url} onClose={onClose} /> : null}
+      <LayoutDirection>
+        <View style={styles.backdrop}>
+          <View style={styles.frame} accessibilityViewIsModal>
+            {visible ? <WebDialogView url={url} onClose={onClose} /> : null}
+          </View>
         </View>
-      </View>
+      </LayoutDirection>
     </Modal>
   );
 }

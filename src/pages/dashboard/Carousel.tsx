@@ -45,7 +45,7 @@ export const Carousel = memo(function Carousel({
           <CellFrame
             key={i}
             testID="carousel-tile"
-            left={f.x}
+            start={f.x}
             top={f.y}
             width={f.width}
             height={f.height}

@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 
 export interface CellFrameProps {
   readonly testID: string;
-  readonly left: number;
+  /** From the grid's or strip's leading edge: the right one in right-to-left layouts. */
+  readonly start: number;
   readonly top: number;
   readonly width: number;
   /** None: the content's natural height. */
@@ -12,9 +13,9 @@ export interface CellFrameProps {
   readonly children: ReactNode;
 }
 
-export function CellFrame({ testID, left, top, width, height, children }: CellFrameProps) {
+export function CellFrame({ testID, start, top, width, height, children }: CellFrameProps) {
   return (
-    <View testID={testID} style={[styles.cell, { left, top, width, height }]}>
+    <View testID={testID} style={[styles.cell, { start, top, width, height }]}>
       {children}
     </View>
   );

@@ -5,9 +5,13 @@
 import { type CellFrameProps } from '@/pages/dashboard/CellFrame';
 import { domClass } from '@/pages/dashboard/domStyles.web';
 
-export function CellFrame({ testID, left, top, width, height, children }: CellFrameProps) {
+export function CellFrame({ testID, start, top, width, height, children }: CellFrameProps) {
   return (
-    <div data-testid={testID} className={domClass.cell} style={{ left, top, width, height }}>
+    <div
+      data-testid={testID}
+      className={domClass.cell}
+      style={{ insetInlineStart: start, top, width, height }}
+    >
       {children}
     </div>
   );

@@ -109,7 +109,7 @@ const GridCell = memo(function GridCell({
   frame: Frame;
   onTitleHeight: (item: TitleItem, height: number) => void;
 }) {
-  const place = { left: frame.x, top: frame.y, width: frame.width };
+  const place = { start: frame.x, top: frame.y, width: frame.width };
   switch (item.kind) {
     case 'title':
       // No height: the title is measured at its natural height.

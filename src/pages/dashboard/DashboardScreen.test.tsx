@@ -166,7 +166,7 @@ function routeNames(ref: Awaited<ReturnType<typeof setup>>['navigationRef']) {
 
 function frameOf(testId: string, index: number) {
   const style = StyleSheet.flatten(screen.getAllByTestId(testId)[index].props.style);
-  return { x: style.left, y: style.top, width: style.width, height: style.height };
+  return { x: style.start, y: style.top, width: style.width, height: style.height };
 }
 
 // Draws each banner strip as a box named by its page.

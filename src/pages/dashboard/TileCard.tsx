@@ -22,9 +22,10 @@ const stylesOf = memoPerTile((appearance, theme) => {
     card: [
       styles.card,
       {
-        marginLeft: margin.left,
+        // The configured margins are the left-to-right layout's: mirrored with it.
+        marginStart: margin.left,
         marginTop: margin.top,
-        marginRight: margin.right,
+        marginEnd: margin.right,
         marginBottom: margin.bottom,
         backgroundColor: cssColor(appearance.cardColor),
         borderRadius: shape.cornerRadius,
@@ -53,7 +54,7 @@ export function TileCard({ appearance, accessibilityLabel, onPress }: TileCardPr
       >
         {picture !== undefined && <CoverPicture source={picture} />}
         <View testID="tile-label-strip" style={tile.labelStrip}>
-          <Text style={tile.label}>{appearance.labelText}</Text>
+          <Text style={[styles.labelAtStart, tile.label]}>{appearance.labelText}</Text>
         </View>
       </Pressable>
     </View>
@@ -63,6 +64,9 @@ export function TileCard({ appearance, accessibilityLabel, onPress }: TileCardPr
 const styles = StyleSheet.create({
   card: { flex: 1, overflow: 'hidden' },
   surface: { flex: 1 },
+  // Phones align "left" to the start of a right-to-left layout; without it, iOS would align
+  // the label by the app's language.
+  labelAtStart: { textAlign: 'left' },
   labelStrip: {
     ...LABEL_STRIP_PLACE,
     paddingHorizontal: LABEL_STRIP_PADDING.horizontal,

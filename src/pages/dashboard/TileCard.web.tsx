@@ -31,7 +31,9 @@ function cssText(style: TextStyle): CSSProperties {
 const stylesOf = memoPerTile((appearance, theme) => {
   const { margin, shape } = appearance;
   const card: CSSProperties = {
-    margin: `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px`,
+    // The configured margins are the left-to-right layout's: mirrored with it.
+    marginBlock: `${margin.top}px ${margin.bottom}px`,
+    marginInline: `${margin.left}px ${margin.right}px`,
     backgroundColor: cssColor(appearance.cardColor),
     borderRadius: shape.cornerRadius,
     ...(shape.border && {

@@ -3,6 +3,7 @@ import { type LayoutChangeEvent, Text, View } from 'react-native';
 
 import { type TitleItem } from '@/config/model';
 import { themeSlot, useDashboardTheme } from '@/pages/dashboard/dashboardTheme';
+import { useDirection } from '@/ui/LayoutDirection';
 import { textStyleFor } from '@/ui/theme';
 
 export function TitleLine({
@@ -14,6 +15,7 @@ export function TitleLine({
   readonly onHeight?: (height: number) => void;
 }) {
   const theme = useDashboardTheme();
+  const { textStart } = useDirection();
   const { margin } = item;
   const onLayout = onHeight && ((e: LayoutChangeEvent) => onHeight(e.nativeEvent.layout.height));
   return (
@@ -22,10 +24,11 @@ export function TitleLine({
         style={[
           textStyleFor(item.titleStyle, themeSlot(theme, 'titleMedium')),
           {
-            textAlign: 'left',
-            marginLeft: margin.left,
+            // The configured margins are the left-to-right layout's: mirrored with it.
+            textAlign: textStart,
+            marginStart: margin.left,
             marginTop: margin.top,
-            marginRight: margin.right,
+            marginEnd: margin.right,
             marginBottom: margin.bottom,
           },
         ]}

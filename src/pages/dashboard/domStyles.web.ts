@@ -29,7 +29,9 @@ const TEXT_RESET: CSSProperties = {
   boxSizing: 'border-box',
   margin: 0,
   padding: 0,
-  textAlign: 'start',
+  // At the start of the layout's direction whatever the text's own (each text element has
+  // dir="auto"), as phones align a tile's label.
+  textAlign: 'match-parent',
   textDecoration: 'none',
   whiteSpace: 'pre-wrap',
   overflowWrap: 'break-word',
