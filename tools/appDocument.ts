@@ -169,6 +169,8 @@ async function fetchAsset(address: string): Promise<Buffer> {
 
 function filesUnder(dir: string, prefix: string): string[] {
   if (!existsSync(dir)) return [];
+  if (lstatSync(dir).isSymbolicLink())
+    throw new Error(`"${dir}" is a link; refusing to write through it`);
   return readdirSync(dir).flatMap((name) => {
     const full = join(dir, name);
     const key = `${prefix}/${name}`;

@@ -8,7 +8,7 @@
 import { type z } from 'zod';
 
 import { type AppDocument, appDocumentSchema } from '@/config/appDocument';
-import { checkConfig } from '@/config/configCheck';
+import { checkConfig, isHttpsAddress } from '@/config/configCheck';
 import { generatedConfigFrom } from '@/config/documentConfig';
 import { buildAppConfig } from '@/config/appConfig';
 
@@ -57,6 +57,15 @@ function issueProblems(root: unknown, issue: z.core.$ZodIssue): DocumentProblem[
       expected: 'only the fields of the schema',
     }));
   }
+  if (issue.code === 'invalid_key') {
+    return [
+      {
+        pointer: pointerOf(issue.path),
+        found: `the key "${String(issue.path[issue.path.length - 1])}"`,
+        expected: issue.issues.map((inner) => inner.message).join('; '),
+      },
+    ];
+  }
   const found = valueAt(root, issue.path);
   let expected = issue.message;
   if (issue.code === 'invalid_union' && 'discriminator' in issue && issue.discriminator) {
@@ -92,14 +101,14 @@ export function sourceProblem(source: string): string | undefined {
   return undefined;
 }
 
-/** Cross-references of a well-shaped document. */
-export function referenceProblems(doc: AppDocument): DocumentProblem[] {
-  const problems: DocumentProblem[] = [];
-  const add = (path: PropertyKey[], found: string, expected: string): void => {
-    problems.push({ pointer: pointerOf(path), found, expected });
-  };
-  const has = (table: object, name: string): boolean =>
-    Object.prototype.hasOwnProperty.call(table, name);
+type Add = (path: PropertyKey[], found: string, expected: string) => void;
+type Activity = AppDocument['activities'][number];
+
+const has = (table: object, name: string): boolean =>
+  Object.prototype.hasOwnProperty.call(table, name);
+
+/** Every scheme, scale and theme a document names is one of its own. */
+function nameProblems(doc: AppDocument, add: Add): void {
   const scheme = (path: PropertyKey[], name: string): void => {
     if (!has(doc.colorSchemes, name)) {
       add(path, `"${name}"`, 'the name of an entry of /colorSchemes');
@@ -115,8 +124,20 @@ export function referenceProblems(doc: AppDocument): DocumentProblem[] {
   for (const [name, theme] of Object.entries(doc.activityThemes)) {
     scheme(['activityThemes', name, 'colorScheme'], theme.colorScheme);
   }
+  doc.activities.forEach((activity, i) => {
+    if (activity.theme !== undefined && !has(doc.activityThemes, activity.theme)) {
+      add(
+        ['activities', i, 'theme'],
+        `"${activity.theme}"`,
+        'the name of an /activityThemes entry',
+      );
+    }
+  });
+}
 
-  const byPath = new Map<string, AppDocument['activities'][number]>();
+/** Each path used once, not reserved, of its kind's form; the activities by path. */
+function pathProblems(doc: AppDocument, add: Add): Map<string, Activity> {
+  const byPath = new Map<string, Activity>();
   doc.activities.forEach((activity, i) => {
     const at = ['activities', i, 'path'];
     const path = activity.path;
@@ -132,15 +153,7 @@ export function referenceProblems(doc: AppDocument): DocumentProblem[] {
         add(at, `"${path}"`, `a path "/${activity.kind}_<digits>_<10 hex digits>"`);
       }
     }
-    if (activity.theme !== undefined && !has(doc.activityThemes, activity.theme)) {
-      add(
-        ['activities', i, 'theme'],
-        `"${activity.theme}"`,
-        'the name of an /activityThemes entry',
-      );
-    }
   });
-
   const start = byPath.get(doc.startActivityPath);
   if (start === undefined || start.kind !== 'dashboard') {
     add(
@@ -149,11 +162,12 @@ export function referenceProblems(doc: AppDocument): DocumentProblem[] {
       'the path of a dashboard of /activities',
     );
   }
+  return byPath;
+}
 
-  const resolve = (
-    path: PropertyKey[],
-    ref: { activityPath: string; itemKey: string },
-  ): AppDocument['activities'][number]['items'][string] | undefined => {
+/** Item references, buttons and drawer lines that resolve; carousels of buttons. */
+function referencesBetween(doc: AppDocument, byPath: Map<string, Activity>, add: Add): void {
+  const resolve = (path: PropertyKey[], ref: { activityPath: string; itemKey: string }) => {
     const holder = byPath.get(ref.activityPath);
     if (holder === undefined) {
       add([...path, 'activityPath'], `"${ref.activityPath}"`, 'the path of an activity');
@@ -165,16 +179,7 @@ export function referenceProblems(doc: AppDocument): DocumentProblem[] {
     }
     return holder.items[ref.itemKey];
   };
-
-  const assetKeys = new Set(Object.keys(doc.assets));
-  const asset = (path: PropertyKey[], key: string | undefined): void => {
-    if (key !== undefined && !assetKeys.has(key)) {
-      add(path, `"${key}"`, 'an asset key listed in /assets');
-    }
-  };
-
   doc.activities.forEach((activity, i) => {
-    asset(['activities', i, 'backgroundImage'], activity.backgroundImage);
     if (activity.kind === 'dashboard') {
       activity.itemRefs.forEach((ref, r) => resolve(['activities', i, 'itemRefs', r], ref));
     }
@@ -187,20 +192,36 @@ export function referenceProblems(doc: AppDocument): DocumentProblem[] {
           add([...at, 'opens'], `"${item.opens}"`, `"${activity.path}", the activity holding it`);
         }
       }
-      if (item.kind === 'button' || item.kind === 'linkCard') asset([...at, 'image'], item.image);
-      if (item.kind === 'carousel') {
-        item.itemRefs.forEach((ref, r) => {
-          const tile = resolve([...at, 'itemRefs', r], ref);
-          if (tile !== undefined && tile.kind !== 'button') {
-            add([...at, 'itemRefs', r], `a ${tile.kind}`, 'a button');
-          }
-        });
-      }
+      if (item.kind !== 'carousel') continue;
+      item.itemRefs.forEach((ref, r) => {
+        const tile = resolve([...at, 'itemRefs', r], ref);
+        if (tile !== undefined && tile.kind !== 'button') {
+          add([...at, 'itemRefs', r], `a ${tile.kind}`, 'a button');
+        }
+      });
     }
   });
   doc.drawer.entries.forEach((line, i) => {
     if (line.kind === 'entry' && !byPath.has(line.opens)) {
       add(['drawer', 'entries', i, 'opens'], `"${line.opens}"`, 'the path of an activity');
+    }
+  });
+}
+
+/** Every asset named is listed, and every source stays in the document's folder or is https. */
+function assetProblems(doc: AppDocument, add: Add): void {
+  const assetKeys = new Set(Object.keys(doc.assets));
+  const asset = (path: PropertyKey[], key: string | undefined): void => {
+    if (key !== undefined && !assetKeys.has(key)) {
+      add(path, `"${key}"`, 'an asset key listed in /assets');
+    }
+  };
+  doc.activities.forEach((activity, i) => {
+    asset(['activities', i, 'backgroundImage'], activity.backgroundImage);
+    for (const [key, item] of Object.entries(activity.items)) {
+      if (item.kind === 'button' || item.kind === 'linkCard') {
+        asset(['activities', i, 'items', key, 'image'], item.image);
+      }
     }
   });
   if (doc.splash) {
@@ -222,6 +243,46 @@ export function referenceProblems(doc: AppDocument): DocumentProblem[] {
       add(['native', field], `"${doc.native[field]}"`, "a path inside the document's folder");
     }
   }
+}
+
+/** The policy addresses an app with ads needs, and addresses the phones would refuse. */
+function addressProblems(doc: AppDocument, add: Add): void {
+  const { services, ads } = doc;
+  const hasAds = ads.interstitialUnits.length + ads.bannerUnits.length + ads.extraUnits.length > 0;
+  if (hasAds && services.privacyPolicyUrl === '') {
+    add(['services', 'privacyPolicyUrl'], 'nothing', 'the privacy policy address: the app has ads');
+  }
+  for (const field of ['privacyPolicyUrl', 'termsOfServiceUrl'] as const) {
+    const value = services[field];
+    if (value !== '' && !isHttpsAddress(value)) {
+      add(['services', field], `"${value}"`, 'an https:// address');
+    }
+  }
+  doc.activities.forEach((activity, i) => {
+    if (activity.kind === 'website' && /^\s*http:/i.test(activity.url)) {
+      add(
+        ['activities', i, 'url'],
+        `"${activity.url}"`,
+        'https://: the phones block cleartext http',
+      );
+    }
+  });
+  if ((services.flurryAndroidApiKey === '') !== (services.flurryIosApiKey === '')) {
+    add(['services', 'flurryIosApiKey'], 'one Flurry key only', 'both Flurry keys, or neither');
+  }
+}
+
+/** Cross-references of a well-shaped document. */
+export function referenceProblems(doc: AppDocument): DocumentProblem[] {
+  const problems: DocumentProblem[] = [];
+  const add: Add = (path, found, expected) => {
+    problems.push({ pointer: pointerOf(path), found, expected });
+  };
+  nameProblems(doc, add);
+  const byPath = pathProblems(doc, add);
+  referencesBetween(doc, byPath, add);
+  assetProblems(doc, add);
+  addressProblems(doc, add);
   return problems;
 }
 
