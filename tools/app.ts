@@ -22,7 +22,7 @@ import {
   generatedDocument,
   prettierSource,
   projectTargets,
-  useDocument,
+  writeFromDocument,
 } from './appDocument';
 
 const ROOT = join(__dirname, '..');
@@ -57,7 +57,7 @@ export async function runApp(
       out(`${file}: no problems.\n`);
       return 0;
     }
-    const written = await useDocument(checked.doc, dirname(resolve(file)), targets);
+    const written = await writeFromDocument(checked.doc, dirname(resolve(file)), targets);
     out(
       `${checked.doc.identity.appName}: wrote ${written.length} files of src/config/generated/\n`,
     );

@@ -24,7 +24,7 @@ import {
   type Targets,
   checkDocumentFile,
   exportDocument,
-  useDocument,
+  writeFromDocument,
 } from './appDocument';
 
 const ROOT = join(__dirname, '..');
@@ -457,7 +457,7 @@ describe('use and export', () => {
   it('writes the committed generated configuration from the sample, and export gives it back', async () => {
     const dir = temp();
     const targets = targetsIn(dir);
-    await useDocument(sample(), join(ROOT, 'apps', 'sample'), targets);
+    await writeFromDocument(sample(), join(ROOT, 'apps', 'sample'), targets);
     expectSameFiles(join(ROOT, 'src', 'config', 'generated'), targets.generatedDir);
     expectSameFiles(join(ROOT, 'assets'), targets.assetsDir);
 
@@ -468,7 +468,7 @@ describe('use and export', () => {
     const again = targetsIn(temp());
     const checked = checkDocumentFile(join(out, 'app.json'));
     expect(checked.problems).toEqual([]);
-    await useDocument(checked.doc!, out, again);
+    await writeFromDocument(checked.doc!, out, again);
     expectSameFiles(targets.generatedDir, again.generatedDir);
     expectSameFiles(targets.assetsDir, again.assetsDir);
   });
@@ -478,7 +478,7 @@ describe('use and export', () => {
     const targets = targetsIn(dir);
     const doc = sample();
     doc.assets['downloaded_assets/../../escaped.png'] = 'native/app_icon.png';
-    await expect(useDocument(doc, join(ROOT, 'apps', 'sample'), targets)).rejects.toThrow(
+    await expect(writeFromDocument(doc, join(ROOT, 'apps', 'sample'), targets)).rejects.toThrow(
       /outside/,
     );
     expect(existsSync(join(dir, 'escaped.png'))).toBe(false);
@@ -491,9 +491,9 @@ describe('use and export', () => {
     const outside = temp();
     rmSync(join(targets.assetsDir, 'downloaded_assets'), { recursive: true });
     symlinkSync(outside, join(targets.assetsDir, 'downloaded_assets'));
-    await expect(useDocument(sample(), join(ROOT, 'apps', 'sample'), targets)).rejects.toThrow(
-      /link/,
-    );
+    await expect(
+      writeFromDocument(sample(), join(ROOT, 'apps', 'sample'), targets),
+    ).rejects.toThrow(/link/);
     expect(readdirSync(outside)).toEqual([]);
   });
 });

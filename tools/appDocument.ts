@@ -325,7 +325,7 @@ function manifestKeys(doc: AppDocument, assetsDir: string) {
  * Writes the generated configuration and the assets of a checked document. Removes the files
  * of the previous app there; writes nothing outside the two folders.
  */
-export async function useDocument(
+export async function writeFromDocument(
   doc: AppDocument,
   docFolder: string,
   targets: Targets,
