@@ -33,6 +33,12 @@ import {
   type RatePromptStoredState,
 } from '@/preview/previewControls.web';
 import {
+  loadApp,
+  type LoadResult,
+  onRejectedDocument,
+  rejectedDocumentProblems,
+} from '@/preview/appDocuments.web';
+import {
   type NetworkEntry,
   PreviewRecorder,
   type RecordedDecision,
@@ -74,6 +80,11 @@ export interface PreviewApi {
   ratePrompt: { storedState(): Promise<RatePromptStoredState>; reset(): Promise<void> };
   configProblems(): readonly string[];
   activities(): readonly ActivityRow[];
+  /**
+   * Checks an app document (JSON text or value) and starts the preview again on it; one with
+   * problems does not start, and its problems are the answer and the console's.
+   */
+  loadApp(document: unknown): Promise<LoadResult>;
 }
 
 declare global {
@@ -119,7 +130,7 @@ function installPreviewHooks(runtime: PreviewRuntime): void {
   recorder.attachPromotion(runtime.promotion);
   recorder.attachNavigator(rootStack as unknown as RouteStateSource);
 
-  const installed = createPreviewControls({
+  const created = createPreviewControls({
     config: runtime.config,
     preferences: runtime.preferences,
     emitLifecycle: (state) => runtime.lifecycle.emit(state),
@@ -130,8 +141,21 @@ function installPreviewHooks(runtime: PreviewRuntime): void {
     reload: () => window.location.reload(),
     deliverNotification: deliverOpenedNotification,
   });
+  // A refused document's problems come first among the configuration's.
+  const withDocumentProblems = (): PreviewControls => ({
+    ...created,
+    configProblems: () => [
+      ...rejectedDocumentProblems().map((line) => `App document: ${line}`),
+      ...created.configProblems(),
+    ],
+  });
+  const installed = withDocumentProblems();
   controls = installed;
   controlListeners.notify();
+  onRejectedDocument(() => {
+    controls = withDocumentProblems();
+    controlListeners.notify();
+  });
 
   if (typeof window === 'undefined') return;
   window.preview = {
@@ -162,6 +186,7 @@ function installPreviewHooks(runtime: PreviewRuntime): void {
     },
     configProblems: () => installed.configProblems(),
     activities: () => installed.activities(),
+    loadApp: (document) => loadApp(document),
   };
 }
 
@@ -186,6 +211,8 @@ function PreviewOverlay() {
     </>
   );
 }
+
+export { previewAppSource } from '@/preview/appDocuments.web';
 
 export const previewObserver: AppObserver = {
   observeUsageReporter,
