@@ -26,7 +26,7 @@ async function loadApp(page: Page, documentText: string, dashboardTitle: string)
     ),
   ]);
   await page.getByLabel('Dashboard page').waitFor({ timeout: 15_000 });
-  await page.getByText(dashboardTitle).first().waitFor({ timeout: 15_000 });
+  await page.getByRole('button', { name: dashboardTitle }).first().waitFor({ timeout: 15_000 });
   return Date.now() - started;
 }
 
@@ -64,7 +64,7 @@ describe('app documents in the web preview', () => {
     await page.getByLabel('Dashboard page').waitFor({ timeout: 15_000 });
     await leaveState(page, 'velmora.e2e.sample');
 
-    const demoMs = await loadApp(page, DEMO, 'Everything the runtime does');
+    const demoMs = await loadApp(page, DEMO, 'News');
     expect(await stateOf(page, 'velmora.e2e.sample')).toEqual({ stored: null, timer: null });
     await page.getByText('أخبار اليوم').first().waitFor();
     await leaveState(page, 'velmora.e2e.demo');
@@ -110,15 +110,18 @@ describe('app documents in the web preview', () => {
     });
     await page.getByText('Everything the runtime does').first().waitFor({ timeout: 30_000 });
 
-    await Promise.all([
+    const [, taken] = await Promise.all([
       page.waitForEvent('load'),
       page.evaluate((text) => {
         const data = new DataTransfer();
         data.items.add(new File([text], 'app.json', { type: 'application/json' }));
-        window.dispatchEvent(new DragEvent('drop', { dataTransfer: data, cancelable: true }));
+        const drop = new DragEvent('drop', { dataTransfer: data, cancelable: true });
+        window.dispatchEvent(drop);
+        return drop.defaultPrevented;
       }, SAMPLE),
     ]);
-    await page.getByText('Lottery Results Pro').first().waitFor({ timeout: 15_000 });
+    expect(taken).toBe(true);
+    await page.getByRole('button', { name: 'Lottery Results Pro' }).waitFor({ timeout: 15_000 });
     expect(await page.getByText('Everything the runtime does').count()).toBe(0);
     expect(errors).toEqual([]);
   });
