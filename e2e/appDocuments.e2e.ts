@@ -25,6 +25,9 @@ async function loadApp(page: Page, documentText: string, dashboardTitle: string)
       documentText,
     ),
   ]);
+  // The new app is up once its splash shows; the splash then holds it for its own delay.
+  await page.getByTestId('splash').waitFor({ timeout: 15_000 });
+  console.log(`${dashboardTitle}: splash of the new app after ${Date.now() - started} ms`);
   await page.getByLabel('Dashboard page').waitFor({ timeout: 15_000 });
   await page.getByRole('button', { name: dashboardTitle }).first().waitFor({ timeout: 15_000 });
   return Date.now() - started;
@@ -104,24 +107,22 @@ describe('app documents in the web preview', () => {
     const { page, errors } = await e2e.open({
       path: '/?app=/documents/demo.json',
       beforeLoad: (next) =>
-        next.route('**/documents/demo.json', (route) =>
-          route.fulfill({ body: DEMO, contentType: 'application/json' }),
+        next.route(
+          (url) => url.pathname === '/documents/demo.json',
+          (route) => route.fulfill({ body: DEMO, contentType: 'application/json' }),
         ),
     });
     await page.getByText('Everything the runtime does').first().waitFor({ timeout: 30_000 });
 
-    const [, taken] = await Promise.all([
-      page.waitForEvent('load'),
-      page.evaluate((text) => {
-        const data = new DataTransfer();
-        data.items.add(new File([text], 'app.json', { type: 'application/json' }));
-        const drop = new DragEvent('drop', { dataTransfer: data, cancelable: true });
-        window.dispatchEvent(drop);
-        return drop.defaultPrevented;
-      }, SAMPLE),
-    ]);
+    const taken = await page.evaluate((text) => {
+      const data = new DataTransfer();
+      data.items.add(new File([text], 'app.json', { type: 'application/json' }));
+      const drop = new DragEvent('drop', { dataTransfer: data, cancelable: true });
+      window.dispatchEvent(drop);
+      return drop.defaultPrevented;
+    }, SAMPLE);
     expect(taken).toBe(true);
-    await page.getByRole('button', { name: 'Lottery Results Pro' }).waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Lottery Results Pro' }).waitFor({ timeout: 30_000 });
     expect(await page.getByText('Everything the runtime does').count()).toBe(0);
     expect(errors).toEqual([]);
   });

@@ -158,7 +158,9 @@ function pathProblems(doc: AppDocument, add: Add): Map<string, Activity> {
   if (start === undefined || start.kind !== 'dashboard') {
     add(
       ['startActivityPath'],
-      start === undefined ? `"${doc.startActivityPath}", not an activity` : `a ${start.kind}`,
+      start === undefined
+        ? `"${doc.startActivityPath}", not an activity`
+        : `the ${start.kind} activity`,
       'the path of a dashboard of /activities',
     );
   }
