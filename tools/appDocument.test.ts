@@ -473,6 +473,20 @@ describe('use and export', () => {
     expectSameFiles(targets.assetsDir, again.assetsDir);
   });
 
+  it('does the same through the command line, and export prints the document', async () => {
+    const root = temp();
+    targetsIn(root);
+    const out: string[] = [];
+    const err: string[] = [];
+    const write = (into: string[]) => (text: string) => void into.push(text);
+    expect(await runApp(['use', SAMPLE], root, write(out), write(err))).toBe(0);
+    expect(err).toEqual([]);
+    out.length = 0;
+    expect(await runApp(['export'], root, write(out), write(err))).toBe(0);
+    expect(out.join('')).toBe(readFileSync(SAMPLE, 'utf8'));
+    expect(await runApp(['frobnicate'], root, write(out), write(err))).toBe(2);
+  });
+
   it('writes nothing outside its two folders, even for a key that climbs out', async () => {
     const dir = temp();
     const targets = targetsIn(dir);

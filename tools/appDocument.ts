@@ -162,6 +162,9 @@ function ensureFolder(dir: string, file: string): void {
 async function fetchAsset(address: string): Promise<Buffer> {
   const response = await fetch(address, { redirect: 'error', signal: AbortSignal.timeout(30_000) });
   if (!response.ok) throw new Error(`${address} answered ${response.status}`);
+  if (Number(response.headers.get('content-length') ?? 0) > MAX_ASSET_BYTES) {
+    throw new Error(`${address} is over ${MAX_ASSET_BYTES} bytes`);
+  }
   const body = Buffer.from(await response.arrayBuffer());
   if (body.length > MAX_ASSET_BYTES) throw new Error(`${address} is over ${MAX_ASSET_BYTES} bytes`);
   return body;

@@ -103,8 +103,9 @@ function bytesUnder(dir: string): number {
 
 /** A folder name for an app: its application id, once per run. */
 function folderName(applicationId: string, taken: Set<string>): string {
-  let name = applicationId.replace(/[^A-Za-z0-9._-]/g, '_');
-  for (let n = 2; taken.has(name); n++) name = `${applicationId}-${n}`;
+  const base = applicationId.replace(/[^A-Za-z0-9._-]/g, '_');
+  let name = base;
+  for (let n = 2; taken.has(name); n++) name = `${base}-${n}`;
   taken.add(name);
   return name;
 }
