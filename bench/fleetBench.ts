@@ -43,7 +43,7 @@ export async function measureFleet(
       docs.push(path.join(dir, `app${i}`, 'app.json'));
     }
     const cores = availableParallelism();
-    const jobs = Math.max(1, Math.floor(cores / 2));
+    const jobs = Number(process.env.BENCH_FLEET_JOBS) || Math.max(1, Math.floor(cores / 2));
     const started = Date.now();
     const rows = await runFleet({ docs, workDir: path.join(dir, 'work'), jobs, steps });
     const minutes = (Date.now() - started) / 60_000;
