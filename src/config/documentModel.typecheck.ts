@@ -12,8 +12,10 @@ import {
   type DocumentItem,
   type DocumentTextStyle,
 } from '@/config/appDocument';
+import { type GeneratedConfig } from '@/config/documentConfig';
 import {
   type AboutDescriptor,
+  type AppConfig,
   type AdUnitConfig,
   type ButtonItem,
   type CarouselGroup,
@@ -40,10 +42,58 @@ type SameFields<Doc, Model> = Same<keyof Doc, keyof Model>;
 type Holds<T extends true> = T;
 
 type Of<U, K> = Extract<U, { kind: K }>;
+
+/**
+ * Where each field of the configuration comes from in the document. A field added to the
+ * configuration fails here until the document has it (the shop add-on's is absent here).
+ */
+interface ConfigFieldsInDocument {
+  appName: AppDocument['identity']['appName'];
+  appVersion: AppDocument['identity']['appVersion'];
+  versionCode: AppDocument['identity']['versionCode'];
+  applicationId: AppDocument['identity']['applicationId'];
+  builderVersion: AppDocument['identity']['builderVersion'];
+  projectId: AppDocument['identity']['projectId'];
+  activities: AppDocument['activities'];
+  theme: AppDocument['theme'];
+  drawer: AppDocument['drawer'];
+  interstitialAdUnits: AppDocument['ads']['interstitialUnits'];
+  bannerAdUnits: AppDocument['ads']['bannerUnits'];
+  extraAdUnits: AppDocument['ads']['extraUnits'];
+  interstitialMinIntervalMs: AppDocument['ads']['interstitialMinIntervalMs'];
+  splash: AppDocument['splash'];
+  startActivityPath: AppDocument['startActivityPath'];
+  usageReporting: AppDocument['services']['usageReporting'];
+  flurryAndroidApiKey: AppDocument['services']['flurryAndroidApiKey'];
+  flurryIosApiKey: AppDocument['services']['flurryIosApiKey'];
+  ratePrompt: AppDocument['services']['ratePrompt'];
+  pushAppId: AppDocument['services']['pushAppId'];
+  errorReporting: AppDocument['services']['errorReporting'];
+  privacyPolicyUrl: AppDocument['services']['privacyPolicyUrl'];
+  termsOfServiceUrl: AppDocument['services']['termsOfServiceUrl'];
+}
+
+/** The generated configuration's initialisers, by the configuration field each one gives. */
+type GeneratedFields =
+  | Exclude<keyof ConfigFieldsInDocument, 'activities' | 'theme' | 'splash' | 'drawer'>
+  | 'activityList'
+  | 'appTheme'
+  | 'splash'
+  | 'drawer'
+  | 'bannerUnits'
+  | 'interstitialUnits'
+  | 'extraUnits';
 type Renamed = 'path' | 'theme' | 'items';
 type ModelOnly = 'activityPath' | 'activityTheme' | 'extraActions';
 
 export type DocumentMatchesModel = [
+  Holds<Same<Exclude<keyof AppConfig, 'ecommerceApiConfig'>, keyof ConfigFieldsInDocument>>,
+  Holds<
+    Same<
+      keyof GeneratedConfig,
+      Exclude<GeneratedFields, 'interstitialAdUnits' | 'bannerAdUnits' | 'extraAdUnits'>
+    >
+  >,
   Holds<SameFields<DocumentColorScheme, ColorSchemeSpec>>,
   Holds<SameFields<DocumentIconTheme, IconThemeSpec>>,
   Holds<SameFields<DocumentTextStyle, TextStyleSpec>>,
