@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 
 import { startApp } from '@/shell/startup';
-import { previewObserver } from '@/preview/previewHooks';
+import { previewAppSource, previewObserver } from '@/preview/previewHooks';
 
-registerRootComponent(startApp(previewObserver));
+registerRootComponent(startApp(previewObserver, previewAppSource()));

@@ -26,6 +26,7 @@ import { startStaticServer } from '../tools/staticServer';
 import { SPLASH_COVER_FILES } from '../tools/make-assets';
 import { finishWebExport, startScriptsOf } from '../tools/webExport';
 import { bigActivityList, TILE_COUNT } from './configs/big';
+import { measureFleet } from './fleetBench';
 import { picturesIn, searchFloorData, writeFloorPages } from './floors';
 import { armFresh, lastTap, PAGE_PROBE, snapshot, throttle, waitPainted } from './page';
 import { LONG_TAG_QUERIES, measureTagSearch } from './tagSearchBench';
@@ -861,7 +862,20 @@ async function main(): Promise<void> {
     console.log('Measuring phone rows ...');
     measurePhone();
   }
-  if (ONLY && ONLY.every((name: string) => name === 'phone')) {
+  // Only when named: it builds every app of the fleet.
+  if (ONLY?.includes('fleet')) {
+    console.log('Measuring the fleet ...');
+    const fleet = await measureFleet();
+    rows.push({
+      figure: `fleet: ${fleet.apps} copies of the sample (${fleet.steps.join(', ')}), ${fleet.jobs} at a time on ${fleet.cores} cores`,
+      median: `${(fleet.apps / fleet.minutes).toFixed(1)} apps/min`,
+      spread: '',
+      budget: 'information',
+      verdict: fleet.failed === 0 ? 'n/a' : 'miss',
+      note: `${fleet.apps} apps in ${(fleet.minutes * 60).toFixed(0)} s; ${fleet.failed} failed`,
+    });
+  }
+  if (ONLY && ONLY.every((name: string) => name === 'phone' || name === 'fleet')) {
     finish();
     return;
   }

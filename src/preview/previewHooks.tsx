@@ -6,3 +6,8 @@
 import { type AppObserver } from '@/shell/previewRuntime';
 
 export const previewObserver: AppObserver = {};
+
+/** Phones start on the configuration compiled in. */
+export function previewAppSource(): undefined {
+  return undefined;
+}

@@ -33,6 +33,12 @@ import {
   type RatePromptStoredState,
 } from '@/preview/previewControls.web';
 import {
+  loadApp,
+  type LoadResult,
+  onRejectedDocument,
+  rejectedDocumentProblems,
+} from '@/preview/appDocuments.web';
+import {
   type NetworkEntry,
   PreviewRecorder,
   type RecordedDecision,
@@ -75,6 +81,11 @@ export interface PreviewApi {
   configProblems(): readonly string[];
   activities(): readonly ActivityRow[];
   killWebView(): boolean;
+  /**
+   * Checks an app document (JSON text or value) and starts the preview again on it; one with
+   * problems does not start, and its problems are the answer and the console's.
+   */
+  loadApp(document: unknown): Promise<LoadResult>;
 }
 
 declare global {
@@ -120,7 +131,7 @@ function installPreviewHooks(runtime: PreviewRuntime): void {
   recorder.attachPromotion(runtime.promotion);
   recorder.attachNavigator(rootStack as unknown as RouteStateSource);
 
-  const installed = createPreviewControls({
+  const created = createPreviewControls({
     config: runtime.config,
     preferences: runtime.preferences,
     emitLifecycle: (state) => runtime.lifecycle.emit(state),
@@ -131,8 +142,21 @@ function installPreviewHooks(runtime: PreviewRuntime): void {
     reload: () => window.location.reload(),
     deliverNotification: deliverOpenedNotification,
   });
+  // A refused document's problems come first among the configuration's.
+  const withDocumentProblems = (): PreviewControls => ({
+    ...created,
+    configProblems: () => [
+      ...rejectedDocumentProblems().map((line) => `App document: ${line}`),
+      ...created.configProblems(),
+    ],
+  });
+  const installed = withDocumentProblems();
   controls = installed;
   controlListeners.notify();
+  onRejectedDocument(() => {
+    controls = withDocumentProblems();
+    controlListeners.notify();
+  });
 
   if (typeof window === 'undefined') return;
   window.preview = {
@@ -164,6 +188,7 @@ function installPreviewHooks(runtime: PreviewRuntime): void {
     configProblems: () => installed.configProblems(),
     activities: () => installed.activities(),
     killWebView: () => installed.killWebView(),
+    loadApp: (document) => loadApp(document),
   };
 }
 
@@ -188,6 +213,8 @@ function PreviewOverlay() {
     </>
   );
 }
+
+export { previewAppSource } from '@/preview/appDocuments.web';
 
 export const previewObserver: AppObserver = {
   observeUsageReporter,

@@ -42,6 +42,10 @@ describe('the Android release bundle', () => {
     const text = bundles.map((file) => readFileSync(file).toString('latin1')).join('\n');
     expect(text).toContain('Dashboard page');
     for (const marker of PREVIEW_CONSOLE_MARKERS) expect(text).not.toContain(marker);
+    // Nor the preview's loading of app documents, nor their schema: phones start on the
+    // configuration compiled in.
+    expect(text).not.toContain('velmora.preview.appDocument');
+    expect(text).not.toContain('a colour "#RRGGBB" or "#AARRGGBB"');
     // Paper's default icon set: the app draws every icon it hands to Paper itself.
     expect(text).not.toContain('zodiac-virgo');
   }, 600_000);

@@ -17,6 +17,7 @@ import { ConsentForm } from '@/ads/consentForm';
 import { PrivacySettingsButton } from '@/ads/PrivacySettingsButton';
 import { type AdsObjects, initializeAds, openingListeners } from '@/ads/initializeAds';
 import { buildAppConfig, generatedErrorReportingSetup } from '@/config/appConfig';
+import { generatedConfig, type GeneratedConfig } from '@/config/generated';
 import { type AppConfig } from '@/config/model';
 import { type Clock, systemClock } from '@/core/clock';
 import { ConsentState } from '@/core/consent';
@@ -120,18 +121,25 @@ function createCoreServices(): CoreServices {
   };
 }
 
-export function startApp(observer: AppObserver = {}): ComponentType {
+/**
+ * `source` stands in for the generated configuration: the web preview passes the document it
+ * was asked to show.
+ */
+export function startApp(
+  observer: AppObserver = {},
+  source: GeneratedConfig = generatedConfig,
+): ComponentType {
   const core = createCoreServices();
   const slot = new RootSlot();
 
   runStartup({
     buildConfig: () => {
-      const config = buildAppConfig();
+      const config = buildAppConfig(source);
       // The web page's splash layer belongs to a splash this app does not have.
       if (!config.splash) removeSplashCover();
       return config;
     },
-    fallbackErrorReporting: () => generatedErrorReportingSetup(),
+    fallbackErrorReporting: () => generatedErrorReportingSetup(source),
     showStartFailure: () =>
       slot.set(
         startFailure({

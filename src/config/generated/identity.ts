@@ -1,3 +1,4 @@
+// Written by npm run app -- use; do not edit.
 /**
  * Identity of the generated app. Plain values only: app.config.ts reads this file outside
  * the bundler.

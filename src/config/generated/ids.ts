@@ -1,5 +1,5 @@
-/** Activity paths, item keys and asset paths of the generated app. */
-
+// Written by npm run app -- use; do not edit.
+/** Activity paths, item keys and asset keys of the generated app, by name. */
 export const paths = {
   content1: '/website_1697012301_3fa94c1e0b',
   content2: '/website_1697012302_8b21d47a9e',
@@ -22,9 +22,7 @@ export const itemKeys = {
   drawDayTitle: 'titlecarouselgroup_1697012320_1e4b7c9a2d',
   carousel: 'carouselgroup_1697012321_8f3d6a1b5c',
   bumperTitle: 'titlelistgroup_1697012322_c2a9e5d70f',
-  /** The start dashboard's button into the main dashboard (held by the main dashboard). */
   mainDashboardButton: 'dashboardbutton_1697012323_4b7e0c3f91',
-  /** The main dashboard's button into "Our More Apps" (held by "Our More Apps"). */
   moreAppsButton: 'dashboardbutton_1697012324_9d1f6b2e8a',
   linkCards: [
     'linkcard_1697012331_0a5c8e3d6f',
@@ -36,32 +34,31 @@ export const itemKeys = {
   ],
 } as const;
 
-/** Key under which a web page's tile for the carousel is stored in the page's entry. */
-export const carouselTileKey = '/' + itemKeys.carousel;
-
-/** The sub-folder of an owner's pictures: its activity path without "/", or its item key. */
-function ownedImage(owner: string, stamp: string): string {
-  return `downloaded_assets/${owner.replace(/^\//, '')}/file_${stamp}.png`;
-}
-
 export const images = {
   splashBackground: 'downloaded_assets/splash_1697012400001.png',
   splashLogo: 'downloaded_assets/file_1697012400002.png',
   startBackground: 'downloaded_assets/file_1697012400003.png',
   mainBackground: 'downloaded_assets/file_1697012400004.png',
   contentTiles: [
-    ownedImage(paths.content1, '1697012400011'),
-    ownedImage(paths.content2, '1697012400012'),
-    ownedImage(paths.content3, '1697012400013'),
-    ownedImage(paths.content4, '1697012400014'),
-    ownedImage(paths.content5, '1697012400015'),
-    ownedImage(paths.content6, '1697012400016'),
-    ownedImage(paths.content7, '1697012400017'),
+    'downloaded_assets/website_1697012301_3fa94c1e0b/file_1697012400011.png',
+    'downloaded_assets/website_1697012302_8b21d47a9e/file_1697012400012.png',
+    'downloaded_assets/website_1697012303_c05e7f1d22/file_1697012400013.png',
+    'downloaded_assets/website_1697012304_4d9a3b6e81/file_1697012400014.png',
+    'downloaded_assets/website_1697012305_e7f20c5a13/file_1697012400015.png',
+    'downloaded_assets/website_1697012306_19c8d4b7f0/file_1697012400016.png',
+    'downloaded_assets/website_1697012307_a62e91f3c4/file_1697012400017.png',
   ],
-  bumperTile: ownedImage(paths.bumper, '1697012400018'),
-  oldDrawsTile: ownedImage(paths.oldDraws, '1697012400019'),
-  privacyTile: ownedImage(paths.privacy, '1697012400020'),
-  termsTile: ownedImage(paths.terms, '1697012400021'),
-  moreAppsTile: ownedImage(itemKeys.moreAppsButton, '1697012400022'),
-  linkCardTiles: itemKeys.linkCards.map((key, i) => ownedImage(key, `16970124000${31 + i}`)),
+  bumperTile: 'downloaded_assets/website_1697012308_5b0d7e2a96/file_1697012400018.png',
+  oldDrawsTile: 'downloaded_assets/website_1697012309_f3a17c48d5/file_1697012400019.png',
+  privacyTile: 'downloaded_assets/website_1697012310_0e6b9d2c71/file_1697012400020.png',
+  termsTile: 'downloaded_assets/website_1697012311_7c4f1a8e3b/file_1697012400021.png',
+  moreAppsTile: 'downloaded_assets/dashboardbutton_1697012324_9d1f6b2e8a/file_1697012400022.png',
+  linkCardTiles: [
+    'downloaded_assets/linkcard_1697012331_0a5c8e3d6f/file_1697012400031.png',
+    'downloaded_assets/linkcard_1697012332_b7e2d9f14c/file_1697012400032.png',
+    'downloaded_assets/linkcard_1697012333_3c6f0a8b27/file_1697012400033.png',
+    'downloaded_assets/linkcard_1697012334_e1d4b7a05c/file_1697012400034.png',
+    'downloaded_assets/linkcard_1697012335_58a3c6f9e2/file_1697012400035.png',
+    'downloaded_assets/linkcard_1697012336_d0b9e2c47a/file_1697012400036.png',
+  ],
 } as const;
