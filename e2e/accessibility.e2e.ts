@@ -17,11 +17,14 @@ interface Violation {
 
 async function seriousViolations(page: Page): Promise<string[]> {
   await page.addScriptTag({ path: AXE });
-  const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(context: Document): Promise<unknown> } }).axe;
-    const result = (await axe.run(document)) as { violations: Violation[] };
-    return result.violations;
-  });
+  // Not an async function: the test's transform would rewrite it with helpers of this file.
+  const violations = await page.evaluate(() =>
+    (
+      window as unknown as { axe: { run(context: Document): Promise<{ violations: Violation[] }> } }
+    ).axe
+      .run(document)
+      .then((result) => result.violations),
+  );
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .flatMap((v) => v.nodes.map((node) => `${v.id} (${v.impact}) at ${node.target.join(' ')}`));

@@ -360,9 +360,9 @@ function SimulatedBanner({
           style={styles.banner}
           onPress={() => onClicked?.(record(adUnitId))}
         >
-          <Text style={styles.badge}>Test Ad</Text>
+          {/* One line of text: its name, the label, then holds what it shows, spaces and all. */}
           <Text style={styles.bannerText} numberOfLines={1}>
-            AppLovin MAX banner #{loads}
+            <Text style={styles.badge}>Test Ad</Text> AppLovin MAX banner #{loads}
           </Text>
         </Pressable>
       ) : null}
@@ -403,7 +403,6 @@ function SimulatedInterstitial({ simulation }: { simulation: AdNetworkSimulation
           <Text style={styles.closeText}>✕</Text>
         </Pressable>
         <Pressable
-          accessibilityLabel="Test Ad AppLovin MAX interstitial"
           accessibilityRole="button"
           style={styles.creative}
           onPress={() => simulation.clickInterstitial()}

@@ -30,7 +30,13 @@ export function WebDialog({ url, visible, onClose }: WebDialogProps) {
           importantForAccessibility="no"
           testID="web-dialog-scrim"
         />
-        <View style={styles.dialog} pointerEvents="box-none" accessibilityViewIsModal>
+        <View
+          style={styles.dialog}
+          pointerEvents="box-none"
+          role="dialog"
+          accessibilityLabel="Web page"
+          accessibilityViewIsModal
+        >
           <View style={styles.frame}>
             {visible ? <WebDialogView url={url} onClose={onClose} /> : null}
           </View>
