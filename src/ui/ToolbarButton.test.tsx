@@ -51,25 +51,28 @@ it.each([
   // icon size, drawn circle, target, margin: the bar's room for the button stays 2 × 6 + circle
   [20, 36, 48, 0],
   [34, 50, 50, 6],
-])('a %i px icon: a %i px circle in a %i px target with a %i margin', (size, circle, target, margin) => {
-  render(
-    <ToolbarButton
-      icon={() => <Text>glyph</Text>}
-      size={size}
-      color="rgba(0, 0, 0, 1)"
-      accessibilityLabel="Back"
-      onPress={() => {}}
-    />,
-  );
-  expect(StyleSheet.flatten(screen.getByTestId('icon-button-circle').props.style)).toMatchObject({
-    width: circle,
-    height: circle,
-  });
-  expect(StyleSheet.flatten(screen.getByRole('button').props.style)).toMatchObject({
-    width: target,
-    height: target,
-  });
-  expect(StyleSheet.flatten(screen.getByTestId('icon-button-container').props.style)).toEqual({
-    margin,
-  });
-});
+])(
+  'a %i px icon: a %i px circle in a %i px target with a %i margin',
+  (size, circle, target, margin) => {
+    render(
+      <ToolbarButton
+        icon={() => <Text>glyph</Text>}
+        size={size}
+        color="rgba(0, 0, 0, 1)"
+        accessibilityLabel="Back"
+        onPress={() => {}}
+      />,
+    );
+    expect(StyleSheet.flatten(screen.getByTestId('icon-button-circle').props.style)).toMatchObject({
+      width: circle,
+      height: circle,
+    });
+    expect(StyleSheet.flatten(screen.getByRole('button').props.style)).toMatchObject({
+      width: target,
+      height: target,
+    });
+    expect(StyleSheet.flatten(screen.getByTestId('icon-button-container').props.style)).toEqual({
+      margin,
+    });
+  },
+);
