@@ -5,7 +5,7 @@
  * frame and a tap on the scrim close it too.
  */
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { MaterialIcon } from '@/ui/MaterialIcon';
 import { DIALOG_ERROR_PAGE } from '@/web/bundledPages';
@@ -20,7 +20,13 @@ export interface WebDialogProps {
 
 export function WebDialog({ url, visible, onClose }: WebDialogProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType={ANIMATION}
+      onRequestClose={onClose}
+      aria-label="Web page"
+    >
       <View style={styles.backdrop}>
         {/* Beside the frame, not around it: a press inside the page never reaches it. */}
         <Pressable
@@ -30,13 +36,7 @@ export function WebDialog({ url, visible, onClose }: WebDialogProps) {
           importantForAccessibility="no"
           testID="web-dialog-scrim"
         />
-        <View
-          style={styles.dialog}
-          pointerEvents="box-none"
-          role="dialog"
-          accessibilityLabel="Web page"
-          accessibilityViewIsModal
-        >
+        <View style={styles.dialog} pointerEvents="box-none" accessibilityViewIsModal>
           <View style={styles.frame}>
             {visible ? <WebDialogView url={url} onClose={onClose} /> : null}
           </View>
@@ -86,6 +86,12 @@ function WebDialogView({ url, onClose }: { url: string; onClose: () => void }) {
   );
 }
 
+/**
+ * In the browser react-native-web's modal becomes the active one (the dialog role, the focus
+ * kept inside) only once its fade has reported its end, which it does not do here; without
+ * the fade it is active from its first frame.
+ */
+const ANIMATION = Platform.OS === 'web' ? 'none' : 'fade';
 const MARGIN_X = 25;
 const MARGIN_Y = 65;
 const CLOSE_SIZE = 48;
