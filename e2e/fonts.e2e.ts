@@ -128,4 +128,17 @@ describe('promotion fonts loaded while the preview runs', () => {
     );
     expect(lines).toHaveLength(1);
   });
+
+  it('draws a bold Roboto title it cannot fetch in the bold system font, not in Roboto Light', async () => {
+    const { page, banner } = await promote('Roboto');
+    await page.waitForFunction(() =>
+      window.preview!.devLog().some((line) => line.includes('"Roboto" could not be loaded')),
+    );
+    const title = banner.getByText('Weekly jackpot');
+    await page.waitForFunction(
+      (element) => !getComputedStyle(element!).fontFamily.includes('Roboto_300Light'),
+      await title.elementHandle(),
+    );
+    expect(await title.evaluate((e) => getComputedStyle(e).fontWeight)).toBe('700');
+  });
 });

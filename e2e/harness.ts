@@ -19,7 +19,13 @@ export interface E2EContext {
   readonly sink: SentrySink;
   readonly server: StaticServer;
   /** Opens the app in a new page; `errors` collects console errors and page errors. */
-  open(options?: { path?: string; beforeLoad?: (page: Page) => Promise<unknown> }): Promise<{
+  open(options?: {
+    path?: string;
+    beforeLoad?: (page: Page) => Promise<unknown>;
+    /** A phone's touch screen instead of a mouse. */
+    touch?: boolean;
+    viewport?: { width: number; height: number };
+  }): Promise<{
     page: Page;
     errors: string[];
   }>;
@@ -67,8 +73,16 @@ export async function startE2E(
     endpoint,
     sink,
     server,
-    async open({ path: at = '/', beforeLoad } = {}) {
-      const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
+    async open({
+      path: at = '/',
+      beforeLoad,
+      touch = false,
+      viewport = { width: 360, height: 740 },
+    } = {}) {
+      const context = await browser.newContext({
+        viewport,
+        ...(touch ? { hasTouch: true, isMobile: true } : {}),
+      });
       const page = await context.newPage();
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));

@@ -565,6 +565,8 @@ export function webTemplateSource(withSplash: boolean): string {
       html,
       body {
         height: 100%;
+        /* A sideways swipe past a scroller's edge must not go back in the browser's history */
+        overscroll-behavior-x: none;
       }
       /* These styles disable body scrolling if you are using <ScrollView> */
       body {

@@ -25,9 +25,12 @@ export function PrivacySettingsButton({ color }: { color: string }) {
       onPress={() =>
         void form.show().catch((error: unknown) => devLog('Consent form failed:', error))
       }
+      contentStyle={TOUCH_TARGET}
       testID="privacy-settings"
     >
       {PRIVACY_SETTINGS_LABEL}
     </Button>
   );
 }
+
+const TOUCH_TARGET = { minHeight: 48 };

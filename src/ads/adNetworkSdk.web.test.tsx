@@ -89,9 +89,10 @@ describe('simulated ad network', () => {
     const loads: string[] = [];
     const { BannerView } = bridge;
     render(<BannerView adUnitId={UNIT} autoRefresh onLoaded={(ad) => loads.push(ad.adUnitId)} />);
-    expect(screen.queryByLabelText('Test Ad')).toBeNull();
+    expect(screen.queryByLabelText(/^Test Ad/)).toBeNull();
     act(() => jest.advanceTimersByTime(simulation.loadDelayMs));
-    expect(screen.getByLabelText('Test Ad')).toBeTruthy();
+    // Its name holds what it shows.
+    expect(screen.getByLabelText('Test Ad AppLovin MAX banner #1')).toBeTruthy();
     expect(loads).toHaveLength(1);
     act(() => jest.advanceTimersByTime(30_000));
     act(() => jest.advanceTimersByTime(30_000));

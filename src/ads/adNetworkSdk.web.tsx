@@ -355,14 +355,14 @@ function SimulatedBanner({
       {loads > 0 ? (
         <Pressable
           testID="simulated-banner"
-          accessibilityLabel="Test Ad"
+          accessibilityLabel={`Test Ad AppLovin MAX banner #${loads}`}
           accessibilityRole="button"
           style={styles.banner}
           onPress={() => onClicked?.(record(adUnitId))}
         >
-          <Text style={styles.badge}>Test Ad</Text>
+          {/* One line of text: its name, the label, then holds what it shows, spaces and all. */}
           <Text style={styles.bannerText} numberOfLines={1}>
-            AppLovin MAX banner #{loads}
+            <Text style={styles.badge}>Test Ad</Text> AppLovin MAX banner #{loads}
           </Text>
         </Pressable>
       ) : null}
@@ -403,7 +403,7 @@ function SimulatedInterstitial({ simulation }: { simulation: AdNetworkSimulation
           <Text style={styles.closeText}>✕</Text>
         </Pressable>
         <Pressable
-          accessibilityLabel="Test Ad"
+          accessibilityRole="button"
           style={styles.creative}
           onPress={() => simulation.clickInterstitial()}
         >
@@ -519,9 +519,9 @@ const styles = StyleSheet.create({
     top: 16,
     right: 16,
     zIndex: 1,
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(255,255,255,0.2)',

@@ -69,6 +69,7 @@ export function AboutScreen({ descriptor }: { descriptor: AboutDescriptor }) {
             mode="outlined"
             textColor={cssColor(onBackground)}
             style={{ borderColor: cssColor(onBackground) }}
+            contentStyle={styles.buttonContent}
             onPress={openDeveloperPage}
           >
             {DEVELOPER_BUTTON_LABEL}
@@ -132,5 +133,6 @@ const styles = StyleSheet.create({
   line: { textAlign: 'center', marginHorizontal: 16, marginBottom: 16, alignSelf: 'stretch' },
   description: { textAlign: 'center', marginHorizontal: 16, alignSelf: 'stretch' },
   flex1: { flexGrow: 1 },
+  buttonContent: { minHeight: 48 },
   flex3: { flexGrow: 3 },
 });

@@ -69,6 +69,7 @@ export function ActivityScaffold({
     <ThemeProvider theme={paperTheme}>
       <View
         style={[styles.fill, { backgroundColor: cssColor(theme.backgroundColor) }]}
+        role="main"
         accessibilityLabel={pageName}
         testID="activity-page"
       >

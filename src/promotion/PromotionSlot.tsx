@@ -35,6 +35,8 @@ const ICON_BOTTOM = 60;
 const ICON_GAP = 13;
 const ICON_IMAGE_SIZE = 50;
 const ICON_RING_WIDTH = 3;
+const CLOSE_GLYPH = 24;
+const TOUCH_TARGET = 48;
 
 // The log lines and the testIDs keep the old name, gamification: readers of the developer log
 // and the end-to-end tests look for them.
@@ -161,20 +163,22 @@ function BannerCard({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Close"
-            hitSlop={8}
+            style={styles.closeTarget}
             onPress={onClose}
           >
-            <MaterialIcons name="close" size={24} color="black" />
+            <MaterialIcons name="close" size={CLOSE_GLYPH} color="black" />
           </Pressable>
         </View>
         <Text style={[text.text, styles.bodyText, start]}>{content.text}</Text>
         <View style={styles.buttonRow}>
           <Pressable
             accessibilityRole="button"
-            style={[styles.button, { backgroundColor: cssColor(content.buttonColor) }]}
+            style={styles.buttonTarget}
             onPress={() => onOpen(content.url)}
           >
-            <Text style={[text.button, styles.buttonLabel]}>{content.buttonText}</Text>
+            <View style={[styles.button, { backgroundColor: cssColor(content.buttonColor) }]}>
+              <Text style={[text.button, styles.buttonLabel]}>{content.buttonText}</Text>
+            </View>
           </Pressable>
         </View>
       </View>
@@ -263,7 +267,17 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   titleText: { flex: 1 },
   bodyText: { marginTop: 8 },
+  // The close glyph and the button's pill keep their drawn size; their targets reach 48 × 48
+  // into the card's padding (negative margins keep the card's layout).
+  closeTarget: {
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    margin: (CLOSE_GLYPH - TOUCH_TARGET) / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   buttonRow: { marginTop: 12, alignItems: 'flex-end' },
+  buttonTarget: { minHeight: TOUCH_TARGET, marginVertical: -8, justifyContent: 'center' },
   button: { borderRadius: 20, paddingHorizontal: 16, paddingVertical: 8 },
   buttonLabel: { textAlign: 'center' },
   iconLayer: {

@@ -46,7 +46,12 @@ export function RatePromptDialog({ service }: { service: RatePromptService }) {
         </Dialog.Content>
         <Dialog.Actions style={styles.actions}>
           {RatePromptButtons.map(({ choice, label }) => (
-            <Button key={choice} onPress={() => service.choose(choice)}>
+            <Button
+              key={choice}
+              style={styles.button}
+              contentStyle={styles.buttonContent}
+              onPress={() => service.choose(choice)}
+            >
               {label}
             </Button>
           ))}
@@ -56,6 +61,10 @@ export function RatePromptDialog({ service }: { service: RatePromptService }) {
   );
 }
 
+// Three labels do not fit one row of a phone's dialog: they stack, one per row, on one right
+// edge, each a full 48 dp target.
 const styles = StyleSheet.create({
-  actions: { flexWrap: 'wrap' },
+  actions: { flexDirection: 'column', alignItems: 'flex-end' },
+  button: { marginRight: 0, marginLeft: 0 },
+  buttonContent: { minHeight: 48 },
 });

@@ -188,7 +188,7 @@ const styles = StyleSheet.create({
   unfocused: { outlineWidth: 0 },
   focused: { outlineStyle: 'solid', outlineWidth: 2, outlineOffset: -2 },
   input: {
-    height: 40,
+    height: 48,
     borderRadius: 4,
     borderWidth: 0,
     paddingHorizontal: 12,

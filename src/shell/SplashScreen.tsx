@@ -10,7 +10,7 @@ import { setSystemBarsVisible } from '@/shell/deviceControls';
 import { activityRoute, useStack } from '@/runtime/routes';
 import { useServices } from '@/runtime/services';
 import { useSignInGate } from '@/shell/SignInGate';
-import { indicatorAlignment, type Size, SplashTiming } from '@/shell/splashTiming';
+import { indicatorBox, type Size, SplashTiming } from '@/shell/splashTiming';
 import { bundledImages } from '@/config/generated/assetManifest';
 import { type ActivityDescriptor, type SplashDescriptor } from '@/config/model';
 import { CircularProgress } from '@/ui/CircularProgress';
@@ -145,18 +145,13 @@ function indicatorPositionOn(
   splash: SplashDescriptor,
 ): { left: number; top: number } | undefined {
   if (page.width <= 0 || page.height <= 0) return undefined;
-  const size = splash.indicatorSize;
-  const a = indicatorAlignment(
-    {
-      width: splash.imageWidth,
-      height: splash.imageHeight,
-      x: splash.indicatorX,
-      y: splash.indicatorY,
-    },
-    page,
-  );
-  // The box point at the same relative position as the alignment lies on the target point.
-  return { left: a.left - ((a.x + 1) / 2) * size, top: a.top - ((a.y + 1) / 2) * size };
+  const image = {
+    width: splash.imageWidth,
+    height: splash.imageHeight,
+    x: splash.indicatorX,
+    y: splash.indicatorY,
+  };
+  return indicatorBox(image, page, splash.indicatorSize);
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,5 @@
 import { systemMonotonicClock } from '@/core/clock';
-import { indicatorAlignment, SplashTiming } from '@/shell/splashTiming';
+import { indicatorAlignment, indicatorBox, SplashTiming } from '@/shell/splashTiming';
 
 function setup() {
   let listener: ((ms: number) => void) | undefined;
@@ -90,5 +90,31 @@ describe('indicatorAlignment', () => {
     expect(a.left).toBe(0);
     expect(a.top).toBe(600);
     expect([a.x, a.y]).toEqual([-1, 1]);
+  });
+});
+
+describe('indicatorBox', () => {
+  // The sample app's splash: a 1512 × 2688 picture with its ring at (756, 1820), a 40 px box.
+  const image = { width: 1512, height: 2688, x: 756, y: 1820 };
+  const size = 40;
+
+  // The ring's spot on each page, worked out by hand from the covering picture.
+  it.each([
+    [360, 740, 180, 501.04],
+    [390, 844, 195, 571.46],
+    [768, 1024, 384, 753.78],
+  ])('centres the box on the ring at %i × %i', (width, height, ringX, ringY) => {
+    const box = indicatorBox(image, { width, height }, size);
+    expect(Math.abs(box.left + size / 2 - ringX)).toBeLessThan(1);
+    expect(Math.abs(box.top + size / 2 - ringY)).toBeLessThan(1);
+  });
+
+  it.each([
+    ['bottom left', { x: 0, y: 2688 }, { left: 0, top: 560 }],
+    ['top right', { x: 1512, y: 0 }, { left: 760, top: 0 }],
+  ])('keeps the box whole on the page for a point at the %s edge', (_, point, expected) => {
+    expect(indicatorBox({ ...image, ...point }, { width: 800, height: 600 }, size)).toEqual(
+      expected,
+    );
   });
 });

@@ -95,6 +95,23 @@ export function indicatorAlignment(
   return { x: (2 * left) / w - 1, y: (2 * top) / h - 1, left, top };
 }
 
+/**
+ * The indicator's box on the page: centred on the configured point of the picture, so the
+ * spinner sits over the same spot whatever the page's shape; near an edge the box is moved
+ * inwards so that it stays whole on the page.
+ */
+export function indicatorBox(
+  image: { width: number; height: number; x: number; y: number },
+  page: Size,
+  size: number,
+): { left: number; top: number } {
+  const { left, top } = indicatorAlignment(image, page);
+  return {
+    left: clamp(left - size / 2, 0, Math.max(0, page.width - size)),
+    top: clamp(top - size / 2, 0, Math.max(0, page.height - size)),
+  };
+}
+
 function clamp(value: number, min: number, max: number): number {
   return Math.min(max, Math.max(min, value));
 }

@@ -17,7 +17,7 @@ describe('the ripple colours', () => {
   });
 });
 
-it('draws the icon at its size in a round 40 × 40 button that answers a tap', () => {
+it('draws the icon at its size in a round 40 × 40 button with a 48 × 48 target that answers a tap', () => {
   const onPress = jest.fn();
   render(
     <ToolbarButton
@@ -32,9 +32,47 @@ it('draws the icon at its size in a round 40 × 40 button that answers a tap', (
     fontSize: 24,
     color: 'rgba(0, 0, 0, 1)',
   });
-  expect(StyleSheet.flatten(screen.getByTestId('icon-button-container').props.style)).toMatchObject(
-    { width: 40, height: 40, borderRadius: 20, margin: 6, overflow: 'hidden' },
-  );
+  expect(StyleSheet.flatten(screen.getByTestId('icon-button-circle').props.style)).toMatchObject({
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    overflow: 'hidden',
+  });
+  // The target reaches 48 × 48 inside the 52 × 52 the button takes in the bar.
+  expect(StyleSheet.flatten(button.props.style)).toMatchObject({ width: 48, height: 48 });
+  expect(StyleSheet.flatten(screen.getByTestId('icon-button-container').props.style)).toEqual({
+    margin: 2,
+  });
   fireEvent.press(button);
   expect(onPress).toHaveBeenCalledTimes(1);
 });
+
+it.each([
+  // icon size, drawn circle, target, margin: the bar's room for the button stays 2 × 6 + circle
+  [20, 36, 48, 0],
+  [34, 50, 50, 6],
+])(
+  'a %i px icon: a %i px circle in a %i px target with a %i margin',
+  (size, circle, target, margin) => {
+    render(
+      <ToolbarButton
+        icon={() => <Text>glyph</Text>}
+        size={size}
+        color="rgba(0, 0, 0, 1)"
+        accessibilityLabel="Back"
+        onPress={() => {}}
+      />,
+    );
+    expect(StyleSheet.flatten(screen.getByTestId('icon-button-circle').props.style)).toMatchObject({
+      width: circle,
+      height: circle,
+    });
+    expect(StyleSheet.flatten(screen.getByRole('button').props.style)).toMatchObject({
+      width: target,
+      height: target,
+    });
+    expect(StyleSheet.flatten(screen.getByTestId('icon-button-container').props.style)).toEqual({
+      margin,
+    });
+  },
+);

@@ -1,7 +1,8 @@
 /**
  * A toolbar's icon button, drawn as the toolkit's app-bar action draws it (a 40 × 40 round
  * container with a 6 margin, the icon centred in a box of its size, a borderless ripple of
- * the icon's colour on Android and a pressed underlay elsewhere) from three views. The
+ * the icon's colour on Android and a pressed underlay elsewhere) from four views, its pressable
+ * part at least 48 × 48 by reaching into the margin. The
  * toolkit's own passes through a themed surface, an animated cross-fading icon and the
  * theme merging on every render, several times the cost of the views it draws; a toolbar's
  * icons never change while it shows, so the cross-fade never played.
@@ -10,6 +11,9 @@ import { memo, type ReactElement } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 const PADDING = 8;
+const MARGIN = 6;
+/** The smallest target a finger hits reliably, in dp; hitSlop does not reach the browser. */
+export const MIN_TOUCH_TARGET = 48;
 const HIT_SLOP = Platform.OS === 'android' ? 10 : 6;
 // The toolkit puts the ripple in front from Android 9 on, where a borderless ripple behind
 // the content would be clipped.
@@ -53,6 +57,10 @@ export const ToolbarButton = memo(function ToolbarButton({
   ...tooltipHandlers
 }: ToolbarButtonProps) {
   const buttonSize = size + 2 * PADDING;
+  // The target grows into the margin round the drawn circle, so the bar's layout and the
+  // circle itself keep the size the icon gives them.
+  const targetSize = Math.max(MIN_TOUCH_TARGET, buttonSize);
+  const margin = Math.max(0, MARGIN - (targetSize - buttonSize) / 2);
   const { ripple, underlay } = rippleColorsFor(color);
   const icon = (
     <View style={[styles.icon, { width: size, height: size }]}>
@@ -60,13 +68,7 @@ export const ToolbarButton = memo(function ToolbarButton({
     </View>
   );
   return (
-    <View
-      style={[
-        styles.container,
-        { width: buttonSize, height: buttonSize, borderRadius: buttonSize / 2 },
-      ]}
-      testID={`${testID}-container`}
-    >
+    <View style={{ margin }} testID={`${testID}-container`}>
       <Pressable
         {...tooltipHandlers}
         onPress={onPress}
@@ -75,36 +77,41 @@ export const ToolbarButton = memo(function ToolbarButton({
         accessibilityRole="button"
         accessibilityState={{ disabled }}
         hitSlop={HIT_SLOP}
-        android_ripple={{ color: ripple, borderless: true, foreground: FOREGROUND_RIPPLE }}
-        style={styles.touchable}
+        android_ripple={{
+          color: ripple,
+          borderless: true,
+          foreground: FOREGROUND_RIPPLE,
+          radius: buttonSize / 2,
+        }}
+        style={[styles.touchable, { width: targetSize, height: targetSize }]}
         testID={testID}
       >
-        {Platform.OS === 'android'
-          ? icon
-          : ({ pressed }) => (
-              <>
-                {pressed ? <View style={[styles.underlay, { backgroundColor: underlay }]} /> : null}
-                {icon}
-              </>
-            )}
+        {({ pressed }) => (
+          <View
+            style={[
+              styles.circle,
+              { width: buttonSize, height: buttonSize, borderRadius: buttonSize / 2 },
+            ]}
+            testID={`${testID}-circle`}
+          >
+            {pressed && Platform.OS !== 'android' ? (
+              <View style={[styles.underlay, { backgroundColor: underlay }]} />
+            ) : null}
+            {icon}
+          </View>
+        )}
       </Pressable>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  container: {
+  touchable: { justifyContent: 'center', alignItems: 'center' },
+  circle: {
     overflow: 'hidden',
-    margin: 6,
-    elevation: 0,
-    backgroundColor: 'transparent',
-    borderWidth: 0,
-  },
-  touchable: {
-    overflow: 'hidden',
-    flexGrow: 1,
     justifyContent: 'center',
     alignItems: 'center',
+    backgroundColor: 'transparent',
   },
   icon: { alignItems: 'center', justifyContent: 'center' },
   underlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 2 },

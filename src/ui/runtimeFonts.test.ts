@@ -2,7 +2,10 @@ import { readFileSync } from 'node:fs';
 import { createServer, get, type Server } from 'node:http';
 import { type AddressInfo } from 'node:net';
 
+import { act, renderHook } from '@testing-library/react-native';
+
 import { clearDevLog, recentDevLog } from '@/core/devLog';
+import { textStyleFor } from '@/ui/theme';
 import {
   type FetchText,
   type FontFaceInstaller,
@@ -11,6 +14,7 @@ import {
   type FontRequest,
   googleFontSource,
   RuntimeFontLoader,
+  useRuntimeTextStyles,
 } from '@/ui/runtimeFonts';
 
 const LATO_BOLD = readFileSync(require.resolve('@expo-google-fonts/lato/700Bold/Lato_700Bold.ttf'));
@@ -167,6 +171,37 @@ describe('RuntimeFontLoader over the Google Fonts CSS API (served on loopback)',
       expect(cssRequests.filter((asked) => asked.startsWith(`${family}:`))).toHaveLength(3);
     },
   );
+
+  it('draws a bundled family at a weight it cannot fetch in the system font at that weight', async () => {
+    // The build bundles Roboto Light only; the service answers nothing for Roboto.
+    const { install } = downloadingInstaller();
+    const loader = new RuntimeFontLoader(googleFontSource(base, httpFetch), install);
+    const requested = { title: { fontFamily: 'Roboto', fontWeight: 700, fontSize: 18 } } as const;
+    const done = settled(loader, 1);
+    const { result } = renderHook(() => useRuntimeTextStyles(loader, requested, textStyleFor));
+    await act(() => done);
+
+    expect(result.current.title).toEqual({ fontSize: 18, fontWeight: '700' });
+    expect(recentDevLog()).toContain(
+      'Font "Roboto" could not be loaded (HTTP 500 from the font service); ' +
+        'its text is drawn in the system font.',
+    );
+  });
+
+  it('draws a fetched face once it is loaded', async () => {
+    const { install } = downloadingInstaller();
+    const loader = new RuntimeFontLoader(googleFontSource(base, httpFetch), install);
+    const requested = { title: { fontFamily: 'Manjari', fontWeight: 700, fontSize: 18 } } as const;
+    const done = settled(loader, 1);
+    const { result } = renderHook(() => useRuntimeTextStyles(loader, requested, textStyleFor));
+    expect(result.current.title.fontFamily).toBeUndefined();
+    await act(() => done);
+    expect(result.current.title).toEqual({
+      fontFamily: 'Manjari_700',
+      fontSize: 18,
+      fontWeight: '700',
+    });
+  });
 
   it('loads later faces from the source it is pointed at', async () => {
     const { install } = downloadingInstaller();

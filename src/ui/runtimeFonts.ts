@@ -67,6 +67,11 @@ export class RuntimeFontLoader {
     return entry?.state === 'loaded' ? entry.fontFamily : undefined;
   }
 
+  /** Whether the face could not be had (it is not asked for again). */
+  hasFailed(request: FontRequest): boolean {
+    return this.entries.get(keyOf(request))?.state === 'failed';
+  }
+
   /** Starts loading the face unless it is loaded, loading, or failed before. */
   load(request: FontRequest): void {
     const key = keyOf(request);
@@ -118,8 +123,8 @@ function describe(error: unknown): string {
 /**
  * The React Native styles of the given text styles, each in its face: bundled faces as they
  * are, other faces once `loader` has them (they are asked for here), until then the nearest
- * bundled face of the family or the system font. Without a loader only bundled faces are
- * drawn.
+ * bundled face of the family or the system font, and the system font once the face has
+ * failed. Without a loader only bundled faces are drawn.
  */
 export function useRuntimeTextStyles<K extends string>(
   loader: RuntimeFontLoader | null,
@@ -146,6 +151,9 @@ export function useRuntimeTextStyles<K extends string>(
         loader.load(request);
         const fontFamily = loader.fontFamilyFor(request);
         if (fontFamily !== undefined) style.fontFamily = fontFamily;
+        // A face that cannot be had is drawn in the system font at its own weight, not in a
+        // bundled face of the family at another one (a bold title in Roboto Light).
+        else if (loader.hasFailed(request)) delete style.fontFamily;
       }
       styles[key] = style;
     }

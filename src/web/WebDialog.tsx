@@ -1,11 +1,14 @@
 /**
  * One web address in a modal dialog over the current screen: a spinner until the page has
  * loaded, the dialog error page when it fails, and the "closeWebView" handler for the page.
+ * A page may offer no way out (an offline page, a broken one): the close button above the
+ * frame and a tap on the scrim close it too.
  */
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { LayoutDirection } from '@/ui/LayoutDirection';
+import { MaterialIcon } from '@/ui/MaterialIcon';
 import { DIALOG_ERROR_PAGE } from '@/web/bundledPages';
 import { WebViewSlot } from '@/web/webViewComponent';
 import { type WebViewHost } from '@/web/webViewBridge';
@@ -18,11 +21,36 @@ export interface WebDialogProps {
 
 export function WebDialog({ url, visible, onClose }: WebDialogProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType={ANIMATION}
+      onRequestClose={onClose}
+      aria-label="Web page"
+    >
       <LayoutDirection>
         <View style={styles.backdrop}>
-          <View style={styles.frame} accessibilityViewIsModal>
-            {visible ? <WebDialogView url={url} onClose={onClose} /> : null}
+          {/* Beside the frame, not around it: a press inside the page never reaches it. */}
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={onClose}
+            accessible={false}
+            importantForAccessibility="no"
+            testID="web-dialog-scrim"
+          />
+          <View style={styles.dialog} pointerEvents="box-none" accessibilityViewIsModal>
+            <View style={styles.frame}>
+              {visible ? <WebDialogView url={url} onClose={onClose} /> : null}
+            </View>
+            <Pressable
+              style={styles.close}
+              onPress={onClose}
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              testID="web-dialog-close"
+            >
+              <MaterialIcon name="close" size={24} color="#ffffff" />
+            </Pressable>
           </View>
         </View>
       </LayoutDirection>
@@ -61,12 +89,29 @@ function WebDialogView({ url, onClose }: { url: string; onClose: () => void }) {
   );
 }
 
+/**
+ * In the browser react-native-web's modal becomes the active one (the dialog role, the focus
+ * kept inside) only once its fade has reported its end, which it does not do here; without
+ * the fade it is active from its first frame.
+ */
+const ANIMATION = Platform.OS === 'web' ? 'none' : 'fade';
+const MARGIN_X = 25;
+const MARGIN_Y = 65;
+const CLOSE_SIZE = 48;
+
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    paddingHorizontal: 25,
-    paddingVertical: 65,
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  dialog: { flex: 1, paddingHorizontal: MARGIN_X, paddingVertical: MARGIN_Y },
+  // In the margin above the frame, at its end edge.
+  close: {
+    position: 'absolute',
+    top: (MARGIN_Y - CLOSE_SIZE) / 2,
+    end: MARGIN_X - (CLOSE_SIZE - 24) / 2,
+    width: CLOSE_SIZE,
+    height: CLOSE_SIZE,
+    borderRadius: CLOSE_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   frame: { flex: 1, borderRadius: 14, overflow: 'hidden', backgroundColor: '#ffffff' },
   stack: { flex: 1 },

@@ -83,6 +83,7 @@ export function DashboardScreen({ descriptor }: { readonly descriptor: Dashboard
 
   const page = (
     <View
+      role="main"
       accessibilityLabel={PAGE_NAMES.dashboard}
       testID="dashboard-page"
       style={[styles.page, { backgroundColor: cssColor(theme.backgroundColor) }]}
