@@ -181,7 +181,7 @@ describe.each(LOCALES)('the rating dialog in $locale', ({ locale, rtl }) => {
     await e2e?.close();
   });
 
-  it('puts its title at the start and its buttons in reading order', async () => {
+  it('puts its title at the start and its buttons on the end edge', async () => {
     const start = new Date('2026-12-01T10:00:00Z').getTime();
     const { page, errors } = await openIn(e2e, locale, '/', (p) =>
       p.clock.install({ time: start }),
@@ -204,8 +204,11 @@ describe.each(LOCALES)('the rating dialog in $locale', ({ locale, rtl }) => {
     expect(startGap).toBeLessThan(endGap);
     const rate = (await page.getByRole('button', { name: 'RATE', exact: true }).boundingBox())!;
     const later = (await page.getByRole('button', { name: 'MAYBE LATER' }).boundingBox())!;
-    expect(Math.abs(rate.y - later.y)).toBeLessThan(2);
-    expect(rate.x > later.x).toBe(rtl);
+    // Stacked one per row, on the dialog's end edge.
+    const endOf = (button: { x: number; width: number }) =>
+      rtl ? button.x : button.x + button.width;
+    expect(Math.abs(endOf(rate) - endOf(later))).toBeLessThan(2);
+    expect(rtl ? rate.x - dialog.left : dialog.right - endOf(rate)).toBeLessThan(60);
     expect(errors).toEqual([]);
   });
 });
