@@ -38,8 +38,11 @@ function setUp({
   decide = () => 'allow',
   pageFrame = FRAME,
   hang = () => false,
+  gate = () => undefined,
 }: {
   hang?: (url: string) => boolean;
+  /** Holds the read of a page until the promise it gives settles. */
+  gate?: (url: string) => Promise<void> | undefined;
   pages?: Record<string, string>;
   assets?: Record<string, string>;
   reachable?: (url: string) => boolean;
@@ -71,6 +74,11 @@ function setUp({
         return new Promise((_resolve, reject) =>
           signal.addEventListener('abort', () => reject(new Error('aborted'))),
         );
+      const held = gate(url);
+      if (held) {
+        await held;
+        if (signal.aborted) throw new Error('aborted');
+      }
       const html = pages[url];
       if (html === undefined) throw new Error('Failed to fetch');
       return { url, html };
@@ -170,6 +178,35 @@ describe('IframeWebViewHost, pages of the app', () => {
     // A page that replaces itself as it shows is not brought back by back.
     expect(t.host.history()).toEqual({ entries, index: entries.length - 1 });
   });
+
+  it.each([
+    ['a link or location.href', {}, [A, B]],
+    ['location.replace', { replace: true }, [B]],
+  ])(
+    'loads what %s starts while the page shows, though the page then finishes its own load',
+    async (_name, how, entries) => {
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const t = setUp({
+        pages: { [A]: 'a', [B]: 'b' },
+        gate: (url) => (url === B ? held : undefined),
+      });
+      await t.host.loadUrl(A);
+      t.host.handleFrameLoad();
+      t.fromFrame({ webView: 'ready' });
+      // The page's script moves on as it is written; the page's load comes while the next
+      // one is read.
+      t.fromFrame({ webView: 'navigate', url: B, ...how });
+      await t.settle();
+      t.fromFrame({ webView: 'loaded' });
+      release();
+      await t.settle();
+      expect(t.frames).toHaveLength(2);
+      t.showPage();
+      expect(t.host.history()).toEqual({ entries, index: entries.length - 1 });
+      expect(t.log.filter((l) => !l.startsWith('progress'))).toEqual([`stop ${B}`]);
+    },
+  );
 
   it('shows the error page for a page of the app that has not loaded in time', async () => {
     jest.useFakeTimers();

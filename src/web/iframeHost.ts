@@ -253,6 +253,10 @@ export class IframeWebViewHost implements WebViewHost {
     const token = ++this.loadToken;
     const events = this.options.events.current;
     this.stopLoadTimer();
+    // The page shown until now is left: its own late load (a page that moved on while it was
+    // written) is not this one's, and must not stop this one's read.
+    this.shown = null;
+    this.awaitingLoad = false;
     if (move.kind === 'push') this.stack.push(page);
     else if (move.kind === 'replace') this.stack.replaceCurrent(page);
     events.onProgress?.(LOAD_STARTED_PERCENT);
