@@ -333,6 +333,32 @@ describe('hostile same-origin pages in the web view, in Chromium', () => {
     expect(errors.filter((error) => !error.includes('frame-ancestors'))).toEqual([]);
   });
 
+  /**
+   * Browser back until the dashboard shows, at most `most` times; every back must move the app
+   * or its web view (a back that moves nothing is a trap).
+   */
+  async function backToDashboard(page: Page, most: number): Promise<void> {
+    const where = () =>
+      [
+        new URL(page.url()).pathname,
+        ...page
+          .frames()
+          .slice(1)
+          .map((f) => f.url()),
+      ].join(' ');
+    const dashboard = page.getByRole('button', { name: 'Links' });
+    let backs = 0;
+    while (!(await dashboard.isVisible())) {
+      expect(backs).toBeLessThan(most);
+      const before = where();
+      await page.evaluate(() => history.back());
+      backs += 1;
+      expect(`back ${backs}: ${await changed(page, where, before)}`).not.toBe(
+        `back ${backs}: ${before}`,
+      );
+    }
+  }
+
   /** What `read` gives once it differs from `from`, or after five seconds, what it still is. */
   async function changed(page: Page, read: () => string, from: string): Promise<string> {
     const deadline = Date.now() + 5_000;
@@ -433,29 +459,35 @@ describe('hostile same-origin pages in the web view, in Chromium', () => {
       await follow(page, href);
       await webView(page).locator('#result').filter({ hasText: '#y' }).waitFor();
 
-      // Where the app and its web view are: every back must move one of them.
-      const where = () =>
-        [
-          new URL(page.url()).pathname,
-          ...page
-            .frames()
-            .slice(1)
-            .map((f) => f.url()),
-        ].join(' ');
-      const dashboard = page.getByRole('button', { name: 'Links' });
-      let backs = 0;
-      while (!(await dashboard.isVisible())) {
-        // Three entries of the page, the links page in the view, then the dashboard.
-        expect(backs).toBeLessThan(5);
-        const before = where();
-        await page.evaluate(() => history.back());
-        backs += 1;
-        expect(await changed(page, where, before)).not.toBe(before);
-      }
+      // The page's three entries, the links page in the view, then the dashboard.
+      await backToDashboard(page, 5);
       await page.waitForURL((url) => url.pathname === fixturePaths.dashboard);
       expect(errors).toEqual([]);
     },
   );
+
+  it('browser back never stops on the entries of a page of the app the view has moved on from', async () => {
+    const { page, errors } = await e2e.open();
+    await openLinksPage(page);
+    await follow(page, 'own-history.html');
+    await webView(page).locator('#result').filter({ hasText: '#y' }).waitFor();
+    // A link of the page, to another page in the same view: the page's frame goes.
+    const frame = page.frames().find((f) => f.url().includes('/local/a.html'))!;
+    await frame.evaluate(() => {
+      const a = document.createElement('a');
+      a.href = new URL('second.html', document.baseURI).href;
+      a.textContent = 'Onward';
+      document.body.appendChild(a);
+    });
+    await webView(page).getByRole('link', { name: 'Onward' }).click();
+    await webView(page).getByRole('heading', { name: 'Second page' }).waitFor();
+
+    // Back to the page (which makes its three entries again), through them, to the links
+    // page, then to the dashboard.
+    await backToDashboard(page, 7);
+    await page.waitForURL((url) => url.pathname === fixturePaths.dashboard);
+    expect(errors).toEqual([]);
+  });
 
   it('a page calling "closeWebView" while it loads closes the dialog', async () => {
     const { page, errors } = await e2e.open();

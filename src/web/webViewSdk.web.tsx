@@ -81,6 +81,7 @@ export function PlatformWebView(props: WebViewProps) {
         probe: (url) => probeReachable(url, (u, init) => window.fetch(u, init)),
         events: propsRef,
         showFrame: (frame) => setFrame((previous) => ({ ...frame, key: (previous?.key ?? 0) + 1 })),
+        leaveFrameEntries: (count) => window.history.go(-count),
       }),
   );
 
