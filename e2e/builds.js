@@ -21,12 +21,29 @@ const common = {
 };
 
 const FIXTURE_CONFIG = 'e2e/fixtureApp/config.ts';
+// The fixture's pages are local and quick: a page that never finishes fails after seconds.
+const FIXTURE_PAGE_LOAD_TIMEOUT_MS = 5000;
 
 const E2E_BUILDS = [
   { name: 'sample', env: { ...common } },
   ...(fs.existsSync(path.join(__dirname, '..', FIXTURE_CONFIG))
-    ? [{ name: 'fixture', env: { ...common, EXPO_PUBLIC_APP_CONFIG: FIXTURE_CONFIG } }]
+    ? [
+        {
+          name: 'fixture',
+          env: {
+            ...common,
+            EXPO_PUBLIC_APP_CONFIG: FIXTURE_CONFIG,
+            EXPO_PUBLIC_PAGE_LOAD_TIMEOUT_MS: String(FIXTURE_PAGE_LOAD_TIMEOUT_MS),
+          },
+        },
+      ]
     : []),
 ].map((build) => ({ ...build, outputDir: path.join(E2E_DIST_DIR, build.name) }));
 
-module.exports = { E2E_PORTS, E2E_SENTRY_KEY, E2E_BUILDS, E2E_DIST_DIR };
+module.exports = {
+  E2E_PORTS,
+  E2E_SENTRY_KEY,
+  E2E_BUILDS,
+  E2E_DIST_DIR,
+  FIXTURE_PAGE_LOAD_TIMEOUT_MS,
+};

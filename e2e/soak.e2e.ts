@@ -4,53 +4,17 @@
  * Nothing may fail on the way, the ping timer may not multiply, and the JS heap may not grow.
  * 100 navigations by default (npm test); `npm run soak` runs 1000 (SOAK_NAVIGATIONS).
  */
-import { type CDPSession, type Page } from 'playwright-core';
+import { type Page } from 'playwright-core';
 
 import { clickBack, openMainDashboard, visiblePage } from './app';
 import { type E2EContext, startE2E } from './harness';
+import { liveObjectBytes, usedHeap } from './heap';
 
 const NAVIGATIONS = Number(process.env.SOAK_NAVIGATIONS || 100);
 const CYCLES = 100; // pause/resume cycles, and gamification polls
 const MORNING = 'website_1697012301_3fa94c1e0b';
 
 jest.setTimeout(Math.max(300_000, NAVIGATIONS * 3_000));
-
-async function usedHeap(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize;
-}
-
-/**
- * Bytes the page's live objects hold, from a heap snapshot (taken after a collection), with
- * compiled code left out: V8 goes on compiling and optimising the app's functions for many
- * rounds as they run, which is not memory the app keeps.
- */
-async function liveObjectBytes(cdp: CDPSession): Promise<number> {
-  const chunks: string[] = [];
-  const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  try {
-    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  } finally {
-    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  }
-  const { snapshot, nodes } = JSON.parse(chunks.join('')) as {
-    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
-    nodes: number[];
-  };
-  const fields = snapshot.meta.node_fields;
-  const width = fields.length;
-  const typeAt = fields.indexOf('type');
-  const sizeAt = fields.indexOf('self_size');
-  const code = snapshot.meta.node_types[0].indexOf('code');
-  let bytes = 0;
-  for (let i = 0; i < nodes.length; i += width) {
-    if (nodes[i + typeAt] !== code) bytes += nodes[i + sizeAt];
-  }
-  return bytes;
-}
 
 /** The frame of the web view on top, once its document holds `text`. */
 async function webViewFrame(page: Page, text: string) {

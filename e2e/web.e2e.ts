@@ -1,6 +1,9 @@
+import { type AddressInfo, createServer, type Socket } from 'node:net';
+
 import { type FrameLocator, type Page, type Request } from 'playwright-core';
 
 import { openMainDashboard, showPromotion, visiblePage } from './app';
+import { E2E_PORTS, FIXTURE_PAGE_LOAD_TIMEOUT_MS } from './builds';
 import { fixturePaths } from './fixtureApp/config';
 import { type E2EContext, startE2E } from './harness';
 
@@ -358,6 +361,43 @@ describe('hostile same-origin pages in the web view, in Chromium', () => {
     expect(errors.filter((error) => !error.includes('frame-ancestors'))).toEqual([]);
   });
 
+  /**
+   * Browser back until the dashboard shows, at most `most` times; every back must move the app
+   * or its web view (a back that moves nothing is a trap).
+   */
+  async function backToDashboard(page: Page, most: number): Promise<void> {
+    const where = () =>
+      [
+        new URL(page.url()).pathname,
+        ...page
+          .frames()
+          .slice(1)
+          .map((f) => f.url()),
+      ].join(' ');
+    const dashboard = page.getByRole('button', { name: 'Links' });
+    let backs = 0;
+    while (!(await dashboard.isVisible())) {
+      expect(backs).toBeLessThan(most);
+      const before = where();
+      await page.evaluate(() => history.back());
+      backs += 1;
+      expect(`back ${backs}: ${await changed(page, where, before)}`).not.toBe(
+        `back ${backs}: ${before}`,
+      );
+    }
+  }
+
+  /** What `read` gives once it differs from `from`, or after five seconds, what it still is. */
+  async function changed(page: Page, read: () => string, from: string): Promise<string> {
+    const deadline = Date.now() + 5_000;
+    let now = read();
+    while (now === from && Date.now() < deadline) {
+      await page.waitForTimeout(100);
+      now = read();
+    }
+    return now;
+  }
+
   /** Follows a link the test adds to the links page (its own links are the other tests'). */
   async function follow(page: Page, href: string): Promise<void> {
     const frame = page.frames().find((f) => f.url().endsWith('/local/links.html'))!;
@@ -380,6 +420,100 @@ describe('hostile same-origin pages in the web view, in Chromium', () => {
       '#x /local/own-history.html#x, ?q /local/own-history.html?q, ' +
         'a.html /local/a.html, #y /local/a.html#y',
     );
+    expect(errors).toEqual([]);
+  });
+
+  it.each([
+    ['location.replace', 'replace.html'],
+    ['a meta refresh', 'refresh.html'],
+  ])('%s takes the place of its page: back returns to the page before it', async (_, href) => {
+    const { page, errors } = await e2e.open();
+    await openLinksPage(page);
+    const appUrl = page.url();
+    await follow(page, href);
+    await webView(page).getByRole('heading', { name: 'Second page' }).waitFor();
+
+    // Back lands on the page that held the link, not on the one that moved on (which would
+    // move on again).
+    await page.goBack();
+    await webView(page).getByRole('heading', { name: 'Links' }).waitFor();
+    expect(page.url()).toBe(appUrl);
+    await page.goBack();
+    await page.getByRole('button', { name: 'Links' }).waitFor();
+    await page.waitForURL((url) => url.pathname === fixturePaths.dashboard);
+    expect(errors).toEqual([]);
+  });
+
+  it('a page of the app that never finishes loading shows the error page after the time limit', async () => {
+    // Takes connections and never answers them.
+    const sockets = new Set<Socket>();
+    const silent = createServer((socket) => {
+      sockets.add(socket);
+      socket.on('close', () => sockets.delete(socket));
+    });
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    try {
+      const { port } = silent.address() as AddressInfo;
+      const { page, errors } = await e2e.open();
+      await openLinksPage(page);
+      const hold = encodeURIComponent(`http://127.0.0.1:${port}/picture.png`);
+      await follow(page, `never-loads.html?hold=${hold}`);
+      // The page shows while its picture is awaited, and gives way to the error page.
+      await webView(page).getByRole('heading', { name: 'Never loads' }).waitFor();
+      expect(sockets.size).toBeGreaterThan(0);
+      await webView(page)
+        .getByRole('heading', { name: 'No connection' })
+        .waitFor({ timeout: FIXTURE_PAGE_LOAD_TIMEOUT_MS + 10_000 });
+      const refresh = visiblePage(page, 'Web view page').getByLabel('Refresh', { exact: true });
+      await refresh.and(page.getByRole('button')).waitFor();
+
+      await toolbarBack(page).click();
+      await webView(page).getByRole('heading', { name: 'Links' }).waitFor();
+      expect(errors).toEqual([]);
+    } finally {
+      for (const socket of sockets) socket.destroy();
+      await new Promise((resolve) => silent.close(resolve));
+    }
+  });
+
+  it.each([
+    ['a page of the app', 'own-history.html'],
+    ["another site's page", `http://127.0.0.1:${E2E_PORTS.webView}/local/own-history.html`],
+  ])(
+    'browser back from %s that made history entries of its own steps through them, then leaves',
+    async (_, href) => {
+      const { page, errors } = await e2e.open();
+      await openLinksPage(page);
+      await follow(page, href);
+      await webView(page).locator('#result').filter({ hasText: '#y' }).waitFor();
+
+      // The page's three entries, the links page in the view, then the dashboard.
+      await backToDashboard(page, 5);
+      await page.waitForURL((url) => url.pathname === fixturePaths.dashboard);
+      expect(errors).toEqual([]);
+    },
+  );
+
+  it('browser back never stops on the entries of a page of the app the view has moved on from', async () => {
+    const { page, errors } = await e2e.open();
+    await openLinksPage(page);
+    await follow(page, 'own-history.html');
+    await webView(page).locator('#result').filter({ hasText: '#y' }).waitFor();
+    // A link of the page, to another page in the same view: the page's frame goes.
+    const frame = page.frames().find((f) => f.url().includes('/local/a.html'))!;
+    await frame.evaluate(() => {
+      const a = document.createElement('a');
+      a.href = new URL('second.html', document.baseURI).href;
+      a.textContent = 'Onward';
+      document.body.appendChild(a);
+    });
+    await webView(page).getByRole('link', { name: 'Onward' }).click();
+    await webView(page).getByRole('heading', { name: 'Second page' }).waitFor();
+
+    // Back to the page (which makes its three entries again), through them, to the links
+    // page, then to the dashboard.
+    await backToDashboard(page, 7);
+    await page.waitForURL((url) => url.pathname === fixturePaths.dashboard);
     expect(errors).toEqual([]);
   });
 

@@ -81,6 +81,12 @@ export interface SubpageParams {
   readonly url: string;
 }
 
+/** What a website route keeps of its page once its screen has let the web view go. */
+export interface ShownPageParams {
+  /** The address (or a bundled page's asset key) the view was on, to load when it comes back. */
+  readonly pageAddress?: string;
+}
+
 /** Route names that the observers treat as unnamed. */
 export function isUnnamedRoute(name: string | undefined): boolean {
   return name === undefined || name === SUBPAGE_ROUTE;
@@ -90,9 +96,9 @@ export function isUnnamedRoute(name: string | undefined): boolean {
 export type RootStackParamList = {
   [SPLASH_ROUTE]: undefined;
   [ACTIVITY_ROUTES.dashboard]: ActivityParams;
-  [ACTIVITY_ROUTES.website]: ActivityParams;
+  [ACTIVITY_ROUTES.website]: ActivityParams & ShownPageParams;
   [ACTIVITY_ROUTES.about]: ActivityParams;
-  [SUBPAGE_ROUTE]: SubpageParams;
+  [SUBPAGE_ROUTE]: SubpageParams & ShownPageParams;
 };
 
 export type RouteName = keyof RootStackParamList;

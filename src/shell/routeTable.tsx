@@ -4,7 +4,6 @@
  * inside its own error boundary; pages off the start path come in a chunk loaded on first use.
  */
 import { createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ComponentType, Suspense, useEffect, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -25,13 +24,14 @@ import {
 import { useServices } from '@/runtime/services';
 import { DashboardScreen } from '@/pages/dashboard/DashboardScreen';
 import { removeSplashCover, SplashScreen } from '@/shell/SplashScreen';
+import { createWindowedStackNavigator } from '@/shell/windowedStackNavigator';
 
 /** The root stack's container: start-up, push, the preview and tests reach the stack here. */
 export const rootStack = createNavigationContainerRef<RootStackParamList>();
 
 export type RootStackRef = typeof rootStack;
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createWindowedStackNavigator<RootStackParamList>();
 
 export interface RouteSpec {
   readonly name: RouteName;

@@ -179,6 +179,8 @@ describe('WebsiteScreen deep in the stack', () => {
     expect(
       screen.getAllByTestId('web-view-released', { includeHiddenElements: true }),
     ).toHaveLength(4);
+    // The address stays with the route, for a screen that is drawn again from it.
+    expect(navigationRef.getRootState()!.routes[0]!.params).toEqual({ pageAddress: LINKED });
 
     for (let i = 0; i < 6; i += 1) await act(async () => navigationRef.goBack());
     expect(screen.queryAllByTestId('web-view-released', { includeHiddenElements: true })).toEqual(
@@ -187,5 +189,14 @@ describe('WebsiteScreen deep in the stack', () => {
     const back = fake.views.at(-1)!;
     expect(back).not.toBe(first);
     expect(back.props.source).toEqual({ kind: 'url', url: LINKED });
+  });
+
+  it('loads the address its route keeps when it is drawn again', async () => {
+    const { navigationRef, fake } = setUp();
+    await flush();
+    await act(async () =>
+      navigationRef.dispatch(StackActions.push('/website_7', { pageAddress: LINKED })),
+    );
+    expect(fake.views.at(-1)!.props.source).toEqual({ kind: 'url', url: LINKED });
   });
 });

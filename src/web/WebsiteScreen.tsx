@@ -20,7 +20,7 @@ import {
 } from '@react-navigation/native';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { type AppStack, useStack } from '@/runtime/routes';
+import { type AppStack, type ShownPageParams, useStack } from '@/runtime/routes';
 import { claimRemoval, isBackAction } from '@/runtime/useBackUndoes';
 import { useOpenActivity } from '@/runtime/useOpenActivity';
 import { type AppServices, useServices } from '@/runtime/services';
@@ -51,7 +51,11 @@ export function WebsiteScreen({ descriptor }: { descriptor: WebsiteDescriptor })
   const stack = useStack();
   const [model] = useState(() => new WebsitePageModel((url) => pageSourceFor(url)));
   const status = useSyncExternalStore(model.subscribe, () => model.status);
-  const { keepsWebView, source, onAddressShown } = useWebViewKeptNearTop(descriptor.url, model);
+  const { keepsWebView, source, onAddressShown } = useWebViewKeptNearTop(
+    descriptor.url,
+    model,
+    stack,
+  );
   const linkContext = useLinkContext(services, stack);
   const { onBack, onHistoryMaybeChanged } = useHistoryAwareBack(model, stack);
   const pageDescriptor = useDescriptorWithRefresh(descriptor, status, model);
@@ -92,21 +96,25 @@ export function WebsiteScreen({ descriptor }: { descriptor: WebsiteDescriptor })
 
 /**
  * Whether this screen keeps its web view (it is near the top of the stack), and the page to
- * show: the website's address, or once the view was let go, the last address it showed.
+ * show: the website's address, or once the view was let go, the last address it showed. That
+ * address is kept in the route's parameters: further down the stack the screen itself is let
+ * go, and drawn again from its route when it comes back.
  */
-function useWebViewKeptNearTop(url: string, model: WebsitePageModel) {
-  const routeKey = useRoute().key;
+function useWebViewKeptNearTop(url: string, model: WebsitePageModel, stack: AppStack) {
+  const route = useRoute();
+  const routeKey = route.key;
+  const restoreAddress = pageAddressOf(route.params);
   const keepsWebView = useNavigationState((state) => {
-    const index = state.routes.findIndex((route) => route.key === routeKey);
+    const index = state.routes.findIndex((r) => r.key === routeKey);
     return index < 0 || state.routes.length - 1 - index <= WEB_VIEWS_KEPT_BELOW_TOP;
   });
-  const lastAddress = useRef<string | null>(null);
-  const [restoreAddress, setRestoreAddress] = useState<string | null>(null);
+  const lastAddress = useRef<string | null>(restoreAddress ?? null);
   useEffect(() => {
     if (keepsWebView) return;
     model.detach();
-    setRestoreAddress(lastAddress.current);
-  }, [keepsWebView, model]);
+    const shown = lastAddress.current;
+    if (shown !== null && shown !== restoreAddress) stack.setParams({ pageAddress: shown });
+  }, [keepsWebView, model, stack, restoreAddress]);
   const source = useMemo(() => pageSourceFor(restoreAddress ?? url), [restoreAddress, url]);
   // The view names a bundled page by its asset key, which loads again as it did. The error
   // page is not an address to come back to: the one that failed loads again.
@@ -119,6 +127,11 @@ function useWebViewKeptNearTop(url: string, model: WebsitePageModel) {
       .catch(() => undefined);
   }, [model]);
   return { keepsWebView, source, onAddressShown };
+}
+
+function pageAddressOf(params: object | undefined): string | undefined {
+  const address = (params as ShownPageParams | undefined)?.pageAddress;
+  return typeof address === 'string' ? address : undefined;
 }
 
 /** What the link rules need, as of the latest render (the view asks from its own events). */

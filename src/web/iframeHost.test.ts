@@ -4,6 +4,7 @@
 import { TextDecoder, TextEncoder } from 'node:util';
 
 import {
+  FRAME_ENTRIES_WAIT_MS,
   type FrameRequest,
   IframeWebViewHost,
   type PageFrameOrigin,
@@ -38,8 +39,11 @@ function setUp({
   decide = () => 'allow',
   pageFrame = FRAME,
   hang = () => false,
+  gate = () => undefined,
 }: {
   hang?: (url: string) => boolean;
+  /** Holds the read of a page until the promise it gives settles. */
+  gate?: (url: string) => Promise<void> | undefined;
   pages?: Record<string, string>;
   assets?: Record<string, string>;
   reachable?: (url: string) => boolean;
@@ -61,7 +65,9 @@ function setUp({
       },
     },
   };
+  const left: number[] = [];
   const host = new IframeWebViewHost({
+    leaveFrameEntries: (count) => left.push(count),
     origin: ORIGIN,
     baseUrl: window.location.href,
     pageFrame,
@@ -71,6 +77,11 @@ function setUp({
         return new Promise((_resolve, reject) =>
           signal.addEventListener('abort', () => reject(new Error('aborted'))),
         );
+      const held = gate(url);
+      if (held) {
+        await held;
+        if (signal.aborted) throw new Error('aborted');
+      }
       const html = pages[url];
       if (html === undefined) throw new Error('Failed to fetch');
       return { url, html };
@@ -99,7 +110,7 @@ function setUp({
     fromFrame({ webView: 'ready' });
     fromFrame({ webView: 'loaded' });
   };
-  return { host, log, requests, fetched, frames, settle, current, fromFrame, showPage };
+  return { host, log, requests, fetched, frames, settle, current, fromFrame, showPage, left };
 }
 
 describe('IframeWebViewHost, pages of the app', () => {
@@ -169,6 +180,81 @@ describe('IframeWebViewHost, pages of the app', () => {
     expect(t.fetched.map((f) => f.url)).toEqual([A, B]);
     // A page that replaces itself as it shows is not brought back by back.
     expect(t.host.history()).toEqual({ entries, index: entries.length - 1 });
+  });
+
+  it.each([
+    ['a link or location.href', {}, [A, B]],
+    ['location.replace', { replace: true }, [B]],
+  ])(
+    'loads what %s starts while the page shows, though the page then finishes its own load',
+    async (_name, how, entries) => {
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const t = setUp({
+        pages: { [A]: 'a', [B]: 'b' },
+        gate: (url) => (url === B ? held : undefined),
+      });
+      await t.host.loadUrl(A);
+      t.host.handleFrameLoad();
+      t.fromFrame({ webView: 'ready' });
+      // The page's script moves on as it is written; the page's load comes while the next
+      // one is read.
+      t.fromFrame({ webView: 'navigate', url: B, ...how });
+      await t.settle();
+      t.fromFrame({ webView: 'loaded' });
+      release();
+      await t.settle();
+      expect(t.frames).toHaveLength(2);
+      t.showPage();
+      expect(t.host.history()).toEqual({ entries, index: entries.length - 1 });
+      expect(t.log.filter((l) => !l.startsWith('progress'))).toEqual([`stop ${B}`]);
+    },
+  );
+
+  it("steps the tab's history back over the page's own entries before its frame goes", async () => {
+    const t = setUp({ pages: { [A]: 'a', [B]: 'b' } });
+    await t.host.loadUrl(A);
+    t.showPage();
+    // The page pushed three entries and went back one of them.
+    t.fromFrame({ webView: 'entries', above: 3 });
+    t.fromFrame({ webView: 'entries', above: 2 });
+    // Only the mounted frame speaks for its entries.
+    t.fromFrame({ webView: 'entries', above: 9 }, { source: new FakeFrameWindow() });
+    expect(t.left).toEqual([]);
+
+    t.fromFrame({ webView: 'navigate', url: B });
+    await t.settle();
+    expect(t.left).toEqual([2]);
+    // The frame goes once it has stepped back.
+    expect(t.frames).toHaveLength(1);
+    t.fromFrame({ webView: 'entries', above: 0 });
+    expect(t.frames).toHaveLength(2);
+    t.showPage();
+    expect(t.log.filter((l) => l.startsWith('stop'))).toEqual([`stop ${A}`, `stop ${B}`]);
+    // A page that made none leaves nothing to step over.
+    await t.host.goBack();
+    expect(t.left).toEqual([2]);
+    expect(t.frames).toHaveLength(3);
+  });
+
+  it('mounts the next frame after a while when the page frame does not step back', async () => {
+    jest.useFakeTimers();
+    try {
+      const t = setUp({ pages: { [A]: 'a', [B]: 'b' } });
+      await t.host.loadUrl(A);
+      t.showPage();
+      t.fromFrame({ webView: 'entries', above: 1 });
+      await t.host.loadUrl(B);
+      expect(t.left).toEqual([1]);
+      jest.advanceTimersByTime(FRAME_ENTRIES_WAIT_MS - 1);
+      expect(t.frames).toHaveLength(1);
+      jest.advanceTimersByTime(1);
+      expect(t.frames).toHaveLength(2);
+      t.showPage();
+      expect(t.log.filter((l) => l.startsWith('stop'))).toEqual([`stop ${A}`, `stop ${B}`]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('shows the error page for a page of the app that has not loaded in time', async () => {

@@ -75,6 +75,11 @@ export interface IframeHostOptions {
   readonly events: { readonly current: WebViewEvents };
   /** Mounts a fresh frame. */
   readonly showFrame: (frame: FrameRequest) => void;
+  /**
+   * Steps the tab's history back over `count` entries of the frame that is about to go: without
+   * it they would stay in the tab's history, each a browser back that does nothing.
+   */
+  readonly leaveFrameEntries?: (count: number) => void;
 }
 
 interface Load {
@@ -94,6 +99,8 @@ export const LOAD_STARTED_PERCENT = 10;
 /** A page of the app's origin that has not loaded in this time shows the error page. */
 export const PAGE_LOAD_TIMEOUT_MS = 20_000;
 export const LOAD_TIMED_OUT = -8;
+/** How long a page frame may take to step back over its page's entries before it goes. */
+export const FRAME_ENTRIES_WAIT_MS = 1_000;
 
 /** The part of a message event the host reads. */
 export interface FrameMessageEvent {
@@ -116,6 +123,10 @@ export class IframeWebViewHost implements WebViewHost {
   /** The time limit of the page of the app's origin being loaded, and its read. */
   private loadTimer: unknown = null;
   private reading: AbortController | null = null;
+  /** The entries the mounted page frame's page has put in the tab's history, up to its current. */
+  private frameEntriesAbove = 0;
+  /** The frame to mount once the one before has stepped back over its entries. */
+  private pendingMount: { load: Load; frame: FrameRequest; timer: unknown } | null = null;
 
   constructor(private readonly options: IframeHostOptions) {}
 
@@ -236,6 +247,10 @@ export class IframeWebViewHost implements WebViewHost {
         if (message.post) this.requestPost(message.url, message.post);
         else this.request(message.url, message.replace === true);
         return;
+      case 'entries':
+        this.frameEntriesAbove = message.above;
+        if (message.above === 0) this.finishPendingMount();
+        return;
       case 'call': {
         const frame = this.frameWindow;
         void settleFrameCall(this.scriptHandlers, message).then((reply) => {
@@ -263,6 +278,11 @@ export class IframeWebViewHost implements WebViewHost {
     const token = ++this.loadToken;
     const events = this.options.events.current;
     this.stopLoadTimer();
+    this.dropPendingMount();
+    // The page shown until now is left: its own late load (a page that moved on while it was
+    // written) is not this one's, and must not stop this one's read.
+    this.shown = null;
+    this.awaitingLoad = false;
     if (move.kind === 'push') this.stack.push(page);
     else if (move.kind === 'replace') this.stack.replaceCurrent(page);
     events.onProgress?.(LOAD_STARTED_PERCENT);
@@ -320,7 +340,39 @@ export class IframeWebViewHost implements WebViewHost {
     );
   }
 
+  /**
+   * Mounts the frame of `load`. A page frame whose page put entries in the tab's history first
+   * steps back over them, and only then goes: a frame removed before the step is taken leaves
+   * the step undone (and a page that never answers is given FRAME_ENTRIES_WAIT_MS).
+   */
   private mount(load: Load, frame: FrameRequest): void {
+    const above = this.frameEntriesAbove;
+    const leave = this.options.leaveFrameEntries;
+    if (above > 0 && leave && this.frameKind === 'page') {
+      const timers = this.options.timers ?? globalThis;
+      const timer = timers.setTimeout(() => this.finishPendingMount(), FRAME_ENTRIES_WAIT_MS);
+      this.pendingMount = { load, frame, timer };
+      leave(above);
+      return;
+    }
+    this.showMounted(load, frame);
+  }
+
+  private finishPendingMount(): void {
+    const pending = this.pendingMount;
+    if (!pending) return;
+    this.dropPendingMount();
+    this.showMounted(pending.load, pending.frame);
+  }
+
+  private dropPendingMount(): void {
+    if (this.pendingMount)
+      (this.options.timers ?? globalThis).clearTimeout(this.pendingMount.timer);
+    this.pendingMount = null;
+  }
+
+  private showMounted(load: Load, frame: FrameRequest): void {
+    this.frameEntriesAbove = 0;
     this.shown = load;
     this.awaitingLoad = true;
     this.frameWindow = null;

@@ -55,6 +55,17 @@ describe('frame messages', () => {
       { webView: 'call', id: 3, name: 'closeWebView', args: [] },
     ],
     [{ webView: 'call', id: '3', name: 'x' }, null],
+    [
+      { webView: 'entries', above: 3 },
+      { webView: 'entries', above: 3 },
+    ],
+    [
+      { webView: 'entries', above: 1e9 },
+      { webView: 'entries', above: 1000 },
+    ],
+    [{ webView: 'entries', above: -1 }, null],
+    [{ webView: 'entries', above: 1.5 }, null],
+    [{ webView: 'entries', above: '3' }, null],
     [{ webView: 'show', html: '' }, null],
     ['{"webView":"ready"}', null],
     [null, null],

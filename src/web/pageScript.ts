@@ -134,7 +134,12 @@ export type FrameMessage =
       readonly id: number;
       readonly name: unknown;
       readonly args: readonly unknown[];
-    };
+    }
+  /** How many entries the page has put in the tab's history above the frame's first, up to the one shown. */
+  | { readonly webView: 'entries'; readonly above: number };
+
+/** More entries than a browser keeps for a tab. */
+const MAX_FRAME_ENTRIES = 1000;
 
 /** What the app tells the frame. */
 export type HostMessage =
@@ -175,6 +180,9 @@ export function parseFrameMessage(data: unknown): FrameMessage | null {
       );
       return { webView: 'navigate', url: m.url, post: post.map(([k, v]) => [k, v] as const) };
     }
+    case 'entries':
+      if (!Number.isInteger(m.above) || (m.above as number) < 0) return null;
+      return { webView: 'entries', above: Math.min(m.above as number, MAX_FRAME_ENTRIES) };
     case 'call':
       if (typeof m.id !== 'number') return null;
       return {

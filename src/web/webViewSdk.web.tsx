@@ -92,6 +92,7 @@ function FrameWebView(props: RecoverableViewProps) {
         probe: (url) => probeReachable(url, (u, init) => window.fetch(u, init)),
         events: eventsRef,
         showFrame: (frame) => setFrame((previous) => ({ ...frame, key: (previous?.key ?? 0) + 1 })),
+        leaveFrameEntries: (count) => window.history.go(-count),
       }),
   );
 
