@@ -48,7 +48,6 @@ export function ActivityScaffold({
   usePageCommitCheck();
 
   const theme = descriptor.activityTheme ?? config.theme;
-  const paperTheme = useMemo(() => paperThemeFor(theme), [theme]);
   const image = bundledImageFor(descriptor.backgroundImage);
   const systemBars = useMemo(
     () => systemBarsStyleFor(theme, { toolbar: descriptor.showToolbar }),
@@ -64,26 +63,30 @@ export function ActivityScaffold({
     </>
   );
 
-  return (
-    <ThemeProvider theme={paperTheme}>
-      <View
-        style={[styles.fill, { backgroundColor: cssColor(theme.backgroundColor) }]}
-        accessibilityLabel={pageName}
-        testID="activity-page"
-      >
-        {image !== undefined ? (
-          <Image
-            source={image}
-            contentFit="cover"
-            contentPosition="center"
-            style={StyleSheet.absoluteFill}
-            testID="page-background-image"
-          />
-        ) : null}
-        {descriptor.navigationMode === 'drawer' ? <DrawerHost>{page}</DrawerHost> : page}
-        <PageSystemBars style={systemBars} />
-      </View>
-    </ThemeProvider>
+  const content = (
+    <View
+      style={[styles.fill, { backgroundColor: cssColor(theme.backgroundColor) }]}
+      accessibilityLabel={pageName}
+      testID="activity-page"
+    >
+      {image !== undefined ? (
+        <Image
+          source={image}
+          contentFit="cover"
+          contentPosition="center"
+          style={StyleSheet.absoluteFill}
+          testID="page-background-image"
+        />
+      ) : null}
+      {descriptor.navigationMode === 'drawer' ? <DrawerHost>{page}</DrawerHost> : page}
+      <PageSystemBars style={systemBars} />
+    </View>
+  );
+  // The app's Paper theme is the configuration's: only a page theme of its own needs a provider.
+  return descriptor.activityTheme === undefined ? (
+    content
+  ) : (
+    <ThemeProvider theme={paperThemeFor(descriptor.activityTheme)}>{content}</ThemeProvider>
   );
 }
 

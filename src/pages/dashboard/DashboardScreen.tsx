@@ -21,7 +21,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { ThemeProvider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useServices } from '@/runtime/services';
@@ -55,7 +55,6 @@ export function DashboardScreen({ descriptor }: { readonly descriptor: Dashboard
   const { config } = useServices();
   const items = useMemo(() => resolveItems(config, descriptor), [config, descriptor]);
   const theme = descriptor.activityTheme ?? config.theme;
-  const paperTheme = useMemo(() => paperThemeFor(theme), [theme]);
   const systemBars = useMemo(
     () => systemBarsStyleFor(theme, { toolbar: descriptor.showToolbar }),
     [theme, descriptor.showToolbar],
@@ -102,12 +101,16 @@ export function DashboardScreen({ descriptor }: { readonly descriptor: Dashboard
     </View>
   );
 
-  return (
-    <PaperProvider theme={paperTheme}>
-      <DashboardThemeProvider theme={theme}>
-        {descriptor.navigationMode === 'drawer' ? <DrawerHost>{page}</DrawerHost> : page}
-      </DashboardThemeProvider>
-    </PaperProvider>
+  const themed = (
+    <DashboardThemeProvider theme={theme}>
+      {descriptor.navigationMode === 'drawer' ? <DrawerHost>{page}</DrawerHost> : page}
+    </DashboardThemeProvider>
+  );
+  // The app's Paper theme is the configuration's: only a page theme of its own needs a provider.
+  return descriptor.activityTheme === undefined ? (
+    themed
+  ) : (
+    <ThemeProvider theme={paperThemeFor(descriptor.activityTheme)}>{themed}</ThemeProvider>
   );
 }
 
