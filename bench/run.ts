@@ -150,7 +150,36 @@ interface PhoneRow {
   readonly budget?: number;
   readonly runs: number;
   readonly sides: { app: PhoneSide; navigator: PhoneSide; bare: PhoneSide };
+  /** Scaling rows: the same operation by app size, smallest first. */
+  readonly scaling?: Record<string, PhoneSide>;
   readonly untouched: Record<string, number>;
+}
+
+/** The largest app ÷ the smallest, with every size's medians in the note. */
+function scalingRow(r: PhoneRow, scaling: Record<string, PhoneSide>) {
+  const sizes = Object.entries(scaling);
+  const [, small] = sizes[0];
+  const [, large] = sizes[sizes.length - 1];
+  const ratio = median(large.reactMs) / median(small.reactMs);
+  const wallRatio = median(large.wallMs) / median(small.wallMs);
+  const pairs = large.reactMs.map((a, i) => a / small.reactMs[i]).filter(Number.isFinite);
+  const ok = r.budget === undefined || (ratio <= r.budget && wallRatio <= r.budget);
+  rows.push({
+    figure: `phone ${r.platform}: ${r.operation}`,
+    median: `${ratio.toFixed(2)} × (wall ${wallRatio.toFixed(2)} ×), largest ÷ smallest`,
+    spread: pairs.length > 0 ? spread(pairs, 2) : '',
+    budget: r.budget === undefined ? 'information' : `≤ ${r.budget} × smallest`,
+    verdict: r.budget === undefined ? 'n/a' : ok ? 'pass' : 'miss',
+    samples: pairs,
+    note:
+      sizes
+        .map(
+          ([size, side]) =>
+            `${size} ${median(side.reactMs).toFixed(2)} ms React / ` +
+            `${median(side.wallMs).toFixed(1)} ms wall, hosts ${side.hosts}`,
+        )
+        .join('; ') + `; medians of ${r.runs} rounds`,
+  });
 }
 
 const regionsOf = (census: PhoneSide['census']) =>
@@ -191,6 +220,10 @@ function measurePhone(): void {
     }
     const phoneRows: PhoneRow[] = JSON.parse(fs.readFileSync(file, 'utf8')).rows;
     for (const r of phoneRows) {
+      if (r.scaling) {
+        scalingRow(r, r.scaling);
+        continue;
+      }
       const { app, navigator, bare } = r.sides;
       const react = (side: PhoneSide) => median(side.reactMs);
       const wall = (side: PhoneSide) => median(side.wallMs);

@@ -248,14 +248,15 @@ interface Side {
 }
 
 /** The app, the same screens by hand on the same navigator, and the bare host views. */
-const SIDES = ['app', 'navigator', 'bare'] as const;
-type SideName = (typeof SIDES)[number];
+type SideName = 'app' | 'navigator' | 'bare';
 
 interface Operation {
   readonly name: string;
   /** Largest app ÷ navigator floor allowed; undefined: no time budget. */
   readonly budget?: number;
   readonly sides: Readonly<Record<SideName, Side>>;
+  /** A scaling row: the same mount for apps of these sizes, in place of the three sides. */
+  readonly scaling?: Readonly<Record<string, Side>>;
   /** Regions that must render nothing during the operation. */
   readonly untouched?: readonly string[];
 }
@@ -557,6 +558,36 @@ function scrollOperation(name: string, config: AppConfig): Operation {
   };
 }
 
+/** `config` with website pages added (off every dashboard) until it has `total` activities. */
+function withPages(config: AppConfig, total: number): AppConfig {
+  const page = config.activities.find((e) => e.descriptor.kind === 'website')!;
+  const added = Array.from({ length: Math.max(0, total - config.activities.length) }, (_, i) => ({
+    descriptor: {
+      ...page.descriptor,
+      activityPath: `/website_${8100000000 + i}_added`,
+      title: `Added page ${i + 1}`,
+    },
+    items: new Map(),
+  }));
+  return { ...config, activities: [...config.activities, ...added] };
+}
+
+/**
+ * The first dashboard's mount in apps of 15, 500 and 5,000 pages (the same dashboard), in
+ * rotating rounds like the other rows: what the app's size adds to its start.
+ */
+function scalingOperation(name: string, config: AppConfig): Operation {
+  const sizes = [config.activities.length, 500, 5000];
+  const scaling = Object.fromEntries(
+    sizes.map((total) => {
+      const side = mountOperation(name, withPages(config, total), BUDGET).sides.app;
+      return [`${total.toLocaleString('en-US')} pages`, side];
+    }),
+  );
+  const first = Object.values(scaling)[0];
+  return { name, budget: 1.1, sides: { app: first, navigator: first, bare: first }, scaling };
+}
+
 /** Every phone row's budget: app ÷ the same screens by hand on the same navigator. */
 const BUDGET = 1.25;
 const mainAt = startingAt(sample, paths.mainDashboard);
@@ -583,6 +614,7 @@ const allOperations: Operation[] = [
     { budget: BUDGET, untouched: ['page Main Dashboard'] },
   ),
   scrollOperation('scroll: 2,000-tile dashboard, next band', startingAt(big, BIG_DASHBOARD_PATH)),
+  scalingOperation('scaling: main dashboard mount, 15 / 500 / 5,000 pages', mainAt),
 ];
 /** PHONE_ONLY=mount,tap,...: the operations whose name starts with one of these words. */
 const only = process.env.PHONE_ONLY?.split(',');
@@ -622,7 +654,37 @@ export interface PhoneRow {
   readonly budget?: number;
   readonly runs: number;
   readonly sides: Record<SideName, SideResult>;
+  /** Scaling rows: by app size, smallest first. */
+  readonly scaling?: Record<string, SideResult>;
   readonly untouched: Record<string, number>;
+}
+
+/** Rounds of `sides` in rotating order, then one census run each. */
+async function measureSides(
+  sides: Readonly<Record<string, Side>>,
+): Promise<Record<string, SideResult>> {
+  const names = Object.keys(sides);
+  const samples = Object.fromEntries(names.map((s) => [s, [] as Sample[]]));
+  for (let i = 0; i < WARMUPS + RUNS; i++) {
+    for (let k = 0; k < names.length; k++) {
+      const side = names[(i + k) % names.length];
+      const sample = await once(sides[side]);
+      if (i >= WARMUPS) samples[side].push(sample);
+    }
+  }
+  const results: Record<string, SideResult> = {};
+  for (const side of names) {
+    const census = emptyCensus();
+    const counted = await once(sides[side], census);
+    results[side] = {
+      reactMs: samples[side].map((s) => s.reactMs),
+      wallMs: samples[side].map((s) => s.wallMs),
+      commits: counted.commits,
+      census,
+      hosts: hostCount(sides[side].shown()),
+    };
+  }
+  return results;
 }
 
 const emptyCensus = (): Census => ({ rendered: {}, hostsMounted: 0, ms: {}, byComponent: {} });
@@ -630,31 +692,30 @@ const emptyCensus = (): Census => ({ rendered: {}, hostsMounted: 0, ms: {}, byCo
 it(`measures the phone rows (${Platform.OS})`, async () => {
   const rows: PhoneRow[] = [];
   for (const op of operations) {
+    if (op.scaling) {
+      const scaling = await measureSides(op.scaling);
+      const hosts = Object.values(scaling).map((side) => side.hosts);
+      // Every size shows the same dashboard.
+      expect(new Set(hosts).size).toBe(1);
+      rows.push({
+        operation: op.name,
+        platform: Platform.OS,
+        budget: op.budget,
+        runs: RUNS,
+        // The smallest app, for readers of the three sides.
+        sides: {
+          app: Object.values(scaling)[0],
+          navigator: Object.values(scaling)[0],
+          bare: Object.values(scaling)[0],
+        },
+        scaling,
+        untouched: {},
+      });
+      continue;
+    }
     // The floors draw what the app drew: one app run first, then rounds that rotate the order.
     await once(op.sides.app);
-    const samples = Object.fromEntries(SIDES.map((s) => [s, [] as Sample[]])) as Record<
-      SideName,
-      Sample[]
-    >;
-    for (let i = 0; i < WARMUPS + RUNS; i++) {
-      for (let k = 0; k < SIDES.length; k++) {
-        const side = SIDES[(i + k) % SIDES.length];
-        const sample = await once(op.sides[side]);
-        if (i >= WARMUPS) samples[side].push(sample);
-      }
-    }
-    const sides = {} as Record<SideName, SideResult>;
-    for (const side of SIDES) {
-      const census = emptyCensus();
-      const counted = await once(op.sides[side], census);
-      sides[side] = {
-        reactMs: samples[side].map((s) => s.reactMs),
-        wallMs: samples[side].map((s) => s.wallMs),
-        commits: counted.commits,
-        census,
-        hosts: hostCount(op.sides[side].shown()),
-      };
-    }
+    const sides = (await measureSides(op.sides)) as Record<SideName, SideResult>;
     // Every side must show the app's host tree, element for element.
     expect(sides.navigator.hosts).toBe(sides.app.hosts);
     expect(sides.bare.hosts).toBe(sides.app.hosts);
@@ -673,7 +734,7 @@ it(`measures the phone rows (${Platform.OS})`, async () => {
       const med = (side: SideName) => median(sides[side].reactMs);
       const top = Object.entries(sides.app.census.byComponent)
         .sort((x, y) => y[1].ms - x[1].ms)
-        .slice(0, 20)
+        .slice(0, Number(process.env.PHONE_TOP ?? 20))
         .map(([n, e]) => `${n} ${e.ms.toFixed(1)} ms ×${e.count}`);
       console.log(
         `${Platform.OS} ${op.name}: app ${med('app').toFixed(2)} / navigator ` +
