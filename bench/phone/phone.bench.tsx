@@ -395,15 +395,19 @@ function mountOperation(name: string, config: AppConfig, budget: number): Operat
   let routes: readonly string[] = [];
   const appTree: Tree = { fiber: null };
   const shownNow = () => ({ capture: shown, routes });
+  let element: ReactElement | undefined;
   return {
     name,
     budget,
     sides: {
       app: {
         tree: appTree,
-        prepare: async () => undefined,
+        // The test services are made first, as start-up makes the app's before it mounts.
+        prepare: async () => {
+          element = app(appTree, config);
+        },
         run: async () => {
-          r = render(app(appTree, config));
+          r = render(element!);
           // The navigator's own state arrives in the commits that follow the first.
           await act(async () => undefined);
         },
@@ -433,9 +437,11 @@ function stepOperation(
   name: string,
   config: AppConfig,
   before: (r: RenderResult) => Promise<void>,
-  step: (r: RenderResult) => Promise<void>,
+  /** Finds what the step acts on (untimed) and returns the step. */
+  step: (r: RenderResult) => () => Promise<void>,
   extra: Partial<Operation> = {},
 ): Operation {
+  let run: (() => Promise<void>) | undefined;
   let r: RenderResult | undefined;
   let from = { capture: null as Capture, routes: [] as readonly string[] };
   let to = { capture: null as Capture, routes: [] as readonly string[] };
@@ -455,8 +461,9 @@ function stepOperation(
           await layoutPasses();
           await settle();
           from = { capture: capture(r), routes: routesShown() };
+          run = step(r);
         },
-        run: async () => step(r!),
+        run: async () => run!(),
         finish: async () => {
           const routes = routesShown();
           to = { capture: await closeApp(r!), routes };
@@ -479,12 +486,19 @@ function stepOperation(
   };
 }
 
-/** A tap, and the promises it starts (the navigation service answers asynchronously). */
-async function press(r: RenderResult, label: string, last = false) {
+/**
+ * A tap, and the promises it starts (the navigation service answers asynchronously). The
+ * element is found before the timing starts: the query walks the whole tree, which is the
+ * harness's work, not the app's.
+ */
+function press(r: RenderResult, label: string, last = false): () => Promise<void> {
   const found = r.getAllByLabelText(label);
-  await act(async () => {
-    fireEvent.press(last ? found[found.length - 1] : found[0]);
-  });
+  const target = last ? found[found.length - 1] : found[0];
+  return async () => {
+    await act(async () => {
+      fireEvent.press(target);
+    });
+  };
 }
 
 /** The next band of a long grid: a scroll of a quarter screen, one after another. */
@@ -603,14 +617,14 @@ const allOperations: Operation[] = [
     'tap: main dashboard → website page',
     mainAt,
     async () => undefined,
-    async (r) => press(r, 'Bumper'),
+    (r) => press(r, 'Bumper'),
     { budget: BUDGET, untouched: ['page Main Dashboard'] },
   ),
   stepOperation(
     'back: website page → main dashboard',
     mainAt,
-    async (r) => press(r, 'Bumper'),
-    async (r) => press(r, 'Back', true),
+    async (r) => press(r, 'Bumper')(),
+    (r) => press(r, 'Back', true),
     { budget: BUDGET, untouched: ['page Main Dashboard'] },
   ),
   scrollOperation('scroll: 2,000-tile dashboard, next band', startingAt(big, BIG_DASHBOARD_PATH)),
