@@ -5,7 +5,6 @@
 import { Image } from 'expo-image';
 import { type ReactNode, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ThemeProvider } from 'react-native-paper';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useServices } from '@/runtime/services';
@@ -18,7 +17,8 @@ import { SearchCrossFade } from '@/search/SearchCrossFade';
 import { SearchStatesProvider } from '@/search/SearchStates';
 import { cssColor } from '@/core/styling';
 import { PageSystemBars } from '@/ui/systemBarsSdk';
-import { paperThemeFor, systemBarsStyleFor } from '@/ui/theme';
+import { PageTheme } from '@/ui/PageTheme';
+import { systemBarsStyleFor } from '@/ui/theme';
 import { Toolbar } from '@/pages/Toolbar';
 
 /** A bundled image by its exact asset key; an unknown key draws no image. */
@@ -63,30 +63,26 @@ export function ActivityScaffold({
     </>
   );
 
-  const content = (
-    <View
-      style={[styles.fill, { backgroundColor: cssColor(theme.backgroundColor) }]}
-      accessibilityLabel={pageName}
-      testID="activity-page"
-    >
-      {image !== undefined ? (
-        <Image
-          source={image}
-          contentFit="cover"
-          contentPosition="center"
-          style={StyleSheet.absoluteFill}
-          testID="page-background-image"
-        />
-      ) : null}
-      {descriptor.navigationMode === 'drawer' ? <DrawerHost>{page}</DrawerHost> : page}
-      <PageSystemBars style={systemBars} />
-    </View>
-  );
-  // The app's Paper theme is the configuration's: only a page theme of its own needs a provider.
-  return descriptor.activityTheme === undefined ? (
-    content
-  ) : (
-    <ThemeProvider theme={paperThemeFor(descriptor.activityTheme)}>{content}</ThemeProvider>
+  return (
+    <PageTheme theme={descriptor.activityTheme}>
+      <View
+        style={[styles.fill, { backgroundColor: cssColor(theme.backgroundColor) }]}
+        accessibilityLabel={pageName}
+        testID="activity-page"
+      >
+        {image !== undefined ? (
+          <Image
+            source={image}
+            contentFit="cover"
+            contentPosition="center"
+            style={StyleSheet.absoluteFill}
+            testID="page-background-image"
+          />
+        ) : null}
+        {descriptor.navigationMode === 'drawer' ? <DrawerHost>{page}</DrawerHost> : page}
+        <PageSystemBars style={systemBars} />
+      </View>
+    </PageTheme>
   );
 }
 

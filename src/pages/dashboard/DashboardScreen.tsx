@@ -21,7 +21,6 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { ThemeProvider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useServices } from '@/runtime/services';
@@ -41,7 +40,8 @@ import { SearchStatesProvider } from '@/search/SearchStates';
 import { ListenerSet } from '@/core/listenerSet';
 import { cssColor } from '@/core/styling';
 import { PageSystemBars } from '@/ui/systemBarsSdk';
-import { paperThemeFor, systemBarsStyleFor } from '@/ui/theme';
+import { PageTheme } from '@/ui/PageTheme';
+import { systemBarsStyleFor } from '@/ui/theme';
 import { Toolbar, TOOLBAR_HEIGHT } from '@/pages/Toolbar';
 
 /** Storage key of the grid's scroll offset. */
@@ -101,16 +101,12 @@ export function DashboardScreen({ descriptor }: { readonly descriptor: Dashboard
     </View>
   );
 
-  const themed = (
-    <DashboardThemeProvider theme={theme}>
-      {descriptor.navigationMode === 'drawer' ? <DrawerHost>{page}</DrawerHost> : page}
-    </DashboardThemeProvider>
-  );
-  // The app's Paper theme is the configuration's: only a page theme of its own needs a provider.
-  return descriptor.activityTheme === undefined ? (
-    themed
-  ) : (
-    <ThemeProvider theme={paperThemeFor(descriptor.activityTheme)}>{themed}</ThemeProvider>
+  return (
+    <PageTheme theme={descriptor.activityTheme}>
+      <DashboardThemeProvider theme={theme}>
+        {descriptor.navigationMode === 'drawer' ? <DrawerHost>{page}</DrawerHost> : page}
+      </DashboardThemeProvider>
+    </PageTheme>
   );
 }
 
