@@ -155,6 +155,13 @@ interface PhoneRow {
   readonly untouched: Record<string, number>;
 }
 
+/** What the app does after a row's timing ends (its timers run only once it has ended). */
+const AFTER_THE_TIMING: Record<string, string> = {
+  mount:
+    'after the timing: a grid lays out its rows below the next band and mounts the tiles ' +
+    'around the first screen (both after the first frame)',
+};
+
 /** The largest app ÷ the smallest, with every size's medians in the note. */
 function scalingRow(r: PhoneRow, scaling: Record<string, PhoneSide>) {
   const sizes = Object.entries(scaling);
@@ -260,6 +267,7 @@ function measurePhone(): void {
           sideText('navigator floor', navigator),
           sideText('bare views', bare),
           `medians of ${r.runs} rounds`,
+          AFTER_THE_TIMING[r.operation.split(':')[0]] ?? '',
           touched.length > 0 ? `rendered where nothing may: ${touched.join(', ')}` : '',
         ]
           .filter(Boolean)
