@@ -137,22 +137,57 @@ interface PhoneSide {
   readonly reactMs: number[];
   readonly wallMs: number[];
   readonly commits: number;
+  readonly hosts: number;
   readonly census: {
     rendered: Record<string, number>;
     hostsMounted: number;
     ms: Record<string, number>;
   };
 }
+/** The app, the same screens by hand on the same navigator, and the bare host views. */
 interface PhoneRow {
   readonly operation: string;
   readonly platform: string;
   readonly budget?: number;
   readonly runs: number;
-  readonly app: PhoneSide;
-  readonly floor: PhoneSide;
-  readonly appHosts: number;
-  readonly floorHosts: number;
+  readonly sides: { app: PhoneSide; navigator: PhoneSide; bare: PhoneSide };
+  /** Scaling rows: the same operation by app size, smallest first. */
+  readonly scaling?: Record<string, PhoneSide>;
   readonly untouched: Record<string, number>;
+}
+
+/** What the app does after a row's timing ends (its timers run only once it has ended). */
+const AFTER_THE_TIMING: Record<string, string> = {
+  mount:
+    'after the timing: a grid lays out its rows below the next band and mounts the tiles ' +
+    'around the first screen (both after the first frame)',
+};
+
+/** The largest app ÷ the smallest, with every size's medians in the note. */
+function scalingRow(r: PhoneRow, scaling: Record<string, PhoneSide>) {
+  const sizes = Object.entries(scaling);
+  const [, small] = sizes[0];
+  const [, large] = sizes[sizes.length - 1];
+  const ratio = median(large.reactMs) / median(small.reactMs);
+  const wallRatio = median(large.wallMs) / median(small.wallMs);
+  const pairs = large.reactMs.map((a, i) => a / small.reactMs[i]).filter(Number.isFinite);
+  const ok = r.budget === undefined || (ratio <= r.budget && wallRatio <= r.budget);
+  rows.push({
+    figure: `phone ${r.platform}: ${r.operation}`,
+    median: `${ratio.toFixed(2)} × (wall ${wallRatio.toFixed(2)} ×), largest ÷ smallest`,
+    spread: pairs.length > 0 ? spread(pairs, 2) : '',
+    budget: r.budget === undefined ? 'information' : `≤ ${r.budget} × smallest`,
+    verdict: r.budget === undefined ? 'n/a' : ok ? 'pass' : 'miss',
+    samples: pairs,
+    note:
+      sizes
+        .map(
+          ([size, side]) =>
+            `${size} ${median(side.reactMs).toFixed(2)} ms React / ` +
+            `${median(side.wallMs).toFixed(1)} ms wall, hosts ${side.hosts}`,
+        )
+        .join('; ') + `; medians of ${r.runs} rounds`,
+  });
 }
 
 const regionsOf = (census: PhoneSide['census']) =>
@@ -193,36 +228,51 @@ function measurePhone(): void {
     }
     const phoneRows: PhoneRow[] = JSON.parse(fs.readFileSync(file, 'utf8')).rows;
     for (const r of phoneRows) {
-      const app = median(r.app.reactMs);
-      const floor = median(r.floor.reactMs);
-      const appWall = median(r.app.wallMs);
-      const floorWall = median(r.floor.wallMs);
-      const ratio = app / floor;
-      const wallRatio = appWall / floorWall;
-      const pairs = r.app.reactMs.map((a, i) => a / r.floor.reactMs[i]).filter(Number.isFinite);
+      if (r.scaling) {
+        scalingRow(r, r.scaling);
+        continue;
+      }
+      const { app, navigator, bare } = r.sides;
+      const react = (side: PhoneSide) => median(side.reactMs);
+      const wall = (side: PhoneSide) => median(side.wallMs);
+      const ratio = react(app) / react(navigator);
+      const wallRatio = wall(app) / wall(navigator);
+      // Each round measures all three sides: the spread is of one round's app ÷ navigator.
+      const pairs = app.reactMs.map((a, i) => a / navigator.reactMs[i]).filter(Number.isFinite);
       const touched = Object.entries(r.untouched).filter(([, n]) => n > 0);
       const timeOk = r.budget === undefined || (ratio <= r.budget && wallRatio <= r.budget);
       const budgetText = [
-        r.budget === undefined ? '' : `≤ ${r.budget} ×`,
+        r.budget === undefined ? '' : `≤ ${r.budget} × navigator`,
         Object.keys(r.untouched).length > 0 ? `${Object.keys(r.untouched).join(', ')}: 0` : '',
       ]
         .filter(Boolean)
         .join('; ');
+      const overBare = (side: PhoneSide) =>
+        `${(react(side) / react(bare)).toFixed(2)} (wall ${(wall(side) / wall(bare)).toFixed(2)})`;
+      const sideText = (name: string, side: PhoneSide) =>
+        `${name} ${react(side).toFixed(2)} ms React / ${wall(side).toFixed(1)} ms wall, ` +
+        `${side.commits} commit(s), rendered ${regionsOf(side.census)}, ` +
+        `React time in the census run ${regionTimesOf(side.census)}, ` +
+        `hosts created ${side.census.hostsMounted}, shown ${side.hosts}`;
       rows.push({
         figure: `phone ${r.platform}: ${r.operation}`,
-        median: `${ratio.toFixed(2)} × (wall ${wallRatio.toFixed(2)} ×)`,
+        median:
+          `${ratio.toFixed(2)} × (wall ${wallRatio.toFixed(2)} ×); ` +
+          `÷ bare: navigator ${overBare(navigator)}, app ${overBare(app)}`,
         spread: pairs.length > 0 ? spread(pairs, 2) : '',
         budget: budgetText || 'information',
         verdict: !budgetText ? 'n/a' : timeOk && touched.length === 0 ? 'pass' : 'miss',
         samples: pairs,
-        note:
-          `app ${app.toFixed(2)} ms React / ${appWall.toFixed(1)} ms wall, ${r.app.commits} commit(s); ` +
-          `floor ${floor.toFixed(2)} ms / ${floorWall.toFixed(1)} ms, ${r.floor.commits} commit(s); ` +
-          `rendered: ${regionsOf(r.app.census)} (floor ${regionsOf(r.floor.census)}); ` +
-          `React time in the census run: ${regionTimesOf(r.app.census)} ` +
-          `(floor ${regionTimesOf(r.floor.census)}); ` +
-          `hosts created ${r.app.census.hostsMounted} (floor ${r.floor.census.hostsMounted}), ` +
-          `shown ${r.appHosts} (floor ${r.floorHosts}); median of ${r.runs}`,
+        note: [
+          sideText('app', app),
+          sideText('navigator floor', navigator),
+          sideText('bare views', bare),
+          `medians of ${r.runs} rounds`,
+          AFTER_THE_TIMING[r.operation.split(':')[0]] ?? '',
+          touched.length > 0 ? `rendered where nothing may: ${touched.join(', ')}` : '',
+        ]
+          .filter(Boolean)
+          .join('; '),
       });
     }
   }

@@ -5,7 +5,6 @@
 import { Image } from 'expo-image';
 import { type ReactNode, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ThemeProvider } from 'react-native-paper';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useServices } from '@/runtime/services';
@@ -19,7 +18,8 @@ import { SearchCrossFade } from '@/search/SearchCrossFade';
 import { SearchStatesProvider } from '@/search/SearchStates';
 import { cssColor } from '@/core/styling';
 import { PageSystemBars } from '@/ui/systemBarsSdk';
-import { paperThemeFor, systemBarsStyleFor } from '@/ui/theme';
+import { PageTheme } from '@/ui/PageTheme';
+import { systemBarsStyleFor } from '@/ui/theme';
 import { Toolbar } from '@/pages/Toolbar';
 
 /** A bundled image by its exact asset key; an unknown key draws no image. */
@@ -49,7 +49,6 @@ export function ActivityScaffold({
   usePageCommitCheck();
 
   const theme = descriptor.activityTheme ?? config.theme;
-  const paperTheme = useMemo(() => paperThemeFor(theme), [theme]);
   const image = bundledImageFor(descriptor.backgroundImage);
   const systemBars = useMemo(
     () => systemBarsStyleFor(theme, { toolbar: descriptor.showToolbar }),
@@ -66,7 +65,7 @@ export function ActivityScaffold({
   );
 
   return (
-    <ThemeProvider theme={paperTheme}>
+    <PageTheme theme={descriptor.activityTheme}>
       <View
         style={[styles.fill, { backgroundColor: cssColor(theme.backgroundColor) }]}
         role="main"
@@ -85,7 +84,7 @@ export function ActivityScaffold({
         {descriptor.navigationMode === 'drawer' ? <DrawerHost>{page}</DrawerHost> : page}
         <PageSystemBars style={systemBars} />
       </View>
-    </ThemeProvider>
+    </PageTheme>
   );
 }
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
-import { Button, PaperProvider } from 'react-native-paper';
+import { Button, Dialog, PaperProvider } from 'react-native-paper';
 
 import { makeConfig } from '@/test/configFixtures';
 import { RatePromptKeys, RatePromptService } from '@/rating/ratePrompt';
@@ -90,6 +90,19 @@ describe('RatePromptDialog', () => {
     await renderApp({ due: false });
     await rebuild();
     expect(screen.queryByText('Rate app')).toBeNull();
+  });
+
+  it('mounts no dialog until it first shows, then keeps it mounted to close', async () => {
+    await renderApp({ due: false });
+    await rebuild();
+    expect(screen.UNSAFE_queryAllByType(Dialog)).toHaveLength(0);
+
+    await renderApp();
+    await screen.findByText('Rate app');
+    fireEvent.press(screen.getByTestId('rate-prompt-backdrop'));
+    await finishAnimations();
+    expect(screen.queryByText('Rate app')).toBeNull();
+    expect(screen.UNSAFE_queryAllByType(Dialog)).toHaveLength(1);
   });
 
   it('a tap outside closes it like "MAYBE LATER" and it stays closed on rebuilds', async () => {

@@ -2,7 +2,7 @@
  * The rate prompt at the screen's edge: the provider publishes the service and hosts its one
  * dialog, which follows the service's state. It must sit inside the Paper provider (Portal).
  */
-import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
+import { createContext, type ReactNode, useContext, useState, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
@@ -35,6 +35,10 @@ export function useRatePromptService(): RatePromptService {
 export function RatePromptDialog({ service }: { service: RatePromptService }) {
   const state = useSyncExternalStore(service.subscribe, service.getState);
   const start = { textAlign: useDirection().textStart };
+  // Nothing is mounted until the prompt first shows; then it stays, so that it can fade out.
+  const [shown, setShown] = useState(state.visible);
+  if (state.visible && !shown) setShown(true);
+  if (!shown) return null;
   return (
     <Portal>
       <Dialog visible={state.visible} onDismiss={() => service.dismiss()} testID="rate-prompt">

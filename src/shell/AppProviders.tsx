@@ -15,6 +15,7 @@ import { RatePromptProvider } from '@/rating/RatePromptDialog';
 import { type PageSlots, PageSlotsProvider } from '@/runtime/pageSlots';
 import { type AppServices, AppServicesProvider } from '@/runtime/services';
 import { type RuntimeFontLoader } from '@/ui/runtimeFonts';
+import { paperThemeFor } from '@/ui/theme';
 import { type WebViewComponent } from '@/web/webViewBridge';
 import { WebViewComponentProvider } from '@/web/webViewComponent';
 
@@ -33,6 +34,7 @@ export interface AppProvidersProps extends Subsystems {
   readonly services: AppServices;
   /** The web view the pages draw (the platform's, or a test's fake). */
   readonly webView?: WebViewComponent;
+  /** Paper's theme for every page (default: the configuration's theme). */
   readonly paperTheme?: MD3Theme;
   /** The insets before the first measurement (tests fix them). */
   readonly safeAreaMetrics?: Metrics;
@@ -58,7 +60,10 @@ export function AppProviders({
     (c) => <SafeAreaProvider initialMetrics={safeAreaMetrics}>{c}</SafeAreaProvider>,
     // Paper's portal host: the rating dialog and the toolbar's menu draw into it, so it sits
     // above them.
-    (c) => <PaperProvider theme={paperTheme}>{c}</PaperProvider>,
+    // The one theme provider of the pages: a page with a theme of its own adds its own.
+    (c) => (
+      <PaperProvider theme={paperTheme ?? paperThemeFor(services.config.theme)}>{c}</PaperProvider>
+    ),
     webView &&
       ((c) => <WebViewComponentProvider component={webView}>{c}</WebViewComponentProvider>),
     ads && ((c) => <AdsProvider {...ads}>{c}</AdsProvider>),

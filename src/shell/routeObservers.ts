@@ -129,6 +129,28 @@ export class OrientationObserver implements RouteObserver {
   }
 }
 
+// Built once per activity list: an app of thousands of pages maps them all.
+const descriptorMaps = new WeakMap<
+  readonly ActivityEntry[],
+  ReadonlyMap<string, ActivityDescriptor>
+>();
+
+/** Each path's first descriptor. */
+function descriptorsByPath(
+  activities: readonly ActivityEntry[],
+): ReadonlyMap<string, ActivityDescriptor> {
+  let byPath = descriptorMaps.get(activities);
+  if (byPath === undefined) {
+    const map = new Map<string, ActivityDescriptor>();
+    for (const { descriptor } of activities) {
+      if (!map.has(descriptor.activityPath)) map.set(descriptor.activityPath, descriptor);
+    }
+    byPath = map;
+    descriptorMaps.set(activities, byPath);
+  }
+  return byPath;
+}
+
 /**
  * Reports back navigations: forward ones already went through the activity opener, so only
  * a pop of a named page with a page below it is offered to the listeners, under the
@@ -142,11 +164,7 @@ export class ActivityRouteObserver implements RouteObserver {
     activities: readonly ActivityEntry[],
     private readonly activityOpener: Pick<ActivityOpener, 'openActivity'>,
   ) {
-    const byPath = new Map<string, ActivityDescriptor>();
-    for (const { descriptor } of activities) {
-      if (!byPath.has(descriptor.activityPath)) byPath.set(descriptor.activityPath, descriptor);
-    }
-    this.descriptors = byPath;
+    this.descriptors = descriptorsByPath(activities);
   }
 
   didPush(route: ObservedRoute): void {

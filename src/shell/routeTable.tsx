@@ -4,7 +4,7 @@
  * inside its own error boundary; pages off the start path come in a chunk loaded on first use.
  */
 import { createNavigationContainerRef } from '@react-navigation/native';
-import { type ComponentType, Suspense, useEffect, useMemo } from 'react';
+import { type ComponentType, Suspense, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { chunkComponent, rememberedChunk } from '@/core/chunkComponent';
@@ -38,11 +38,24 @@ export interface RouteSpec {
   readonly component: ComponentType;
 }
 
+/** Read once per configuration: both walk every activity. */
+const routeTables = new WeakMap<AppConfig, readonly RouteSpec[]>();
+const firstRoutes = new WeakMap<AppConfig, FirstRoute>();
+
 /**
  * "/splash" when a splash is configured, one route per page kind the activities use, and the
  * sub-pages' route.
  */
-export function routeTable(config: AppConfig): RouteSpec[] {
+export function routeTable(config: AppConfig): readonly RouteSpec[] {
+  let routes = routeTables.get(config);
+  if (routes === undefined) {
+    routes = readRouteTable(config);
+    routeTables.set(config, routes);
+  }
+  return routes;
+}
+
+function readRouteTable(config: AppConfig): RouteSpec[] {
   const routes: RouteSpec[] = [];
   if (config.splash) routes.push({ name: SPLASH_ROUTE, component: guardedSplashRoute });
   // The start activity is a dashboard, even when the list does not hold it.
@@ -64,6 +77,15 @@ export interface FirstRoute {
  * fails in its route, which shows the error view.
  */
 export function firstRoute(config: AppConfig): FirstRoute {
+  let route = firstRoutes.get(config);
+  if (route === undefined) {
+    route = readFirstRoute(config);
+    firstRoutes.set(config, route);
+  }
+  return route;
+}
+
+function readFirstRoute(config: AppConfig): FirstRoute {
   if (config.splash) return { name: SPLASH_ROUTE };
   const path = config.startActivityPath;
   const start = config.activities.find((e) => e.descriptor.activityPath === path)?.descriptor;
@@ -78,7 +100,7 @@ export function RootStackNavigator({
   config: AppConfig;
   initialRoute: FirstRoute;
 }) {
-  const screens = useMemo(() => routeTable(config), [config]);
+  const screens = routeTable(config);
   return (
     <Stack.Navigator initialRouteName={initialRoute.name} screenOptions={{ headerShown: false }}>
       {screens.map(({ name, component }) => (

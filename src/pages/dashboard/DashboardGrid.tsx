@@ -3,7 +3,7 @@
  * function alone, so only the tiles that touch `band` (the part of the grid near the screen)
  * are mounted.
  */
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
 import { type DashboardItem, type TitleItem } from '@/config/model';
@@ -16,7 +16,7 @@ import {
   type Frame,
   framesInBand,
   FrameKeeper,
-  layoutStaggeredGrid,
+  layoutGridUntil,
 } from '@/pages/dashboard/gridLayout';
 import { TitleLine } from '@/pages/dashboard/TitleLine';
 
@@ -58,13 +58,24 @@ export function DashboardGrid({
 }) {
   const [measureCount, setMeasureCount] = useState(0);
   const [keeper] = useState(() => new FrameKeeper());
+  // The first frame lays out only the band and the one after it; the whole grid (its full
+  // height) follows once that frame is drawn, so a long grid opens as fast as a short one.
+  const [complete, setComplete] = useState(band === undefined);
+  useEffect(() => {
+    if (complete) return undefined;
+    const frame = requestAnimationFrame(() => setComplete(true));
+    return () => cancelAnimationFrame(frame);
+  }, [complete]);
+  const until = complete || band === undefined ? Infinity : 2 * band.bottom - band.top;
   const layout = useMemo(
     () => {
       const heights = measuredHeight(width);
-      const next = layoutStaggeredGrid(
-        items.map((item) => gridSpanOf(item, width, heights, estimatedHeight)),
+      const next = layoutGridUntil(
+        (i) => gridSpanOf(items[i], width, heights, estimatedHeight),
+        items.length,
         columnCount,
         width,
+        until,
       );
       // A measured title moves only what lies below it: every other cell keeps its frame
       // object, so its memoised cell is not drawn again.
@@ -72,7 +83,7 @@ export function DashboardGrid({
     },
     // measureCount: a title reported a new height.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [items, columnCount, width, measureCount],
+    [items, columnCount, width, measureCount, until],
   );
 
   const onTitleHeight = useCallback(

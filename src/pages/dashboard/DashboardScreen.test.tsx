@@ -443,6 +443,25 @@ describe('DashboardScreen', () => {
       expect(screen.getAllByTestId('grid-cell').length).toBeLessThanOrEqual(first + 8);
     });
 
+    it('lays out the first band and the next before its first frame, the whole grid after it', async () => {
+      const { config, descriptor } = dashboardOf(many, { showToolbar: false });
+      await setup(config, descriptor);
+      // Mounted again, with no frame drawn yet.
+      fireEvent.press(screen.getByTestId('toggle-page'));
+      fireEvent.press(screen.getByTestId('toggle-page'));
+      const grid = () => StyleSheet.flatten(screen.getByTestId('dashboard-grid').props.style);
+      const { width } = grid();
+      const fullHeight = 1000 * (width / 2);
+      expect(grid().height).toBeLessThan(fullHeight / 100);
+      expect(screen.getByText('Tile 0')).toBeTruthy();
+
+      await act(async () => {
+        jest.runOnlyPendingTimers();
+      });
+      expect(grid().height).toBe(fullHeight);
+      expect(screen.getByText('Tile 0')).toBeTruthy();
+    });
+
     it('draws only the search results near the visible part, and follows the page as it scrolls', async () => {
       const pages = Array.from({ length: 300 }, (_, i) =>
         makeWebsite(`/website_${i + 10}_00000000cc`, { title: `Page ${i}`, tags: ['many'] }),

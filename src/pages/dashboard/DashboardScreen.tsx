@@ -21,7 +21,6 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useServices } from '@/runtime/services';
@@ -41,7 +40,8 @@ import { SearchStatesProvider } from '@/search/SearchStates';
 import { ListenerSet } from '@/core/listenerSet';
 import { cssColor } from '@/core/styling';
 import { PageSystemBars } from '@/ui/systemBarsSdk';
-import { paperThemeFor, systemBarsStyleFor } from '@/ui/theme';
+import { PageTheme } from '@/ui/PageTheme';
+import { systemBarsStyleFor } from '@/ui/theme';
 import { Toolbar, TOOLBAR_HEIGHT } from '@/pages/Toolbar';
 
 /** Storage key of the grid's scroll offset. */
@@ -55,7 +55,6 @@ export function DashboardScreen({ descriptor }: { readonly descriptor: Dashboard
   const { config } = useServices();
   const items = useMemo(() => resolveItems(config, descriptor), [config, descriptor]);
   const theme = descriptor.activityTheme ?? config.theme;
-  const paperTheme = useMemo(() => paperThemeFor(theme), [theme]);
   const systemBars = useMemo(
     () => systemBarsStyleFor(theme, { toolbar: descriptor.showToolbar }),
     [theme, descriptor.showToolbar],
@@ -104,11 +103,11 @@ export function DashboardScreen({ descriptor }: { readonly descriptor: Dashboard
   );
 
   return (
-    <PaperProvider theme={paperTheme}>
+    <PageTheme theme={descriptor.activityTheme}>
       <DashboardThemeProvider theme={theme}>
         {descriptor.navigationMode === 'drawer' ? <DrawerHost>{page}</DrawerHost> : page}
       </DashboardThemeProvider>
-    </PaperProvider>
+    </PageTheme>
   );
 }
 

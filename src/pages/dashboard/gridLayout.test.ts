@@ -5,6 +5,7 @@ import {
   type GridSpan,
   keepUnmovedFrames,
   layoutCarouselRow,
+  layoutGridUntil,
   layoutStaggeredGrid,
 } from '@/pages/dashboard/gridLayout';
 
@@ -119,6 +120,51 @@ describe('layoutStaggeredGrid', () => {
 
   it('an empty grid has no height', () => {
     expect(layoutStaggeredGrid([], 2, 360)).toEqual({ frames: [], height: 0, cellSize: 180 });
+  });
+});
+
+describe('layoutGridUntil', () => {
+  // Mixed spans and heights, so that the columns reach a line at different items.
+  const spans: GridSpan[] = [
+    fitted(40),
+    tile(1, 1),
+    tile(1, 2),
+    tile(1, 1),
+    tile(2, 1),
+    fitted(30),
+    tile(1, 1),
+    tile(1, 3),
+    tile(1, 1),
+    tile(2, 2),
+  ];
+  const full = layoutStaggeredGrid(spans, 2, 360);
+
+  it.each([0, 1, 40, 220, 400, 580, 759, 761, 1000, full.height, full.height + 1])(
+    "up to %p: the full layout's first frames, all that start above the line, asking only for those",
+    (until) => {
+      const asked: number[] = [];
+      const part = layoutGridUntil(
+        (i) => {
+          asked.push(i);
+          return spans[i];
+        },
+        spans.length,
+        2,
+        360,
+        until,
+      );
+      const n = part.frames.length;
+      expect(part.frames).toEqual(full.frames.slice(0, n));
+      // Nothing left out starts above the line, so nothing left out is in a band above it.
+      expect(full.frames.slice(n).every((f) => f.y >= until)).toBe(true);
+      expect(asked).toEqual(spans.slice(0, n).map((_, i) => i));
+      // And it stops at the first item that can no longer reach above the line.
+      if (n > 0 && n < spans.length) expect(full.frames[n - 1].y).toBeLessThan(until);
+    },
+  );
+
+  it('without a line it is the whole layout', () => {
+    expect(layoutGridUntil((i) => spans[i], spans.length, 2, 360, Infinity)).toEqual(full);
   });
 });
 

@@ -37,12 +37,29 @@ export function layoutStaggeredGrid(
   columnCount: number,
   width: number,
 ): GridLayout {
+  return layoutGridUntil((i) => spans[i], spans.length, columnCount, width, Infinity);
+}
+
+/**
+ * The first items of `layoutStaggeredGrid`: those placed before every column reaches `until`.
+ * Every later item starts at or below it, so the frames above `until` are final. `spanAt` is
+ * asked only for the items placed.
+ */
+export function layoutGridUntil(
+  spanAt: (index: number) => GridSpan,
+  count: number,
+  columnCount: number,
+  width: number,
+  until: number,
+): GridLayout {
   const columns = Math.max(1, Math.floor(columnCount));
   const cellSize = width / columns;
   const columnHeights = new Array<number>(columns).fill(0);
   const frames: Frame[] = [];
 
-  for (const span of spans) {
+  for (let i = 0; i < count; i++) {
+    if (until !== Infinity && Math.min(...columnHeights) >= until) break;
+    const span = spanAt(i);
     let columnSpan: number;
     let height: number;
     if (span.kind === 'fitted') {
