@@ -29,6 +29,11 @@ async function openedPage(page: Page, label = 'Web view page'): Promise<void> {
   await shown.waitFor({ timeout: 15_000 });
 }
 
+async function screenViews(page: Page): Promise<number> {
+  const log = await page.evaluate(() => window.preview!.devLog());
+  return log.filter((line) => line.startsWith('Firebase (simulated): screen view')).length;
+}
+
 describe('the demo document in the web preview', () => {
   let e2e: E2EContext;
   beforeAll(async () => {
@@ -60,6 +65,49 @@ describe('the demo document in the web preview', () => {
     await menu.getByText('Every feature', { exact: true }).waitFor();
     expect(errors).toEqual([]);
   });
+
+  // The drawer's own history entry goes before the entry's page comes: one new route, and
+  // browser back then returns to the page the drawer was opened on, with the drawer closed.
+  it.each([
+    ['the News website page', 'News', 'Web view page', 'Dark corner', 'Dashboard page'],
+    ['the start dashboard', null, 'Dashboard page', 'Sports', 'Web view page'],
+  ])(
+    'opens a drawer entry from %s as one new page; back returns to it',
+    async (_from, tile, label, entry, entryLabel) => {
+      const { page, errors } = await openDemo(e2e);
+      if (tile) {
+        await page.getByRole('button', { name: tile }).first().click();
+        await openedPage(page, label);
+      }
+      const before = await page.evaluate(() => window.preview!.routeStack());
+      const address = page.url();
+      const views = await screenViews(page);
+
+      await visiblePage(page, label).getByLabel('Open navigation menu').click();
+      const menu = page.getByLabel('Navigation menu', { exact: true });
+      await menu.waitFor();
+      await menu.getByText(entry, { exact: true }).first().click();
+      await menu.waitFor({ state: 'detached' });
+      await openedPage(page, entryLabel);
+      // A step back still on its way would land in this time and take the new page off.
+      await page.waitForTimeout(500);
+      expect(await page.evaluate(() => window.preview!.routeStack())).toEqual([
+        ...before,
+        expect.any(String),
+      ]);
+      expect((await screenViews(page)) - views).toBe(1);
+
+      await page.goBack();
+      await page.waitForFunction(
+        (depth) => window.preview!.routeStack().length === depth,
+        before.length,
+      );
+      expect(await page.evaluate(() => window.preview!.routeStack())).toEqual(before);
+      expect(page.url()).toBe(address);
+      expect(await menu.count()).toBe(0);
+      expect(errors).toEqual([]);
+    },
+  );
 
   it('shows the bundled page from the app itself', async () => {
     const { page, errors } = await openDemo(e2e);

@@ -145,6 +145,33 @@ describe('screens of the fixture app in Chromium', () => {
     expect(errors).toEqual([]);
   });
 
+  it("opens About from the drawer as one new page; back returns to the drawer's page, closed", async () => {
+    const { page, errors } = await e2e.open({ path: fixturePaths.drawer });
+    await page.getByText('Drawer page', { exact: true }).waitFor({ timeout: 15_000 });
+    const before = await page.evaluate(() => window.preview!.routeStack());
+    await visiblePage(page, 'Web view page').getByLabel('Open navigation menu').click();
+    const menu = page.getByLabel('Navigation menu', { exact: true });
+    await menu.getByLabel('About', { exact: true }).click();
+    await menu.waitFor({ state: 'detached' });
+    await visiblePage(page, 'About page').waitFor();
+    // A step back still on its way would land in this time and take the new page off.
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => window.preview!.routeStack())).toEqual([
+      ...before,
+      expect.any(String),
+    ]);
+    expect(new URL(page.url()).pathname).toBe('/about');
+
+    await page.goBack();
+    await page.waitForFunction(
+      (depth) => window.preview!.routeStack().length === depth,
+      before.length,
+    );
+    expect(new URL(page.url()).pathname).toBe(fixturePaths.drawer);
+    expect(await menu.count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
   it('closes the open drawer by a swipe towards its edge from the header, the list or the scrim', async () => {
     const { page, errors } = await e2e.open({ path: fixturePaths.drawer });
     await page.getByText('Drawer page', { exact: true }).waitFor({ timeout: 15_000 });

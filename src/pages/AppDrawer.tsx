@@ -22,7 +22,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useRoute } from '@react-navigation/native';
 
 import { ABOUT_ACTIVITY, activityPathOf, pushActivity, useStack } from '@/runtime/routes';
-import { useBackUndoes } from '@/runtime/useBackUndoes';
+import { type ReleaseHold, useBackUndoes } from '@/runtime/useBackUndoes';
 import { useOpenActivity } from '@/runtime/useOpenActivity';
 import { useServices } from '@/runtime/services';
 import {
@@ -124,7 +124,7 @@ export function AppDrawer({
   // Off screen past the leading edge: translations are not mirrored.
   const hidden = -useDirection().forward * panelWidth;
   // Back of every kind closes an open drawer, and does nothing else.
-  useBackUndoes(visible, onClose, 'drawerOpen');
+  const release = useBackUndoes(visible, onClose, 'drawerOpen');
 
   return (
     <Modal
@@ -166,7 +166,7 @@ export function AppDrawer({
                   },
                 ]}
               >
-                <DrawerContent drawer={config.drawer} theme={drawerTheme} onClose={onClose} />
+                <DrawerContent drawer={config.drawer} theme={drawerTheme} release={release} />
               </Animated.View>
             </DrawerCloseSwipe>
           </GestureRoot>
@@ -179,14 +179,14 @@ export function AppDrawer({
 function DrawerContent({
   drawer,
   theme,
-  onClose,
+  release,
 }: {
   drawer: DrawerDescriptor;
   theme: VisualTheme;
-  onClose: () => void;
+  release: ReleaseHold;
 }) {
   const insets = useSafeAreaInsets();
-  const { openEntry, openAbout } = useDrawerNavigation(onClose);
+  const { openEntry, openAbout } = useDrawerNavigation(release);
   const scheme = theme.colorScheme;
   const iconSize = theme.iconTheme.size;
   const rowTitle = textStyleFor(theme.typeScale.titleMedium);
@@ -202,7 +202,7 @@ function DrawerContent({
         title="About"
         titleStyle={rowTitle}
         iconSize={iconSize}
-        onPress={openAbout}
+        onPress={() => void openAbout()}
         icon={
           <MaterialIcon
             name={INFO_ICON}
@@ -215,25 +215,30 @@ function DrawerContent({
   );
 }
 
-/** What a tap on an entry or on About does: the drawer closes and the page opens. */
-function useDrawerNavigation(onClose: () => void) {
+/**
+ * What a tap on an entry or on About does: the drawer closes and the page opens, once the
+ * drawer's browser history entry (web) is gone.
+ */
+function useDrawerNavigation(release: ReleaseHold) {
   const openActivity = useOpenActivity();
   const stack = useStack();
   const openEntry = useCallback(
     async (descriptor: ActivityDescriptor) => {
-      onClose();
       try {
+        const released = release();
+        if (released) await released;
         await openActivity(descriptor);
       } catch (error) {
         devLog('Drawer navigation failed:', error);
       }
     },
-    [openActivity, onClose],
+    [openActivity, release],
   );
-  const openAbout = useCallback(() => {
-    onClose();
+  const openAbout = useCallback(async () => {
+    const released = release();
+    if (released) await released;
     pushActivity(stack, ABOUT_ACTIVITY);
-  }, [stack, onClose]);
+  }, [stack, release]);
   return { openEntry, openAbout };
 }
 

@@ -12,7 +12,7 @@
  *   history entry (a copy of the current one, so navigation sees no change) that back removes.
  */
 import { type NavigationAction, usePreventRemove, useNavigation } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
 /** Prevented removals that one hold of their page has taken on already. */
@@ -35,7 +35,19 @@ export function isBackAction(action: NavigationAction): boolean {
   return action.type === 'GO_BACK' || action.type === 'POP';
 }
 
-export function useBackUndoes(holding: boolean, undo: () => void, historyMark: string): void {
+/**
+ * Undoes the hold now, for a step that leaves it on its own (a drawer entry's tap). Where the
+ * hold has a browser history entry, the answer resolves once that entry is gone: what the step
+ * then pushes comes after the browser's step back, not before it, where that back would take
+ * it off again. Null where there is nothing to wait for (phones).
+ */
+export type ReleaseHold = () => Promise<void> | null;
+
+export function useBackUndoes(
+  holding: boolean,
+  undo: () => void,
+  historyMark: string,
+): ReleaseHold {
   const stack = useNavigation();
   const undoRef = useRef(undo);
   useLayoutEffect(() => {
@@ -60,7 +72,13 @@ export function useBackUndoes(holding: boolean, undo: () => void, historyMark: s
     return () => subscription.remove();
   }, [holding, stack]);
 
-  useBrowserBackUndoes(holding, undoRef, historyMark, stack.isFocused);
+  const releaseRef = useBrowserBackUndoes(holding, undoRef, historyMark, stack.isFocused);
+  return useCallback(() => {
+    const release = releaseRef.current;
+    if (release) return release();
+    undoRef.current();
+    return null;
+  }, [releaseRef]);
 }
 
 function useBrowserBackUndoes(
@@ -68,7 +86,8 @@ function useBrowserBackUndoes(
   undoRef: { readonly current: () => void },
   historyMark: string,
   isFocused: () => boolean,
-): void {
+): { readonly current: ReleaseHold | null } {
+  const releaseRef = useRef<ReleaseHold | null>(null);
   // A back that undid one step of several (the search field, then its results) gets a fresh
   // entry for the next step.
   const [undone, setUndone] = useState(0);
@@ -77,7 +96,28 @@ function useBrowserBackUndoes(
     const { history } = window;
     history.pushState({ ...(history.state as object | null), [historyMark]: true }, '');
     let popped = false;
+    let released: Promise<void> | null = null;
+    releaseRef.current = () => {
+      if (!released && !(history.state as Record<string, unknown> | null)?.[historyMark]) {
+        // A later entry is on top (or this one went already): nothing of the hold's to take off.
+        undoRef.current();
+        return null;
+      }
+      released ??= new Promise((resolve) => {
+        popped = true;
+        const onBack = () => {
+          window.removeEventListener('popstate', onBack);
+          undoRef.current();
+          resolve();
+        };
+        window.addEventListener('popstate', onBack);
+        history.back();
+      });
+      return released;
+    };
     const onPop = (event: PopStateEvent) => {
+      // The release's own back: it undoes the hold itself.
+      if (released) return;
       // Back from a page above lands on this entry (or another page's back moved on): that
       // back was not this one's.
       if ((event.state as Record<string, unknown> | null)?.[historyMark] || !isFocused()) return;
@@ -88,10 +128,12 @@ function useBrowserBackUndoes(
     window.addEventListener('popstate', onPop);
     return () => {
       window.removeEventListener('popstate', onPop);
+      releaseRef.current = null;
       // Undone some other way: take the entry back off.
       if (!popped && (history.state as Record<string, unknown> | null)?.[historyMark]) {
         history.back();
       }
     };
   }, [holding, undoRef, historyMark, isFocused, undone]);
+  return releaseRef;
 }
