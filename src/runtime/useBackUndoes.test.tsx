@@ -1,3 +1,4 @@
+/** Holding something open against the ways back: the browser history entry of a hold, and its release. */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Platform, Text } from 'react-native';
@@ -44,11 +45,15 @@ function installBrowserHistory() {
   };
 }
 
-let release: ReleaseHold = () => null;
-
-function Holder({ log }: { log: string[] }) {
+function Holder({
+  log,
+  onReleased,
+}: {
+  log: string[];
+  onReleased: (released: ReturnType<ReleaseHold>) => void;
+}) {
   const [holding, setHolding] = useState(false);
-  release = useBackUndoes(
+  const release = useBackUndoes(
     holding,
     () => {
       log.push('undone');
@@ -60,6 +65,7 @@ function Holder({ log }: { log: string[] }) {
     <>
       <Text onPress={() => setHolding(true)}>hold</Text>
       <Text onPress={() => setHolding(false)}>let go</Text>
+      <Text onPress={() => onReleased(release())}>release</Text>
       <Text>{holding ? 'holding' : 'free'}</Text>
     </>
   );
@@ -69,9 +75,16 @@ const config = makeConfig([entry(makeDashboard('/dashboard_1'))]);
 
 function renderHolder() {
   const log: string[] = [];
-  renderStack(config, { '/dashboard_1': () => <Holder log={log} /> });
+  const releases: ReturnType<ReleaseHold>[] = [];
+  renderStack(config, {
+    '/dashboard_1': () => <Holder log={log} onReleased={(released) => releases.push(released)} />,
+  });
   fireEvent.press(screen.getByText('hold'));
-  return log;
+  const release = () => {
+    act(() => fireEvent.press(screen.getByText('release')));
+    return releases.at(-1);
+  };
+  return { log, release };
 }
 
 const settle = () =>
@@ -94,7 +107,7 @@ describe('a hold in the web preview', () => {
   });
 
   it('released, it is undone and resolves only once its history entry is gone', async () => {
-    const log = renderHolder();
+    const { log, release } = renderHolder();
     expect(browser.entries()).toEqual([
       { id: 'before' },
       { id: 'page' },
@@ -102,10 +115,8 @@ describe('a hold in the web preview', () => {
     ]);
 
     const states: unknown[] = [];
-    let released: Promise<void> | null = null;
-    act(() => {
-      released = release();
-    });
+    const released = release();
+    expect(released).toBeInstanceOf(Promise);
     void released!.then(() => states.push(window.history.state));
     await act(async () => {});
     // The browser has not stepped back yet: what comes next must wait.
@@ -136,12 +147,8 @@ describe.each(['android', 'ios'] as const)('a hold on %s', (os) => {
   afterEach(() => jest.restoreAllMocks());
 
   it('released, it is undone at once, with nothing to wait for', () => {
-    const log = renderHolder();
-    let released: Promise<void> | null = Promise.resolve();
-    act(() => {
-      released = release();
-    });
-    expect(released).toBeNull();
+    const { log, release } = renderHolder();
+    expect(release()).toBeNull();
     expect(log).toEqual(['undone']);
     expect(screen.getByText('free')).toBeTruthy();
   });
