@@ -153,19 +153,19 @@ function useLinkContext(services: AppServices, stack: AppStack): RefObject<LinkC
 }
 
 /**
- * Whether back is held by the page: a removal of the screen (back key, toolbar back, iOS
- * swipe) is prevented and goes back in the page instead, while it can.
+ * Whether back is held by the page: a removal of the screen (toolbar back, iOS swipe) is
+ * prevented and goes back in the page instead, while it can.
  *
- * Android's back and the toolbar's arrive in JavaScript and can wait for the view's own answer,
- * so there the view is always asked. An iOS swipe is refused natively only when the screen
- * says so before it starts, and in the browser back has already moved the browser's history
- * (a held removal makes the navigator roll that move back; dispatching the removal again
- * later races the rollback): there only a page whose history list shows an entry to go back
- * to holds back, and any other leaves at once.
+ * An iOS swipe is refused natively only when the screen says so before it starts, and in the
+ * browser back has already moved the browser's history (a held removal makes the navigator
+ * roll that move back; dispatching the removal again later races the rollback): there only a
+ * page whose history list shows an entry to go back to holds back, and any other leaves at
+ * once. Android's back and the toolbar's arrive in JavaScript and can wait for the view's own
+ * answer, so there every removal asks the view (below) and nothing is held here.
  */
 function holdsBack(model: WebsitePageModel): boolean {
-  if (!model.host) return false;
-  return Platform.OS === 'android' || !model.closesOnBack();
+  if (!model.host || Platform.OS === 'android') return false;
+  return !model.closesOnBack();
 }
 
 /**
@@ -196,13 +196,28 @@ function useHistoryAwareBack(model: WebsitePageModel, stack: AppStack) {
 
   // A view let go (the screen sank deep in the stack) holds nothing.
   // An open search or drawer of the page takes the back first.
-  usePreventRemove(held && model.host !== null, ({ data }) => {
-    void Promise.resolve().then(() => {
-      if (!claimRemoval(data.action)) return;
-      if (isBackAction(data.action)) goBackOrLeave(data.action);
-      else stack.dispatch(data.action);
+  const onHeldRemoval = useCallback(
+    (action: NavigationAction) => {
+      void Promise.resolve().then(() => {
+        if (!claimRemoval(action)) return;
+        if (isBackAction(action)) goBackOrLeave(action);
+        else stack.dispatch(action);
+      });
+    },
+    [goBackOrLeave, stack],
+  );
+  // Android has no swipe to refuse natively, and its back reaches JavaScript as a removal that
+  // a listener can stop. A prevented route there would only re-render every screen of the
+  // stack when the view attaches, right as the page is pushed.
+  usePreventRemove(held && model.host !== null, ({ data }) => onHeldRemoval(data.action));
+  useEffect(() => {
+    if (Platform.OS !== 'android') return undefined;
+    return stack.addListener('beforeRemove', (event) => {
+      if (!model.host) return;
+      event.preventDefault();
+      onHeldRemoval(event.data.action);
     });
-  });
+  }, [model, stack, onHeldRemoval]);
 
   const onBack = useCallback(() => {
     if (stack.canGoBack()) stack.goBack();
