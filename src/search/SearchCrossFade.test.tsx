@@ -5,7 +5,7 @@
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Animated, StyleSheet, Text } from 'react-native';
+import { Animated, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { entry, makeConfig, makeDashboard, makeWebsite } from '@/test/configFixtures';
 import { renderStack } from '@/test/screenHarness';
@@ -36,8 +36,8 @@ function Page() {
   );
 }
 
-const opacityOf = (node: { props: { style?: unknown } }) =>
-  StyleSheet.flatten(node.props.style as never)?.opacity as number | undefined;
+const opacityOf = (node: { props: { style?: StyleProp<ViewStyle> } }) =>
+  StyleSheet.flatten(node.props.style)?.opacity as number | undefined;
 /** The opacity of the nearest view round the page content that sets one. */
 function contentOpacity() {
   let node = screen.getByText('page content', { includeHiddenElements: true }).parent;
