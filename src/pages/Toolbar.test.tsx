@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
-import { Tooltip } from 'react-native-paper';
 
 import { type ActivityDescriptor, type AppBarAction } from '@/config/model';
 import {
@@ -122,6 +121,25 @@ describe('Toolbar on a page', () => {
     expect(screen.queryByText('Print')).toBeNull();
   });
 
+  it("shows the search button's tooltip on a long press, until 1.5 s after the finger lifts", () => {
+    const page = makeWebsite('/website_1', { searchType: 'activityTags' });
+    renderStack(makeConfig([entry(page)]), { '/website_1': pageFor(page) });
+    const button = screen.getByLabelText('Search');
+    const tooltip = () => screen.queryByTestId('tooltip-container');
+    expect(tooltip()).toBeNull();
+    fireEvent(button, 'longPress');
+    expect(within(tooltip()!).getByText('Search')).toBeTruthy();
+    fireEvent(button, 'pressOut');
+    act(() => jest.advanceTimersByTime(1400));
+    expect(tooltip()).not.toBeNull();
+    act(() => jest.advanceTimersByTime(100));
+    expect(tooltip()).toBeNull();
+    // A plain press searches and shows no tooltip.
+    fireEvent.press(button);
+    expect(tooltip()).toBeNull();
+    expect(screen.getByTestId('search-field')).toBeTruthy();
+  });
+
   it('while the search field covers it, hides its buttons from assistive technology', () => {
     const page = makeWebsite('/website_1', { searchType: 'activityTags' });
     renderStack(makeConfig([entry(page)]), { '/website_1': pageFor(page) });
@@ -134,7 +152,6 @@ describe('Toolbar on a page', () => {
       ];
     };
     expect(hidden()).toEqual(['auto', false, false]);
-    expect(screen.UNSAFE_getByType(Tooltip).props.title).toBe('Search');
     fireEvent.press(screen.getByLabelText('Search'));
     act(() => jest.advanceTimersByTime(400));
     expect(hidden()).toEqual(['no-hide-descendants', true, true]);

@@ -4,12 +4,13 @@
  */
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Menu, Tooltip } from 'react-native-paper';
+import { Menu } from 'react-native-paper';
 
 import { type AppBarAction } from '@/config/model';
 import { CircularProgress } from '@/ui/CircularProgress';
 import { materialGlyph } from '@/ui/MaterialIcon';
 import { ToolbarButton } from '@/ui/ToolbarButton';
+import { ToolbarTooltip } from '@/ui/ToolbarTooltip';
 
 const MAX_INLINE_ACTIONS = 3;
 const OVERFLOW_MENU_OFFSET = 50;
@@ -71,7 +72,11 @@ function InlineAction({
       onPress={action.onSelect}
     />
   );
-  return action.tooltip !== undefined ? <Tooltip title={action.tooltip}>{button}</Tooltip> : button;
+  return action.tooltip !== undefined ? (
+    <ToolbarTooltip title={action.tooltip}>{button}</ToolbarTooltip>
+  ) : (
+    button
+  );
 }
 
 function OverflowMenu({

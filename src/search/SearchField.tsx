@@ -13,13 +13,7 @@ import { useSearchStates } from '@/search/SearchStates';
 export const SEARCH_FIELD_ANIMATION_MS = 400;
 const FIELD_EASING = Easing.inOut(Easing.ease);
 
-export function SearchField({
-  top,
-  height,
-  onQuery,
-  backgroundColor,
-  lineColor,
-}: {
+interface SearchFieldProps {
   /** Distance from the top of the toolbar (the status-bar inset). */
   top: number;
   height: number;
@@ -28,13 +22,27 @@ export function SearchField({
   backgroundColor: string;
   /** The thin line along the bar's bottom edge (on-background). */
   lineColor: string;
-}) {
+}
+
+/**
+ * Nothing until search first opens (most pages are never searched); from then on the field
+ * stays mounted, hidden while closed, so it keeps the text it was closed with.
+ */
+export function SearchField(props: SearchFieldProps) {
+  const { mode } = useSearchStates();
+  const [wanted, setWanted] = useState(mode === 'open');
+  if (mode === 'open' && !wanted) setWanted(true);
+  return wanted ? <OpenedSearchField {...props} /> : null;
+}
+
+function OpenedSearchField({ top, height, onQuery, backgroundColor, lineColor }: SearchFieldProps) {
   const { mode, inputRef } = useSearchStates();
   const theme = useTheme();
   const open = mode === 'open';
   const { progress, mounted } = useAnimatedPresence(open, SEARCH_FIELD_ANIMATION_MS, {
     easing: FIELD_EASING,
     useNativeDriver: Platform.OS !== 'web',
+    enters: true,
   });
 
   useEffect(() => {

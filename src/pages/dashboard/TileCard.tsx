@@ -16,6 +16,10 @@ import {
 } from '@/pages/dashboard/tileAppearance';
 import { cssColor } from '@/core/styling';
 
+// The theme's ripple colour: Pressable draws no ripple for a config that names neither a
+// colour, a radius nor whether it is borderless.
+const PLATFORM_RIPPLE = { foreground: true, borderless: false } as const;
+
 const stylesOf = memoPerTile((appearance, theme) => {
   const { margin, shape } = appearance;
   return {
@@ -48,7 +52,7 @@ export function TileCard({ appearance, accessibilityLabel, onPress }: TileCardPr
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
-        android_ripple={{ foreground: true }}
+        android_ripple={PLATFORM_RIPPLE}
         onPress={onPress}
         style={styles.surface}
       >
