@@ -32,6 +32,8 @@ module.exports = defineConfig([
       'android/*',
       'ios/*',
       'bench/results/*',
+      // Library files copied with a small patch (overrides/index.js): kept as the library wrote them.
+      'overrides/@*/**',
     ],
   },
   {
@@ -50,6 +52,7 @@ module.exports = defineConfig([
       '*.config.js',
       'bench/**/*.config.js',
       'metro.config.js',
+      'overrides/*.js',
     ],
     languageOptions: {
       globals: {

@@ -2,6 +2,8 @@
 const shared = {
   roots: ['<rootDir>/src', '<rootDir>/tools'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  // The patched copies of library modules that overrides/index.js lists, as in Metro.
+  resolver: '<rootDir>/overrides/jestResolver.js',
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|react-native-.*|@noble/.*|@scure/.*|uuid|fuse\\.js))',
   ],

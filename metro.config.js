@@ -84,10 +84,32 @@ function withNobleWebCrypto(metroConfig) {
   return metroConfig;
 }
 
-module.exports = withNobleWebCrypto(
-  withoutPaperDefaultIcons(
-    withSentryExcludeServerOnlyResolver(
-      withSentryFeedbackResolver(withSentryResolver(config, false), false),
+// A few library modules are replaced by a patched copy (overrides/index.js lists them and says
+// why): a request that resolves to one gets the copy, and the copy's own imports resolve from
+// where its original sits.
+const { copyFor, importingFile } = require('./overrides');
+function withLibraryOverrides(metroConfig) {
+  const upstream = metroConfig.resolver.resolveRequest;
+  metroConfig.resolver.resolveRequest = (context, moduleName, platform) => {
+    const resolve = upstream ?? context.resolveRequest;
+    const origin = importingFile(context.originModulePath);
+    const resolution = resolve(
+      origin === context.originModulePath ? context : { ...context, originModulePath: origin },
+      moduleName,
+      platform,
+    );
+    const copy = resolution.type === 'sourceFile' ? copyFor(resolution.filePath) : undefined;
+    return copy ? { type: 'sourceFile', filePath: copy } : resolution;
+  };
+  return metroConfig;
+}
+
+module.exports = withLibraryOverrides(
+  withNobleWebCrypto(
+    withoutPaperDefaultIcons(
+      withSentryExcludeServerOnlyResolver(
+        withSentryFeedbackResolver(withSentryResolver(config, false), false),
+      ),
     ),
   ),
 );

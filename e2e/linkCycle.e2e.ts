@@ -5,11 +5,13 @@
  *
  * The heap still grows with the stack's depth, by what React Navigation keeps per route and
  * cannot be told to drop while the route is in the stack: its route object and navigation
- * object, and in the browser one copy of the stack's route list per history entry. Its
- * navigation objects also each hold the route map of the render that made them, which grows
- * with the square of the depth. After 1,000 steps that is about 2.5 times the heap after the
- * first 50 (about 16 MB more, nearly all of it those maps and lists); the bound below allows
- * a little over that and fails on any screen tree or frame kept per step.
+ * object, and in the browser one copy of the stack's route list per history entry. Its own
+ * navigation cache would also leave each navigation object holding the route map of the render
+ * that made it, memory growing with the square of the depth; the app uses a patched copy
+ * (overrides/@react-navigation/core/useNavigationCache.js) that does not. After 1,000 steps
+ * the heap is about 1.5 times its size after the first 50 (about 10 MB more; with the
+ * library's own cache, 2.2 times and 23 MB more): the bound below allows a little over that and
+ * fails on any screen tree, frame or per-render map kept per step.
  */
 import { type FrameLocator, type Page } from 'playwright-core';
 
@@ -20,7 +22,7 @@ import { usedHeap } from './heap';
 const STEPS = Number(process.env.LINK_CYCLE_STEPS ?? 1000);
 const SETTLED_AFTER = 50;
 /** The heap after the cycle, at most this many times its size after the first 50 steps. */
-const HEAP_GROWTH_BOUND = 2.8;
+const HEAP_GROWTH_BOUND = 1.65;
 /** The top screen and the ones drawn below it (SCREENS_DRAWN_BELOW_TOP). */
 const DRAWN_SCREENS = 9;
 
