@@ -49,3 +49,21 @@ describe('the preview starting on the tab’s document', () => {
     expect((await started()).source).toBeUndefined();
   });
 });
+
+describe('a document handed over while the document check cannot load', () => {
+  it('is refused with that problem, and the page stays as it is', async () => {
+    await jest.isolateModulesAsync(async () => {
+      jest.doMock('@/config/documentCheck', () => {
+        throw new Error('network down');
+      });
+      const documents = await import('@/preview/appDocuments.web');
+      const answer = await documents.loadApp(JSON.stringify(demo));
+      expect(answer.started).toBe(false);
+      expect(answer.problems).toEqual([
+        '(document): found the document check unloadable (network down); expected it to load',
+      ]);
+      expect(documents.rejectedDocumentProblems()).toEqual(answer.problems);
+      expect(window.sessionStorage.getItem(PENDING_DOCUMENT_KEY)).toBeNull();
+    });
+  });
+});

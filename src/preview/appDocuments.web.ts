@@ -113,8 +113,15 @@ export async function loadApp(input: unknown, address?: string): Promise<LoadRes
       return { started: false, problems: [line] };
     }
   }
-  const { documentProblems, problemText } = await documentCheck();
-  const problems = documentProblems(value).map(problemText);
+  let check: Awaited<ReturnType<typeof documentCheck>>;
+  try {
+    check = await documentCheck();
+  } catch (error) {
+    const line = `(document): found the document check unloadable (${(error as Error).message}); expected it to load`;
+    reject([line]);
+    return { started: false, problems: [line] };
+  }
+  const problems = check.documentProblems(value).map(check.problemText);
   if (problems.length > 0) {
     reject(problems);
     return { started: false, problems };
