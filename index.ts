@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 
 import { startApp } from '@/shell/startup';
-import { previewAppSource, previewObserver } from '@/preview/previewHooks';
+import { previewObserver, startWithPreviewApp } from '@/preview/previewHooks';
 
-registerRootComponent(startApp(previewObserver, previewAppSource()));
+startWithPreviewApp((source) => registerRootComponent(startApp(previewObserver, source)));

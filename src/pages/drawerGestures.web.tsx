@@ -1,10 +1,10 @@
 /**
  * The drawer's gestures in the preview. The browser needs no gesture root (the library's web
  * root view is a plain view), and the gesture handler's web code, a sixth of the app's first
- * script, arrives in a chunk of its own: the strip appears once it has. The open drawer's
- * swipe comes with it, fetched as the strip mounts, so that the first drawer finds it there.
+ * script, arrives in a chunk of its own (`drawerSwipes.ts`): the strip appears once it has.
+ * The open drawer's swipe is in the same chunk, so the first drawer finds it there.
  */
-import { lazy, type ReactNode, Suspense, useEffect } from 'react';
+import { lazy, type ReactNode, Suspense } from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
 
 import { chunkComponent, rememberedChunk } from '@/core/chunkComponent';
@@ -13,16 +13,11 @@ export function GestureRoot(props: ViewProps) {
   return <View {...props} />;
 }
 
-const closeSwipe = rememberedChunk(() => import('@/pages/DrawerCloseSwipe'));
+const swipes = rememberedChunk(() => import('@/pages/drawerSwipes'));
 
-const LazyDrawerEdgeSwipe = lazy(() =>
-  import('@/pages/DrawerEdgeSwipe').then((m) => ({ default: m.DrawerEdgeSwipe })),
-);
+const LazyDrawerEdgeSwipe = lazy(() => swipes.load().then((m) => ({ default: m.DrawerEdgeSwipe })));
 
 export function DrawerEdgeSwipe(props: { readonly onOpen: () => void }) {
-  useEffect(() => {
-    closeSwipe.load().catch(() => undefined);
-  }, []);
   return (
     <Suspense fallback={null}>
       <LazyDrawerEdgeSwipe {...props} />
@@ -31,8 +26,8 @@ export function DrawerEdgeSwipe(props: { readonly onOpen: () => void }) {
 }
 
 const LoadedDrawerCloseSwipe = chunkComponent(
-  closeSwipe.load,
-  closeSwipe.loaded,
+  swipes.load,
+  swipes.loaded,
   (m) => m.DrawerCloseSwipe,
 );
 

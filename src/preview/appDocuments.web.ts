@@ -5,11 +5,13 @@
  * for this tab and the page starts again on it, after the previous app's storage is cleared:
  * a fresh page leaves none of the previous app's timers or listeners behind. Its pictures and
  * pages are the ones this build bundles.
+ *
+ * The document check (the schema library with it) is a chunk of its own, loaded when a document
+ * is handed over or the tab holds one: a preview of the build's own app never needs it.
  */
 import { type AppDocument } from '@/config/appDocument';
 import { type GeneratedConfig } from '@/config/generated';
 import { generatedConfigFrom } from '@/config/documentConfig';
-import { documentProblems, problemText } from '@/config/documentCheck';
 import { devLog } from '@/core/devLog';
 import { ListenerSet } from '@/core/listenerSet';
 
@@ -42,14 +44,25 @@ function reject(lines: readonly string[]): void {
   rejectedListeners.notify();
 }
 
-function readPending(): Pending | undefined {
+const documentCheck = () => import('@/config/documentCheck');
+
+/** The tab's document as stored, not checked yet; undefined when there is none. */
+function storedPending(): { doc?: unknown; address?: string } | undefined {
   try {
     const text = window.sessionStorage.getItem(PENDING_DOCUMENT_KEY);
     if (text === null) return undefined;
-    const pending = JSON.parse(text) as { doc?: unknown; address?: string };
-    // Kept by this page after its own check; checked again, as storage is anyone's to edit.
-    if (documentProblems(pending.doc).length > 0) return undefined;
-    return pending as Pending;
+    const stored: unknown = JSON.parse(text);
+    return typeof stored === 'object' && stored !== null ? stored : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Kept by this page after its own check; checked again, as storage is anyone's to edit. */
+async function checkedPending(stored: { doc?: unknown }): Promise<Pending | undefined> {
+  try {
+    const { documentProblems } = await documentCheck();
+    return documentProblems(stored.doc).length > 0 ? undefined : (stored as Pending);
   } catch {
     return undefined;
   }
@@ -100,7 +113,15 @@ export async function loadApp(input: unknown, address?: string): Promise<LoadRes
       return { started: false, problems: [line] };
     }
   }
-  const problems = documentProblems(value).map(problemText);
+  let check: Awaited<ReturnType<typeof documentCheck>>;
+  try {
+    check = await documentCheck();
+  } catch (error) {
+    const line = `(document): found the document check unloadable (${(error as Error).message}); expected it to load`;
+    reject([line]);
+    return { started: false, problems: [line] };
+  }
+  const problems = check.documentProblems(value).map(check.problemText);
   if (problems.length > 0) {
     reject(problems);
     return { started: false, problems };
@@ -159,20 +180,26 @@ function acceptDroppedFiles(): void {
 }
 
 /**
- * The configuration this page starts on: the tab's document when it has one, else the
- * build's own. Also starts listening for dropped files and fetches a `?app=` document.
+ * Starts the page on its configuration: the tab's document when it has a sound one, else the
+ * build's own. Without a document in the tab that is at once; with one, once it has been
+ * checked again. Also starts listening for dropped files and fetches a `?app=` document.
  */
-export function previewAppSource(): GeneratedConfig | undefined {
-  if (typeof window === 'undefined') return undefined;
+export function startWithPreviewApp(start: (source: GeneratedConfig | undefined) => void): void {
+  if (typeof window === 'undefined') return start(undefined);
   acceptDroppedFiles();
-  const pending = readPending();
+  const stored = storedPending();
   const address = requestedAddress();
-  if (address !== undefined && pending?.address !== address) void loadFromAddress(address);
-  if (pending === undefined) return undefined;
-  return generatedConfigFrom(pending.doc, {
-    overrides: () => ({
-      usageBaseUrl: process.env.EXPO_PUBLIC_USAGE_BASE_URL,
-      sentryDsn: process.env.EXPO_PUBLIC_SENTRY_DSN,
-    }),
-  });
+  if (address !== undefined && stored?.address !== address) void loadFromAddress(address);
+  if (stored === undefined) return start(undefined);
+  void checkedPending(stored).then((pending) =>
+    start(
+      pending &&
+        generatedConfigFrom(pending.doc, {
+          overrides: () => ({
+            usageBaseUrl: process.env.EXPO_PUBLIC_USAGE_BASE_URL,
+            sentryDsn: process.env.EXPO_PUBLIC_SENTRY_DSN,
+          }),
+        }),
+    ),
+  );
 }

@@ -7,7 +7,7 @@ import { type AppObserver } from '@/shell/previewRuntime';
 
 export const previewObserver: AppObserver = {};
 
-/** Phones start on the configuration compiled in. */
-export function previewAppSource(): undefined {
-  return undefined;
+/** Phones start at once on the configuration compiled in. */
+export function startWithPreviewApp(start: (source: undefined) => void): void {
+  start(undefined);
 }

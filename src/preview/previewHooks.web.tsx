@@ -214,7 +214,7 @@ function PreviewOverlay() {
   );
 }
 
-export { previewAppSource } from '@/preview/appDocuments.web';
+export { startWithPreviewApp } from '@/preview/appDocuments.web';
 
 export const previewObserver: AppObserver = {
   observeUsageReporter,
