@@ -57,8 +57,11 @@ function styleOf(style: {
   color?: string;
 }): TextStyleSpec {
   const { color, fontFamily, ...rest } = style;
-  const spec: TextStyleSpec = { ...rest, ...(color === undefined ? {} : { color: argb(color) }) };
-  return fontFamily === undefined ? spec : styledFont(fontFamily, spec);
+  const textStyle: TextStyleSpec = {
+    ...rest,
+    ...(color === undefined ? {} : { color: argb(color) }),
+  };
+  return fontFamily === undefined ? textStyle : styledFont(fontFamily, textStyle);
 }
 
 function schemeOf(scheme: AppDocument['colorSchemes'][string]): ColorSchemeSpec {
@@ -77,12 +80,12 @@ function named<T>(table: Readonly<Record<string, T>>, name: string, what: string
 
 /** The type scale a document names. */
 export function typeScaleOf(doc: AppDocument, name: string): TypeScale {
-  const spec = named(doc.typeScales, name, 'type scale');
+  const scale = named(doc.typeScales, name, 'type scale');
   const overrides: Record<string, TextStyleSpec> = {};
-  for (const [slot, style] of Object.entries(spec.overrides ?? {})) {
+  for (const [slot, style] of Object.entries(scale.overrides ?? {})) {
     if (style !== undefined) overrides[slot] = styleOf(style);
   }
-  return configuredTypeScale(spec.fontFamily, spec.fontWeight, overrides);
+  return configuredTypeScale(scale.fontFamily, scale.fontWeight, overrides);
 }
 
 /** The document's app theme. */
@@ -92,14 +95,14 @@ export function appThemeOf(doc: AppDocument): VisualTheme {
 }
 
 function activityThemeOf(doc: AppDocument, appTheme: VisualTheme, name: string): VisualTheme {
-  const spec = named(doc.activityThemes, name, 'activity theme');
-  const scheme = schemeOf(named(doc.colorSchemes, spec.colorScheme, 'colour scheme'));
+  const theme = named(doc.activityThemes, name, 'activity theme');
+  const scheme = schemeOf(named(doc.colorSchemes, theme.colorScheme, 'colour scheme'));
   let appBar: AppBarThemeSpec | undefined;
-  if (spec.appBar) {
+  if (theme.appBar) {
     const icons = { size: 34, color: 0xffffffff, opacity: 1 };
-    const title = spec.appBar.titleStyle;
+    const title = theme.appBar.titleStyle;
     appBar = {
-      backgroundColor: argb(spec.appBar.backgroundColor),
+      backgroundColor: argb(theme.appBar.backgroundColor),
       titleStyle: styleOf({ ...title, fontFamily: title.fontFamily ?? 'Lato' }),
       iconTheme: icons,
       actionsIconTheme: icons,

@@ -2,7 +2,8 @@
  * The reading direction of the layout. The root app draws `LayoutDirection` once around
  * everything with the direction the device's language asks for; a modal draws it again around
  * its content, because a phone lays a modal out as a root of its own, in the system's
- * direction. Parts that place, mirror or move something along a line read `useDirection()`.
+ * direction. Components that place, mirror or move something along a line read
+ * `useDirection()`.
  */
 import { createContext, type ReactNode, useContext } from 'react';
 import { I18nManager, StyleSheet, View } from 'react-native';

@@ -1,9 +1,13 @@
 /**
- * The document and the configuration model cannot drift: `npm run typecheck` fails here when
- * a field is in one and not the other. Each line pairs a document record with its model
- * record; the fields that differ on purpose are named (references by path instead of the
- * descriptor, the theme by name, toolbar actions that only code adds).
+ * The document and the configuration model cannot drift: this file does not type-check (in
+ * `npm run typecheck`, and in the test below) when a field is in one and not the other. Each
+ * line of `DocumentMatchesModel` pairs a document record with its model record; the fields
+ * that differ on purpose are named (references by path instead of the descriptor, the theme
+ * by name, toolbar actions that only code adds).
  */
+import path from 'node:path';
+import ts from 'typescript';
+
 import {
   type AppDocument,
   type DocumentActivity,
@@ -124,3 +128,50 @@ export type DocumentMatchesModel = [
   Holds<SameFields<Of<AppDocument['drawer']['entries'][number], 'divider'>, DrawerDivider>>,
   Holds<SameFields<AppDocument['drawer'], DrawerDescriptor>>,
 ];
+
+const ROOT = path.resolve(__dirname, '..', '..');
+const THIS_FILE = path.join(__dirname, 'documentModel.test.ts');
+const PROBE = path.join(__dirname, 'documentModelProbe.ts');
+
+/** The type errors of this file, compiled with the project's settings and `probe` beside it. */
+function typeErrorsWith(probe: string | undefined): string[] {
+  const configFile = ts.readConfigFile(path.join(ROOT, 'tsconfig.json'), ts.sys.readFile);
+  const { options } = ts.parseJsonConfigFileContent(configFile.config, ts.sys, ROOT);
+  const host = ts.createCompilerHost(options);
+  const readFile = host.readFile.bind(host);
+  const fileExists = host.fileExists.bind(host);
+  host.readFile = (name) => (probe !== undefined && name === PROBE ? probe : readFile(name));
+  host.fileExists = (name) => (probe !== undefined && name === PROBE) || fileExists(name);
+  const rootNames = probe === undefined ? [THIS_FILE] : [THIS_FILE, PROBE];
+  const program = ts.createProgram({ rootNames, options: { ...options, noEmit: true }, host });
+  return ts
+    .getPreEmitDiagnostics(program, program.getSourceFile(THIS_FILE))
+    .map((diagnostic) => ts.flattenDiagnosticMessageText(diagnostic.messageText, ' '));
+}
+
+/** A field the document does not have, added to one model record. */
+const modelFieldProbe = (record: string) => `
+import '@/config/model';
+declare module '@/config/model' {
+  interface ${record} {
+    fieldOnlyTheModelHas: string;
+  }
+}
+export {};
+`;
+
+describe('the app document against the configuration model', () => {
+  it('type-checks as the two stand', () => {
+    expect(typeErrorsWith(undefined)).toEqual([]);
+  });
+
+  it.each(['AppConfig', 'SplashDescriptor', 'WebsiteDescriptor'])(
+    'fails when %s has a field the document lacks',
+    (record) => {
+      const errors = typeErrorsWith(modelFieldProbe(record));
+      expect(errors).toEqual(
+        expect.arrayContaining([expect.stringContaining("does not satisfy the constraint 'true'")]),
+      );
+    },
+  );
+});
