@@ -142,7 +142,7 @@ describe('soak in Chromium', () => {
       await navigated('back to the sub-page', back, () => webViewFrame(page, "Winners' list"));
       await navigated('back to the first page', back, () => webViewFrame(page, 'No connection'));
       await navigated('back to the dashboard', back, mainDashboard);
-      // Another tile, and back (the sample app's pages have no drawer: see the README).
+      // Another tile, and back (the sample app's pages have no drawer).
       await navigated(
         'second tile',
         () => page.getByRole('button', { name: 'Bumper', exact: true }).click(),

@@ -1,6 +1,6 @@
 /**
  * Hostile and malformed addresses against the link rules and the launcher: what each one does
- * is written in the tables below (the README lists the same promises).
+ * is written in the tables below (docs/faults.md lists the same promises).
  */
 import * as fc from 'fast-check';
 
