@@ -1,11 +1,7 @@
 /**
  * The field-by-field guarantees of a configuration: every number within its range, every
  * colour a 32-bit ARGB number, every text style in a font family of the catalogue, the texts
-<<<<<<< HEAD
  * of a fixed form in that form. A field is
-=======
- * that have a form in it. A field is
->>>>>>> links
  * named by its path from the configuration's root; activities by their path.
  */
 import { MAX_SPLASH_DELAY_MS } from '@/config/model';
