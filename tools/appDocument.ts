@@ -22,7 +22,7 @@ import { format, resolveConfig } from 'prettier';
 import { type AppDocument } from '@/config/appDocument';
 import {
   type DocumentProblem,
-  documentProblems,
+  shapedDocumentProblems,
   pointerOf,
   shapeOf,
   sourceProblem,
@@ -114,9 +114,9 @@ export function checkDocumentFile(file: string): Checked {
   } catch (error) {
     return { problems: [jsonProblem(error)] };
   }
-  const problems = documentProblems(value);
   const shaped = shapeOf(value);
-  if ('problems' in shaped) return { problems };
+  if ('problems' in shaped) return { problems: shaped.problems };
+  const problems = shapedDocumentProblems(shaped.doc);
   const all = [...problems, ...fileProblems(shaped.doc, dirname(resolve(file)))];
   return all.length === 0 ? { doc: shaped.doc, problems: [] } : { problems: all };
 }

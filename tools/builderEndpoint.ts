@@ -18,7 +18,14 @@ import { Buffer } from 'node:buffer';
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { type IncomingMessage, type ServerResponse } from 'node:http';
 
-import { listen, readBody, requestTarget, type ServerLimits, statusOf } from './httpServer';
+import {
+  fromPage,
+  listen,
+  readBody,
+  requestTarget,
+  type ServerLimits,
+  statusOf,
+} from './httpServer';
 
 export interface PingAnswer {
   readonly body: string | Buffer;
@@ -80,8 +87,7 @@ const MAX_CONTROL_BODY = 1 << 20;
 
 /** The status a control request is refused with, or undefined when it is a local tool's. */
 export function controlRefusal(request: IncomingMessage, token: string): number | undefined {
-  const site = request.headers['sec-fetch-site'];
-  if (request.headers.origin !== undefined || (site !== undefined && site !== 'none')) return 403;
+  if (fromPage(request)) return 403;
   const given = /^Bearer (\S+)$/.exec(request.headers.authorization ?? '')?.[1];
   if (given === undefined) return 401;
   const expected = Buffer.from(token);

@@ -18,6 +18,12 @@ export function statusOf(error: unknown, fallback: number): number {
   return error instanceof HttpError ? error.status : fallback;
 }
 
+/** Whether a browser marks the request as a page's (its origin, or a site other than none). */
+export function fromPage(request: IncomingMessage): boolean {
+  const site = request.headers['sec-fetch-site'];
+  return request.headers.origin !== undefined || (site !== undefined && site !== 'none');
+}
+
 /** The request's address, read against `base`; 400 when it is none. */
 export function requestTarget(request: IncomingMessage, base: string): URL {
   try {

@@ -14,6 +14,7 @@ import { type IncomingMessage, type ServerResponse } from 'node:http';
 import zlib from 'node:zlib';
 
 import {
+  fromPage,
   HttpError,
   listen,
   readBody,
@@ -219,10 +220,7 @@ export async function startSentrySink(options: SentrySinkOptions = {}): Promise<
     if (method === 'GET' && path === '/items') return send(response, 200, items);
     if (method === 'POST' && path === '/control/reset') {
       // Only a local tool may clear the reports: nothing a browser marks as a page's.
-      const site = request.headers['sec-fetch-site'];
-      if (request.headers.origin !== undefined || (site !== undefined && site !== 'none')) {
-        return send(response, 403, { detail: 'Not from a page' });
-      }
+      if (fromPage(request)) return send(response, 403, { detail: 'Not from a page' });
       events.length = 0;
       items.length = 0;
       return send(response, 204);

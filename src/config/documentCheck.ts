@@ -295,13 +295,17 @@ export function referenceProblems(doc: AppDocument): DocumentProblem[] {
  */
 export function documentProblems(value: unknown): DocumentProblem[] {
   const shaped = shapeOf(value);
-  if ('problems' in shaped) return shaped.problems;
-  const problems = referenceProblems(shaped.doc);
+  return 'problems' in shaped ? shaped.problems : shapedDocumentProblems(shaped.doc);
+}
+
+/** The problems of a document that has the schema's shape already. */
+export function shapedDocumentProblems(doc: AppDocument): DocumentProblem[] {
+  const problems = referenceProblems(doc);
   if (problems.length > 0) return problems;
-  const keys = new Set(Object.keys(shaped.doc.assets));
+  const keys = new Set(Object.keys(doc.assets));
   let lines: string[];
   try {
-    lines = checkConfig(buildAppConfig(generatedConfigFrom(shaped.doc)), (key) => keys.has(key));
+    lines = checkConfig(buildAppConfig(generatedConfigFrom(doc)), (key) => keys.has(key));
   } catch (error) {
     lines = [`The configuration cannot be built: ${(error as Error).message}`];
   }
