@@ -28,7 +28,7 @@ import { bundledPages } from '@/config/generated/assetManifest';
 import { type AppBarAction, type WebsiteDescriptor } from '@/config/model';
 import { devLog } from '@/core/devLog';
 import { ActivityScaffold } from '@/pages/ActivityScaffold';
-import { type BundledPages, isBundledPage, WEBSITE_ERROR_PAGE } from '@/web/bundledPages';
+import { type BundledPages, isBundledPage, isErrorPage } from '@/web/bundledPages';
 import { handleNavigationRequest, type LinkContext } from '@/web/links';
 import { WebViewSlot } from '@/web/webViewComponent';
 import { type PageSource } from '@/web/webViewBridge';
@@ -122,7 +122,7 @@ function useWebViewKeptNearTop(url: string, model: WebsitePageModel, stack: AppS
     void model.host
       ?.currentUrl()
       .then((shown) => {
-        if (shown && !shown.includes(WEBSITE_ERROR_PAGE)) lastAddress.current = shown;
+        if (shown && !isErrorPage(shown)) lastAddress.current = shown;
       })
       .catch(() => undefined);
   }, [model]);

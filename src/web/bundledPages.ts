@@ -11,6 +11,10 @@ export type BundledPages = Readonly<Record<string, number>>;
 export const WEBSITE_ERROR_PAGE = 'assets/sys_velmora_error_page.html';
 export const ERROR_PAGE_MARKER = 'sys_velmora_error_page';
 
+/** Whether an address a view shows is the website screens' error page. */
+export const isErrorPage = (url: string | undefined): boolean =>
+  url !== undefined && url.includes(ERROR_PAGE_MARKER);
+
 /** The web dialog's error page. */
 export const DIALOG_ERROR_PAGE = 'assets/error_page.html';
 

@@ -10,7 +10,7 @@ import { ActivityNotFoundError, findActivity } from '@/config/appConfig';
 import { type AppConfig, type WebsiteDescriptor } from '@/config/model';
 import { devLog } from '@/core/devLog';
 import { type ErrorReporter } from '@/core/errorReporter';
-import { LaunchError, type LaunchExternalUrl } from '@/core/launcher';
+import { LaunchError, type LaunchExternalUrl, NEVER_HANDED_OVER } from '@/core/launcher';
 import { appSchemeFor } from '@/core/outsideLinks';
 import { type RuntimePlatform } from '@/core/runtimePlatform';
 import {
@@ -39,20 +39,8 @@ export interface LinkContext {
 const IN_APP_SCHEMES = ['velmoraV3://', 'velmorav3://'];
 const SYSTEM_PREFIXES = ['sms:', 'mailto:', 'market://', 'tel:'];
 
-/**
- * Schemes the web view loads or refuses itself. The launcher never hands the last four to
- * another app (`NEVER_HANDED_OVER`).
- */
-const LOADED_IN_VIEW = new Set([
-  'http',
-  'https',
-  'about',
-  'blob',
-  'javascript',
-  'file',
-  'data',
-  'content',
-]);
+/** Schemes the web view loads or refuses itself; the launcher never takes the refused ones. */
+const LOADED_IN_VIEW = new Set(['http', 'https', 'about', 'blob', ...NEVER_HANDED_OVER]);
 
 /** How much of an address a log line shows. */
 const LOGGED_LENGTH = 200;

@@ -3,13 +3,10 @@
  * the rules for refresh, load failures and back.
  */
 import { ListenerSet } from '@/core/listenerSet';
-import { ERROR_PAGE_MARKER, WEBSITE_ERROR_PAGE } from '@/web/bundledPages';
+import { isErrorPage, WEBSITE_ERROR_PAGE } from '@/web/bundledPages';
 import { type PageSource, type WebViewHistory, type WebViewHost } from '@/web/webViewBridge';
 
 export type WebPageStatus = 'initial' | 'loading' | 'loaded';
-
-const isErrorPage = (url: string | undefined): boolean =>
-  url !== undefined && url.includes(ERROR_PAGE_MARKER);
 
 export class WebsitePageModel {
   private currentStatus: WebPageStatus = 'initial';
