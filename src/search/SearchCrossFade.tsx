@@ -2,7 +2,7 @@
  * A 200 ms cross-fade, aligned to the top, between the page content (search idle) and the
  * search results. The content stays mounted underneath, so a web page keeps its state.
  */
-import { type ReactNode, Suspense, useCallback, useEffect, useState } from 'react';
+import { memo, type ReactNode, Suspense, useCallback, useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -81,9 +81,10 @@ export function SearchCrossFade({
 
 /**
  * The results over the content, fading in as the content fades out (and back); the content's
- * opacity follows the fade through `onContentOpacity`.
+ * opacity follows the fade through `onContentOpacity`. Memoised: the frame re-renders on each
+ * step of the fade, the layer and its list need not.
  */
-function ResultsLayer({
+const ResultsLayer = memo(function ResultsLayer({
   shown,
   startsShown,
   state,
@@ -130,7 +131,7 @@ function ResultsLayer({
       </ReportingBoundary>
     </Animated.View>
   );
-}
+});
 
 function ResultsChunkFailed() {
   return (
