@@ -27,7 +27,17 @@ export class ConsentForm {
   /** Shows the form; once answered, collection follows the new answer. */
   async show(): Promise<void> {
     if (!(await this.bridge.showConsentForm())) return;
-    const granted = (await this.bridge.hasUserConsent()) === true;
-    this.consent.settle({ required: true, granted });
+    await settleAnswerOf(this.bridge, this.consent);
   }
+}
+
+/** Settles the answer the SDK holds where a form applies; one that cannot be read is a no. */
+export async function settleAnswerOf(bridge: AdNetworkBridge, consent: ConsentState) {
+  let granted = false;
+  try {
+    granted = (await bridge.hasUserConsent()) === true;
+  } catch (error) {
+    devLog('Consent answer unreadable, collection stays off:', error);
+  }
+  consent.settle({ required: true, granted });
 }

@@ -6,6 +6,7 @@
 import { type AdNetworkBridge } from '@/ads/adNetworkBridge';
 import { type EventLogger, type ImpressionReporter } from '@/ads/adContracts';
 import { BannerAdUnit } from '@/ads/bannerAdUnit';
+import { settleAnswerOf } from '@/ads/consentForm';
 import { BannerManager } from '@/ads/bannerManager';
 import { InterstitialAdUnit } from '@/ads/interstitialAdUnit';
 import { InterstitialManager } from '@/ads/interstitialManager';
@@ -189,13 +190,7 @@ async function settleConsent(
     deps.consent.settle(NO_CONSENT_REQUIRED);
     return;
   }
-  let granted = false;
-  try {
-    granted = (await deps.bridge.hasUserConsent()) === true;
-  } catch (error) {
-    devLog('Consent answer unreadable, collection stays off:', error);
-  }
-  deps.consent.settle({ required: true, granted });
+  await settleAnswerOf(deps.bridge, deps.consent);
 }
 
 /**
