@@ -11,9 +11,10 @@ export function CoverPicture({
   readonly source: ImageSourcePropType;
   readonly testID?: string;
 }) {
-  return <Image source={source} resizeMode="cover" style={styles.cover} testID={testID} />;
+  return <Image source={source} resizeMode="cover" style={coverPictureStyle} testID={testID} />;
 }
 
-const styles = StyleSheet.create({
+/** For drawings of many pictures (tiles) that place the `Image` themselves. */
+export const coverPictureStyle = StyleSheet.create({
   cover: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
-});
+}).cover;

@@ -4,9 +4,7 @@ import { ScrollView } from 'react-native';
 
 import { useServices } from '@/runtime/services';
 import { type CarouselGroup, type DashboardItem } from '@/config/model';
-import { ButtonTile } from '@/pages/dashboard/ButtonTile';
-import { CellFrame } from '@/pages/dashboard/CellFrame';
-import { LinkCardTile } from '@/pages/dashboard/LinkCardTile';
+import { TileCard } from '@/pages/dashboard/TileCard';
 import { carouselHeightFor, type GridSpan, layoutCarouselRow } from '@/pages/dashboard/gridLayout';
 import { resolveCarouselItems } from '@/pages/dashboard/resolveItems';
 
@@ -41,22 +39,17 @@ export const Carousel = memo(function Carousel({
     >
       {items.map((item, i) => {
         const f = row.frames[i];
-        return (
-          <CellFrame
+        return item.kind === 'button' || item.kind === 'linkCard' ? (
+          <TileCard
             key={i}
+            item={item}
             testID="carousel-tile"
             start={f.x}
             top={f.y}
             width={f.width}
             height={f.height}
-          >
-            {item.kind === 'button' ? (
-              <ButtonTile item={item} />
-            ) : item.kind === 'linkCard' ? (
-              <LinkCardTile item={item} />
-            ) : null}
-          </CellFrame>
-        );
+          />
+        ) : null;
       })}
     </ScrollView>
   );

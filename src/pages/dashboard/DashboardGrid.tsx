@@ -7,10 +7,9 @@ import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
 import { type DashboardItem, type TitleItem } from '@/config/model';
-import { ButtonTile } from '@/pages/dashboard/ButtonTile';
 import { Carousel } from '@/pages/dashboard/Carousel';
 import { CellFrame } from '@/pages/dashboard/CellFrame';
-import { LinkCardTile } from '@/pages/dashboard/LinkCardTile';
+import { TileCard } from '@/pages/dashboard/TileCard';
 import { gridSpanOf } from '@/pages/dashboard/gridItems';
 import {
   type Frame,
@@ -137,10 +136,6 @@ const GridCell = memo(function GridCell({
       );
     case 'button':
     case 'linkCard':
-      return (
-        <CellFrame testID="grid-cell" {...place} height={frame.height}>
-          {item.kind === 'button' ? <ButtonTile item={item} /> : <LinkCardTile item={item} />}
-        </CellFrame>
-      );
+      return <TileCard item={item} testID="grid-cell" {...place} height={frame.height} />;
   }
 });

@@ -2,10 +2,11 @@
  * The picture tile's card on phones: clipped, with the picture covering it and a label strip
  * at the bottom; a press shows the platform's ripple.
  */
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { bundledImages } from '@/config/generated/assetManifest';
-import { CoverPicture } from '@/ui/CoverPicture';
+import { coverPictureStyle } from '@/ui/CoverPicture';
+import { TouchSurface } from '@/ui/TouchSurface';
 import { useDashboardTheme } from '@/pages/dashboard/dashboardTheme';
 import {
   LABEL_STRIP_PADDING,
@@ -14,11 +15,8 @@ import {
   memoPerTile,
   type TileCardProps,
 } from '@/pages/dashboard/tileAppearance';
+import { useTilePress } from '@/pages/dashboard/tilePress';
 import { cssColor } from '@/core/styling';
-
-// The theme's ripple colour: Pressable draws no ripple for a config that names neither a
-// colour, a radius nor whether it is borderless.
-const PLATFORM_RIPPLE = { foreground: true, borderless: false } as const;
 
 const stylesOf = memoPerTile((appearance, theme) => {
   const { margin, shape } = appearance;
@@ -44,28 +42,35 @@ const stylesOf = memoPerTile((appearance, theme) => {
   };
 });
 
-export function TileCard({ appearance, accessibilityLabel, onPress }: TileCardProps) {
-  const tile = stylesOf(appearance, useDashboardTheme());
-  const picture = appearance.image === undefined ? undefined : bundledImages[appearance.image];
+// One component per tile: a screen mounts a dozen of them at once, so its cell, card, press
+// surface and picture are views of this one, not components of their own.
+export function TileCard({ item, testID, start, top, width, height }: TileCardProps) {
+  const tile = stylesOf(item, useDashboardTheme());
+  const { accessibilityLabel, onPress } = useTilePress(item);
+  const picture = item.image === undefined ? undefined : bundledImages[item.image];
   return (
-    <View style={tile.card}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel}
-        android_ripple={PLATFORM_RIPPLE}
-        onPress={onPress}
-        style={styles.surface}
-      >
-        {picture !== undefined && <CoverPicture source={picture} />}
-        <View testID="tile-label-strip" style={tile.labelStrip}>
-          <Text style={[styles.labelAtStart, tile.label]}>{appearance.labelText}</Text>
-        </View>
-      </Pressable>
+    <View testID={testID} style={[styles.cell, { start, top, width, height }]}>
+      <View style={tile.card}>
+        <TouchSurface
+          accessibilityLabel={accessibilityLabel}
+          ripple
+          onPress={onPress}
+          style={styles.surface}
+        >
+          {picture !== undefined && (
+            <Image source={picture} resizeMode="cover" style={coverPictureStyle} />
+          )}
+          <View testID="tile-label-strip" style={tile.labelStrip}>
+            <Text style={[styles.labelAtStart, tile.label]}>{item.labelText}</Text>
+          </View>
+        </TouchSurface>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  cell: { position: 'absolute' },
   card: { flex: 1, overflow: 'hidden' },
   surface: { flex: 1 },
   // Phones align "left" to the start of a right-to-left layout; without it, iOS would align

@@ -15,6 +15,7 @@ import { CoverPicture } from '@/ui/CoverPicture';
 import { useDashboardTheme } from '@/pages/dashboard/dashboardTheme';
 import { domClass } from '@/pages/dashboard/domStyles.web';
 import { labelStyleOf, memoPerTile, type TileCardProps } from '@/pages/dashboard/tileAppearance';
+import { useTilePress } from '@/pages/dashboard/tilePress';
 import { cssColor } from '@/core/styling';
 
 /** The fields a label's text style carries (see `textStyleFor`). */
@@ -44,24 +45,31 @@ const stylesOf = memoPerTile((appearance, theme) => {
   return { card, labelStrip, label: cssText(labelStyleOf(appearance, theme)) };
 });
 
-export function TileCard({ appearance, accessibilityLabel, onPress }: TileCardProps) {
-  const tile = stylesOf(appearance, useDashboardTheme());
-  const picture = appearance.image === undefined ? undefined : bundledImages[appearance.image];
+export function TileCard({ item, testID, start, top, width, height }: TileCardProps) {
+  const tile = stylesOf(item, useDashboardTheme());
+  const { accessibilityLabel, onPress } = useTilePress(item);
+  const picture = item.image === undefined ? undefined : bundledImages[item.image];
   return (
-    <div className={domClass.card} style={tile.card}>
-      <button
-        type="button"
-        aria-label={accessibilityLabel}
-        onClick={onPress}
-        className={domClass.surface}
-      >
-        {picture !== undefined && <CoverPicture source={picture} />}
-        <div data-testid="tile-label-strip" className={domClass.strip} style={tile.labelStrip}>
-          <div dir="auto" className={domClass.text} style={tile.label}>
-            {appearance.labelText}
+    <div
+      data-testid={testID}
+      className={domClass.cell}
+      style={{ insetInlineStart: start, top, width, height }}
+    >
+      <div className={domClass.card} style={tile.card}>
+        <button
+          type="button"
+          aria-label={accessibilityLabel}
+          onClick={onPress}
+          className={domClass.surface}
+        >
+          {picture !== undefined && <CoverPicture source={picture} />}
+          <div data-testid="tile-label-strip" className={domClass.strip} style={tile.labelStrip}>
+            <div dir="auto" className={domClass.text} style={tile.label}>
+              {item.labelText}
+            </div>
           </div>
-        </div>
-      </button>
+        </button>
+      </div>
     </div>
   );
 }

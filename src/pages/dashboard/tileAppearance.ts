@@ -3,6 +3,7 @@ import { type TextStyle } from 'react-native';
 
 import { type TileAppearance, type VisualTheme } from '@/config/model';
 import { themeSlot } from '@/pages/dashboard/dashboardTheme';
+import { type TileItem } from '@/pages/dashboard/tilePress';
 import { textStyleFor } from '@/ui/theme';
 
 /** The label strip is never lower than this; a longer label makes it grow upward. */
@@ -20,10 +21,15 @@ export const LABEL_STRIP_PLACE = {
 
 export const LABEL_STRIP_PADDING = { horizontal: 8, vertical: 4 } as const;
 
+/** The box a tile fills in its grid or strip (`CellFrame`'s), and what it shows. */
 export interface TileCardProps {
-  readonly appearance: TileAppearance;
-  readonly accessibilityLabel: string;
-  readonly onPress: () => void;
+  readonly item: TileItem;
+  readonly testID: string;
+  /** From the grid's or strip's leading edge: the right one in right-to-left layouts. */
+  readonly start: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
 }
 
 /** The label's text style: the configured one over the theme's large title in its colour. */
