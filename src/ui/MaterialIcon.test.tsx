@@ -1,9 +1,15 @@
 import { act, render } from '@testing-library/react-native';
 
 import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { isLoaded } from 'expo-font';
 import { I18nManager } from 'react-native';
 
 import { MATERIAL_ICON_NAMES, MaterialIcon } from '@/ui/MaterialIcon';
+
+// Whether the icon font is in, as the app's start-up font loading left it.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: jest.fn() }));
+const fontLoaded = (loaded: boolean) => jest.mocked(isLoaded).mockReturnValue(loaded);
 
 describe('MaterialIcon', () => {
   it.each([
@@ -32,11 +38,35 @@ describe('MaterialIcon', () => {
     return Object.assign({}, ...[json.props.style].flat(3).filter(Boolean)).transform;
   }
 
-  it.each([
-    ['arrow-back-ios', false, undefined],
-    ['arrow-back-ios', true, [{ scaleX: -1 }]],
-    ['info-outline', true, undefined],
-  ] as const)('%s with right-to-left %s is transformed by %j', async (name, rtl, transform) => {
-    expect(await transformOf(name, rtl)).toEqual(transform);
+  it("draws the font's glyph itself once the font is in, the library's loading icon before", () => {
+    const draw = () => render(<MaterialIcon name="search" size={20} color="red" />);
+    fontLoaded(false);
+    const loading = draw();
+    expect(loading.UNSAFE_queryByType(MaterialIcons)).not.toBeNull();
+    loading.unmount();
+    fontLoaded(true);
+    const screen = draw();
+    expect(screen.UNSAFE_queryByType(MaterialIcons)).toBeNull();
+    const json = screen.toJSON() as unknown as { props: { style: unknown }; children: string[] };
+    expect(json.children).toEqual([String.fromCodePoint(glyphMap.search)]);
+    expect(Object.assign({}, ...[json.props.style].flat(3).filter(Boolean))).toMatchObject({
+      fontFamily: 'material',
+      fontSize: 20,
+      color: 'red',
+      fontWeight: 'normal',
+    });
+  });
+
+  // Before the font is in, the library's icon draws (and loads it); after, the glyph itself.
+  describe.each([false, true])('with the font loaded: %s', (loaded) => {
+    beforeEach(() => fontLoaded(loaded));
+
+    it.each([
+      ['arrow-back-ios', false, undefined],
+      ['arrow-back-ios', true, [{ scaleX: -1 }]],
+      ['info-outline', true, undefined],
+    ] as const)('%s with right-to-left %s is transformed by %j', async (name, rtl, transform) => {
+      expect(await transformOf(name, rtl)).toEqual(transform);
+    });
   });
 });

@@ -1,6 +1,9 @@
 /** The Material icons of the runtime's own screens (toolbar, search field, drawer). */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
+import { isLoaded } from 'expo-font';
 import { type ComponentProps, type ReactElement } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
 import { useDirection } from '@/ui/LayoutDirection';
 
@@ -39,18 +42,39 @@ export function MaterialIcon({
 }) {
   const { rightToLeft } = useDirection();
   const mirrored = DIRECTIONAL.has(name) && rightToLeft;
+  // The app starts once its fonts are in, so the glyph is a text of its own; the library's
+  // icon, which loads the font itself and shows nothing until then, only where that failed.
+  if (!isLoaded(FONT_FAMILY)) {
+    return (
+      <MaterialIcons
+        name={name}
+        size={size}
+        color={color}
+        style={mirrored ? MIRRORED : undefined}
+        testID={`icon-${name}`}
+      />
+    );
+  }
   return (
-    <MaterialIcons
-      name={name}
-      size={size}
-      color={color}
-      style={mirrored ? MIRRORED : undefined}
+    <Text
+      selectable={false}
+      style={[{ fontSize: size, color }, mirrored && MIRRORED, styles.glyph]}
       testID={`icon-${name}`}
-    />
+    >
+      {String.fromCodePoint((glyphMap as Record<string, number>)[name] ?? UNKNOWN)}
+    </Text>
   );
 }
 
+const FONT_FAMILY = Object.keys(MaterialIcons.font)[0];
+/** What the library draws for a name its font lacks. */
+const UNKNOWN = '?'.codePointAt(0) as number;
 const MIRRORED = { transform: [{ scaleX: -1 }] };
+
+// The library's own overrides: the icon font's one face, whatever the text around it says.
+const styles = StyleSheet.create({
+  glyph: { fontFamily: FONT_FAMILY, fontWeight: 'normal', fontStyle: 'normal' },
+});
 
 /** A button's icon function (Paper's buttons and `ToolbarButton` take one). */
 type IconFunction = (props: { size: number; color: string }) => ReactElement;
@@ -70,6 +94,8 @@ export function materialGlyph(name: string): IconFunction {
 
 function makeGlyph(name: string): IconFunction {
   return function Glyph({ size, color }: { size: number; color: string }) {
-    return <MaterialIcon name={name as MaterialIconName} size={size} color={color} />;
+    // The icon's drawing, called rather than drawn as a component of its own: a toolbar
+    // mounts one per button.
+    return MaterialIcon({ name: name as MaterialIconName, size, color });
   };
 }
