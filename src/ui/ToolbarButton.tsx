@@ -8,7 +8,9 @@
  * icons never change while it shows, so the cross-fade never played.
  */
 import { memo, type ReactElement } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
+
+import { TouchSurface } from '@/ui/TouchSurface';
 
 const PADDING = 8;
 const MARGIN = 6;
@@ -69,15 +71,13 @@ export const ToolbarButton = memo(function ToolbarButton({
   );
   return (
     <View style={{ margin }} testID={`${testID}-container`}>
-      <Pressable
+      <TouchSurface
         {...tooltipHandlers}
         onPress={onPress}
         disabled={disabled}
         accessibilityLabel={accessibilityLabel}
-        accessibilityRole="button"
-        accessibilityState={{ disabled }}
         hitSlop={HIT_SLOP}
-        android_ripple={{
+        ripple={{
           color: ripple,
           borderless: true,
           foreground: FOREGROUND_RIPPLE,
@@ -100,7 +100,7 @@ export const ToolbarButton = memo(function ToolbarButton({
             {icon}
           </View>
         )}
-      </Pressable>
+      </TouchSurface>
     </View>
   );
 });

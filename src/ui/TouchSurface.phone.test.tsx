@@ -1,8 +1,8 @@
 /** The tiles' tap target, driven through the responder events a phone's touches deliver. */
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform, Text } from 'react-native';
 
-import { TAP_SLOP, TouchSurface } from '@/ui/TouchSurface';
+import { DEFAULT_LONG_PRESS_MS, TAP_SLOP, TouchSurface } from '@/ui/TouchSurface';
 
 // The renderer's command channel to the native view (the test renderer has no native views).
 const mockDispatchCommand = jest.fn();
@@ -21,7 +21,9 @@ const at = (x: number, y: number) => ({
 
 function surface() {
   const onPress = jest.fn();
-  render(<TouchSurface accessibilityLabel="News" ripple onPress={onPress} />);
+  render(
+    <TouchSurface accessibilityLabel="News" ripple={{ foreground: true }} onPress={onPress} />,
+  );
   return { onPress, view: screen.getByRole('button', { name: 'News' }) };
 }
 
@@ -108,4 +110,64 @@ it('is a focusable button, with the theme ripple in front on Android only', () =
   } else {
     expect(view.props.nativeForegroundAndroid).toBeUndefined();
   }
+});
+
+describe('held and disabled', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  function held(onLongPress?: () => void) {
+    const onPress = jest.fn();
+    const onPressOut = jest.fn();
+    render(
+      <TouchSurface
+        accessibilityLabel="Search"
+        onPress={onPress}
+        onLongPress={onLongPress}
+        onPressOut={onPressOut}
+      >
+        {({ pressed }) => <Text>{pressed ? 'down' : 'up'}</Text>}
+      </TouchSurface>,
+    );
+    const view = screen.getByRole('button', { name: 'Search' });
+    fireEvent(view, 'responderGrant', at(10, 10));
+    return { onPress, onPressOut, view };
+  }
+
+  it('a long press is no tap; the drawing shows the press while the finger is down', () => {
+    const onLongPress = jest.fn();
+    const { onPress, onPressOut, view } = held(onLongPress);
+    expect(screen.getByText('down')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(DEFAULT_LONG_PRESS_MS - 1));
+    expect(onLongPress).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(onLongPress).toHaveBeenCalledTimes(1);
+    fireEvent(view, 'responderRelease', at(10, 10));
+    expect(onPress).not.toHaveBeenCalled();
+    expect(onPressOut).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('up')).toBeTruthy();
+  });
+
+  it('without a long-press handler a held touch still taps; a cancelled one starts no timer', () => {
+    const { onPress, view } = held();
+    act(() => jest.advanceTimersByTime(2 * DEFAULT_LONG_PRESS_MS));
+    fireEvent(view, 'responderRelease', at(10, 10));
+    expect(onPress).toHaveBeenCalledTimes(1);
+
+    const onLongPress = jest.fn();
+    const second = held(onLongPress);
+    fireEvent(second.view, 'responderTerminate', at(10, 10));
+    act(() => jest.advanceTimersByTime(2 * DEFAULT_LONG_PRESS_MS));
+    expect(onLongPress).not.toHaveBeenCalled();
+    expect(second.onPressOut).toHaveBeenCalledTimes(1);
+  });
+
+  it('a disabled surface takes no touch and no click, and says it is disabled', () => {
+    const onPress = jest.fn();
+    render(<TouchSurface accessibilityLabel="Back" disabled onPress={onPress} />);
+    const view = screen.getByRole('button', { name: 'Back' });
+    expect(view.props.onStartShouldSetResponder).toBeUndefined();
+    expect(view.props.onClick).toBeUndefined();
+    expect(view.props.accessibilityState).toEqual({ disabled: true });
+  });
 });

@@ -1,16 +1,20 @@
 /**
- * A tap target for views a screen draws by the dozen (the dashboard's tiles). `Pressable`
- * mounts a press state machine, a merged ref, two effects and some twenty memoised settings
- * per instance, several times the cost of the view it wraps; a tile needs only this part of
- * it: a tap that a drag or a scroll view taking the touch over cancels, the accessibility
- * click (TalkBack, a keyboard), and on Android the ripple and the click sound.
+ * A tap target for the views every screen draws several of (tiles, toolbar buttons).
+ * `Pressable` mounts a press state machine, a merged ref, two effects and some twenty memoised
+ * settings per instance, several times the cost of the view it wraps. These targets need only
+ * part of it: a tap that a drag or a scroll view taking the touch over cancels, a long press,
+ * the accessibility click (TalkBack, a keyboard), and on Android the ripple and click sound.
+ * The browser's drawing (`TouchSurface.web.tsx`) is `Pressable` itself, for its mouse and
+ * keyboard handling.
  */
-import { type ReactNode, useRef } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   codegenNativeCommands,
   type GestureResponderEvent,
   type HostComponent,
+  type Insets,
   Platform,
+  processColor,
   type StyleProp,
   type TurboModule,
   TurboModuleRegistry,
@@ -24,6 +28,36 @@ import {
  * keeps round its view. Scroll views take the touch over well before.
  */
 export const TAP_SLOP = 20;
+/** `Pressable`'s wait before a held touch is a long press. */
+export const DEFAULT_LONG_PRESS_MS = 500;
+
+/** `Pressable`'s `android_ripple`: no colour is the theme's. */
+export interface RippleLook {
+  readonly color?: string;
+  readonly borderless?: boolean;
+  readonly radius?: number;
+  /** In front of the content rather than behind it. */
+  readonly foreground?: boolean;
+}
+
+export interface TouchSurfaceProps {
+  readonly onPress: () => void;
+  readonly accessibilityLabel: string;
+  readonly disabled?: boolean;
+  readonly hitSlop?: number | Insets;
+  /** Android's ripple; nothing elsewhere. */
+  readonly ripple?: RippleLook;
+  readonly onLongPress?: () => void;
+  readonly delayLongPress?: number;
+  /** The finger lifted or the touch was taken over, after a tap or not. */
+  readonly onPressOut?: () => void;
+  /** Pointer hover: the browser only. */
+  readonly onHoverIn?: () => void;
+  readonly onHoverOut?: () => void;
+  readonly style?: StyleProp<ViewStyle>;
+  readonly testID?: string;
+  readonly children?: ReactNode | ((state: { pressed: boolean }) => ReactNode);
+}
 
 type ViewRef = React.ElementRef<HostComponent<unknown>>;
 
@@ -38,36 +72,60 @@ const soundManager =
     ? TurboModuleRegistry.get<{ playTouchSound(): void } & TurboModule>('SoundManager')
     : null;
 
-export interface TouchSurfaceProps {
-  readonly onPress: () => void;
-  readonly accessibilityLabel: string;
-  /** Android's ripple, in the theme's colour, in front of the content; nothing elsewhere. */
-  readonly ripple?: boolean;
-  readonly style?: StyleProp<ViewStyle>;
-  readonly testID?: string;
-  readonly children?: ReactNode;
-}
-
 interface Touch {
-  x: number;
-  y: number;
+  readonly x: number;
+  readonly y: number;
+  longPressed: boolean;
 }
 
 export function TouchSurface({
   onPress,
   accessibilityLabel,
-  ripple = false,
+  disabled = false,
+  hitSlop,
+  ripple,
+  onLongPress,
+  delayLongPress = DEFAULT_LONG_PRESS_MS,
+  onPressOut,
   style,
   testID,
   children,
 }: TouchSurfaceProps) {
   const view = useRef<ViewRef>(null);
   const touch = useRef<Touch | null>(null);
-  const rippling = ripple && Platform.OS === 'android';
+  const longPressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const [pressed, setPressed] = useState(false);
+  useEffect(() => () => clearTimeout(longPressTimer.current), []);
+  const rippling = ripple !== undefined && Platform.OS === 'android';
+  // Only a drawing that shows the press is drawn again for it.
+  const showsPress = typeof children === 'function';
 
-  const release = () => {
+  const pressIn = (event: GestureResponderEvent) => {
+    const { pageX, pageY, locationX, locationY } = event.nativeEvent;
+    const current: Touch = { x: pageX, y: pageY, longPressed: false };
+    touch.current = current;
+    if (rippling && view.current) {
+      viewCommands.hotspotUpdate(view.current, locationX ?? 0, locationY ?? 0);
+      viewCommands.setPressed(view.current, true);
+    }
+    if (showsPress) setPressed(true);
+    if (onLongPress) {
+      longPressTimer.current = setTimeout(() => {
+        current.longPressed = true;
+        onLongPress();
+      }, delayLongPress);
+    }
+  };
+  /** Ends the touch; whether it was a tap. */
+  const pressOut = (): boolean => {
+    const current = touch.current;
+    if (current === null) return false;
     touch.current = null;
+    clearTimeout(longPressTimer.current);
     if (rippling && view.current) viewCommands.setPressed(view.current, false);
+    if (showsPress) setPressed(false);
+    onPressOut?.();
+    return !current.longPressed;
   };
 
   return (
@@ -75,47 +133,41 @@ export function TouchSurface({
       ref={view}
       style={style}
       testID={testID}
+      hitSlop={hitSlop}
       accessible
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
+      accessibilityState={disabled ? DISABLED : undefined}
       // On Android a focusable view answers TalkBack's and a keyboard's click with `onClick`.
-      focusable
-      {...(rippling ? RIPPLE_PROPS : null)}
+      focusable={!disabled}
+      {...(rippling ? rippleProps(ripple) : null)}
       collapsable={false}
-      onStartShouldSetResponder={alwaysTrue}
+      onStartShouldSetResponder={disabled ? undefined : alwaysTrue}
       onResponderTerminationRequest={alwaysTrue}
-      onResponderGrant={(event: GestureResponderEvent) => {
-        const { pageX, pageY, locationX, locationY } = event.nativeEvent;
-        touch.current = { x: pageX, y: pageY };
-        if (rippling && view.current) {
-          viewCommands.hotspotUpdate(view.current, locationX ?? 0, locationY ?? 0);
-          viewCommands.setPressed(view.current, true);
-        }
-      }}
+      onResponderGrant={pressIn}
       onResponderMove={(event: GestureResponderEvent) => {
         const start = touch.current;
         if (start === null) return;
         const { pageX, pageY } = event.nativeEvent;
         if (Math.abs(pageX - start.x) > TAP_SLOP || Math.abs(pageY - start.y) > TAP_SLOP) {
-          release();
+          pressOut();
         }
       }}
       onResponderRelease={() => {
-        const tapped = touch.current !== null;
-        release();
-        if (!tapped) return;
+        if (!pressOut()) return;
         soundManager?.playTouchSound();
         onPress();
       }}
-      onResponderTerminate={release}
-      {...clickProps(onPress)}
+      onResponderTerminate={pressOut}
+      {...(disabled ? null : clickProps(onPress))}
     >
-      {children}
+      {typeof children === 'function' ? children({ pressed }) : children}
     </View>
   );
 }
 
 const alwaysTrue = () => true;
+const DISABLED = { disabled: true } as const;
 
 /** `onClick` is the views' own event on both platforms, but missing from their typings. */
 function clickProps(onPress: () => void): ViewProps {
@@ -129,8 +181,16 @@ function clickProps(onPress: () => void): ViewProps {
   } as ViewProps;
 }
 
-// What `Pressable` hands the native view for a bounded ripple of no colour of its own; the
-// prop is missing from the view's typings.
-const RIPPLE_PROPS = {
-  nativeForegroundAndroid: { type: 'RippleAndroid', color: null, borderless: false },
-} as ViewProps;
+/** What `Pressable` hands the native view for a ripple; the props are missing from the typings. */
+function rippleProps({ color, borderless = false, radius, foreground }: RippleLook): ViewProps {
+  const value = {
+    type: 'RippleAndroid',
+    color: color === undefined ? null : processColor(color),
+    borderless,
+    rippleRadius: radius,
+  };
+  const props = foreground
+    ? { nativeForegroundAndroid: value }
+    : { nativeBackgroundAndroid: value };
+  return props as unknown as ViewProps;
+}

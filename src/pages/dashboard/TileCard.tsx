@@ -42,6 +42,9 @@ const stylesOf = memoPerTile((appearance, theme) => {
   };
 });
 
+// The theme's ripple colour, in front of the picture.
+const THEME_RIPPLE = { foreground: true, borderless: false } as const;
+
 // One component per tile: a screen mounts a dozen of them at once, so its cell, card, press
 // surface and picture are views of this one, not components of their own.
 export function TileCard({ item, testID, start, top, width, height }: TileCardProps) {
@@ -53,7 +56,7 @@ export function TileCard({ item, testID, start, top, width, height }: TileCardPr
       <View style={tile.card}>
         <TouchSurface
           accessibilityLabel={accessibilityLabel}
-          ripple
+          ripple={THEME_RIPPLE}
           onPress={onPress}
           style={styles.surface}
         >
