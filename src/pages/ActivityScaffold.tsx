@@ -47,6 +47,10 @@ export function ActivityScaffold({
 }) {
   const { config } = useServices();
   usePageCommitCheck();
+  // One component for the whole frame: every page but a dashboard mounts it.
+  const insets = useSafeAreaInsets();
+  const { rightToLeft } = useDirection();
+  const { PromotionOverlay, BannerStrip } = usePageSlots();
 
   const theme = descriptor.activityTheme ?? config.theme;
   const image = bundledImageFor(descriptor.backgroundImage);
@@ -54,13 +58,47 @@ export function ActivityScaffold({
     () => systemBarsStyleFor(theme, { toolbar: descriptor.showToolbar }),
     [theme, descriptor.showToolbar],
   );
+  // The banner's column clears the bottom inset, so the strip inside is told it is cleared.
+  const bottomCleared = useMemo(() => ({ ...insets, bottom: 0 }), [insets]);
+  // The insets name the screen's sides; start and end follow the layout's direction.
+  const sides = rightToLeft
+    ? { paddingStart: insets.right, paddingEnd: insets.left }
+    : { paddingStart: insets.left, paddingEnd: insets.right };
+
+  // The toolbar with search over the content (or the bare content, clear of the status bar).
+  const content = descriptor.showToolbar ? (
+    <SearchStatesProvider>
+      <Toolbar descriptor={descriptor} actions={extraActions} onBack={onBack} />
+      <View style={[styles.fill, sides]}>
+        <SearchCrossFade>{children}</SearchCrossFade>
+      </View>
+    </SearchStatesProvider>
+  ) : (
+    <View style={[styles.fill, { paddingTop: insets.top }, sides]}>{children}</View>
+  );
 
   const page = (
     <>
-      <PageBody descriptor={descriptor} extraActions={extraActions} onBack={onBack}>
-        {children}
-      </PageBody>
-      <BannerColumn descriptor={descriptor} />
+      <View style={styles.fill}>
+        {content}
+        {/* The promotion layer over both. */}
+        <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+          <PromotionOverlay activityPath={descriptor.activityPath} />
+        </View>
+      </View>
+      {/*
+        The banner strip, or an empty placeholder where the page has none. The bottom inset
+        sits below this column, so nothing lies under the navigation bar.
+      */}
+      <View style={{ paddingBottom: insets.bottom }} testID="banner-column">
+        <SafeAreaInsetsContext.Provider value={bottomCleared}>
+          {descriptor.bannerEnabled ? (
+            <BannerStrip descriptor={descriptor} />
+          ) : (
+            <View style={styles.emptyBanner} testID="banner-placeholder" />
+          )}
+        </SafeAreaInsetsContext.Provider>
+      </View>
     </>
   );
 
@@ -85,70 +123,6 @@ export function ActivityScaffold({
         <PageSystemBars style={systemBars} />
       </View>
     </PageTheme>
-  );
-}
-
-/**
- * The toolbar with search over the content (or the bare content, clear of the status bar), and
- * the promotion layer over both.
- */
-function PageBody({
-  descriptor,
-  extraActions,
-  onBack,
-  children,
-}: {
-  descriptor: ActivityDescriptor;
-  extraActions: readonly AppBarAction[] | undefined;
-  onBack: (() => void) | undefined;
-  children: ReactNode;
-}) {
-  const insets = useSafeAreaInsets();
-  // The insets name the screen's sides; start and end follow the layout's direction.
-  const { rightToLeft } = useDirection();
-  const sides = rightToLeft
-    ? { paddingStart: insets.right, paddingEnd: insets.left }
-    : { paddingStart: insets.left, paddingEnd: insets.right };
-  const { PromotionOverlay } = usePageSlots();
-  const content = descriptor.showToolbar ? (
-    <SearchStatesProvider>
-      <Toolbar descriptor={descriptor} actions={extraActions} onBack={onBack} />
-      <View style={[styles.fill, sides]}>
-        <SearchCrossFade>{children}</SearchCrossFade>
-      </View>
-    </SearchStatesProvider>
-  ) : (
-    <View style={[styles.fill, { paddingTop: insets.top }, sides]}>{children}</View>
-  );
-  return (
-    <View style={styles.fill}>
-      {content}
-      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-        <PromotionOverlay activityPath={descriptor.activityPath} />
-      </View>
-    </View>
-  );
-}
-
-/**
- * The banner strip, or an empty placeholder where the page has none. The bottom inset sits
- * below this column, so nothing lies under the navigation bar; the strip inside is told the
- * inset is cleared, so that it is not counted twice.
- */
-function BannerColumn({ descriptor }: { descriptor: ActivityDescriptor }) {
-  const insets = useSafeAreaInsets();
-  const { BannerStrip } = usePageSlots();
-  const bottomCleared = useMemo(() => ({ ...insets, bottom: 0 }), [insets]);
-  return (
-    <View style={{ paddingBottom: insets.bottom }} testID="banner-column">
-      <SafeAreaInsetsContext.Provider value={bottomCleared}>
-        {descriptor.bannerEnabled ? (
-          <BannerStrip descriptor={descriptor} />
-        ) : (
-          <View style={styles.emptyBanner} testID="banner-placeholder" />
-        )}
-      </SafeAreaInsetsContext.Provider>
-    </View>
   );
 }
 

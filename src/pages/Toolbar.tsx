@@ -12,7 +12,7 @@ import { useServices } from '@/runtime/services';
 import { type ActivityDescriptor, type AppBarAction, type VisualTheme } from '@/config/model';
 import { AppDrawer } from '@/pages/AppDrawer';
 import { useDrawerControl } from '@/pages/DrawerHost';
-import { type IconLook, ToolbarActionButtons } from '@/pages/ToolbarActionButtons';
+import { type IconLook, toolbarActionButtons } from '@/pages/ToolbarActionButtons';
 import { SearchField } from '@/search/SearchField';
 import { type SearchStates, useSearchStates } from '@/search/SearchStates';
 import { useSearchQuery } from '@/search/useSearchQuery';
@@ -103,7 +103,8 @@ export function Toolbar({
 
   return (
     <View style={styles.frame}>
-      <CoveredBySearchField covered={search.mode === 'open'}>
+      {coveredBySearchField(
+        search.mode === 'open',
         <ToolbarFrame
           height={TOOLBAR_HEIGHT}
           backgroundColor={looks.barColor}
@@ -111,16 +112,14 @@ export function Toolbar({
           statusBarHeight={insets.top}
           testID="toolbar"
         >
-          {shownLeading !== 'none' ? (
-            <LeadingButton
-              control={shownLeading}
-              icon={looks.leadingIcon}
-              onBack={onBack ?? (() => stack.goBack())}
-              onOpenMenu={() =>
-                drawerControl ? drawerControl.openDrawer() : setOwnDrawerOpen(true)
-              }
-            />
-          ) : null}
+          {shownLeading !== 'none'
+            ? leadingButton(
+                shownLeading,
+                looks.leadingIcon,
+                onBack ?? (() => stack.goBack()),
+                () => (drawerControl ? drawerControl.openDrawer() : setOwnDrawerOpen(true)),
+              )
+            : null}
           {descriptor.showTitle ? (
             <ToolbarTitle
               title={descriptor.title}
@@ -130,9 +129,9 @@ export function Toolbar({
           ) : (
             <View style={styles.spacer} />
           )}
-          <ToolbarActionButtons actions={all} icon={looks.actionIcon} />
-        </ToolbarFrame>
-      </CoveredBySearchField>
+          {toolbarActionButtons(all, looks.actionIcon)}
+        </ToolbarFrame>,
+      )}
       <SearchField
         top={insets.top}
         height={TOOLBAR_HEIGHT}
@@ -151,17 +150,14 @@ export function Toolbar({
   );
 }
 
+// The bar's parts without state of their own are drawn by functions rather than components:
+// every page mounts a toolbar.
+
 /**
  * Holds the bar; while the search field covers it, it is hidden from assistive technology
  * everywhere (iOS, Android and the browser each have their own property).
  */
-function CoveredBySearchField({
-  covered,
-  children,
-}: {
-  readonly covered: boolean;
-  readonly children: ReactNode;
-}) {
+function coveredBySearchField(covered: boolean, children: ReactNode) {
   return (
     <View
       accessibilityElementsHidden={covered}
@@ -175,17 +171,12 @@ function CoveredBySearchField({
 }
 
 /** The back button on a page above another, or the menu button that opens the drawer. */
-function LeadingButton({
-  control,
-  icon,
-  onBack,
-  onOpenMenu,
-}: {
-  readonly control: 'back' | 'menu';
-  readonly icon: IconLook;
-  readonly onBack: () => void;
-  readonly onOpenMenu: () => void;
-}) {
+function leadingButton(
+  control: 'back' | 'menu',
+  icon: IconLook,
+  onBack: () => void,
+  onOpenMenu: () => void,
+) {
   return control === 'back' ? (
     <ToolbarButton
       icon={materialGlyph(BACK_ICON)}

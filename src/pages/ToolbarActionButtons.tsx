@@ -30,41 +30,32 @@ export function layoutActions(actions: readonly AppBarAction[]): {
   return { inline: actions.slice(0, 2), overflow: actions.slice(2) };
 }
 
-export function ToolbarActionButtons({
-  actions,
-  icon,
-}: {
-  readonly actions: readonly AppBarAction[];
-  readonly icon: IconLook;
-}) {
+/**
+ * The buttons, drawn by functions rather than components (they hold no state, and every page
+ * mounts them); the overflow menu is a component, for its open state.
+ */
+export function toolbarActionButtons(actions: readonly AppBarAction[], icon: IconLook) {
   const { inline, overflow } = layoutActions(actions);
   return (
     <>
-      {inline.map((action) => (
-        <InlineAction key={action.id} action={action} icon={icon} />
-      ))}
+      {inline.map((action) => inlineAction(action, icon))}
       {overflow.length > 0 ? <OverflowMenu actions={overflow} icon={icon} /> : null}
     </>
   );
 }
 
 /** A busy action shows a spinner in its place; a tooltip shows on a long press or a hover. */
-function InlineAction({
-  action,
-  icon,
-}: {
-  readonly action: AppBarAction;
-  readonly icon: IconLook;
-}) {
+function inlineAction(action: AppBarAction, icon: IconLook) {
   if (action.busy) {
     return (
-      <View style={styles.busy} accessibilityLabel={action.label}>
+      <View key={action.id} style={styles.busy} accessibilityLabel={action.label}>
         <CircularProgress size={icon.size} color={icon.color} />
       </View>
     );
   }
   const button = (
     <ToolbarButton
+      key={action.id}
       icon={materialGlyph(action.materialIcon)}
       size={icon.size}
       color={icon.color}
@@ -73,7 +64,9 @@ function InlineAction({
     />
   );
   return action.tooltip !== undefined ? (
-    <ToolbarTooltip title={action.tooltip}>{button}</ToolbarTooltip>
+    <ToolbarTooltip key={action.id} title={action.tooltip}>
+      {button}
+    </ToolbarTooltip>
   ) : (
     button
   );

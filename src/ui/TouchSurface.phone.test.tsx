@@ -162,6 +162,14 @@ describe('held and disabled', () => {
     expect(second.onPressOut).toHaveBeenCalledTimes(1);
   });
 
+  it('a surface gone from the screen while held has no long press', () => {
+    const onLongPress = jest.fn();
+    held(onLongPress);
+    screen.unmount();
+    act(() => jest.advanceTimersByTime(2 * DEFAULT_LONG_PRESS_MS));
+    expect(onLongPress).not.toHaveBeenCalled();
+  });
+
   it('a disabled surface takes no touch and no click, and says it is disabled', () => {
     const onPress = jest.fn();
     render(<TouchSurface accessibilityLabel="Back" disabled onPress={onPress} />);

@@ -7,7 +7,7 @@
  * The browser's drawing (`TouchSurface.web.tsx`) is `Pressable` itself, for its mouse and
  * keyboard handling.
  */
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import {
   codegenNativeCommands,
   type GestureResponderEvent,
@@ -76,6 +76,7 @@ interface Touch {
   readonly x: number;
   readonly y: number;
   longPressed: boolean;
+  longPressTimer?: ReturnType<typeof setTimeout>;
 }
 
 export function TouchSurface({
@@ -93,9 +94,7 @@ export function TouchSurface({
 }: TouchSurfaceProps) {
   const view = useRef<ViewRef>(null);
   const touch = useRef<Touch | null>(null);
-  const longPressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [pressed, setPressed] = useState(false);
-  useEffect(() => () => clearTimeout(longPressTimer.current), []);
   const rippling = ripple !== undefined && Platform.OS === 'android';
   // Only a drawing that shows the press is drawn again for it.
   const showsPress = typeof children === 'function';
@@ -110,7 +109,9 @@ export function TouchSurface({
     }
     if (showsPress) setPressed(true);
     if (onLongPress) {
-      longPressTimer.current = setTimeout(() => {
+      current.longPressTimer = setTimeout(() => {
+        // Gone from the screen meanwhile (its ref is let go): no long press.
+        if (view.current === null) return;
         current.longPressed = true;
         onLongPress();
       }, delayLongPress);
@@ -121,7 +122,7 @@ export function TouchSurface({
     const current = touch.current;
     if (current === null) return false;
     touch.current = null;
-    clearTimeout(longPressTimer.current);
+    clearTimeout(current.longPressTimer);
     if (rippling && view.current) viewCommands.setPressed(view.current, false);
     if (showsPress) setPressed(false);
     onPressOut?.();

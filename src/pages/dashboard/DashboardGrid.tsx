@@ -10,6 +10,7 @@ import { type DashboardItem, type TitleItem } from '@/config/model';
 import { Carousel } from '@/pages/dashboard/Carousel';
 import { CellFrame } from '@/pages/dashboard/CellFrame';
 import { TileCard } from '@/pages/dashboard/TileCard';
+import { TileOpenerProvider } from '@/pages/dashboard/tilePress';
 import { gridSpanOf } from '@/pages/dashboard/gridItems';
 import {
   type Frame,
@@ -101,11 +102,18 @@ export function DashboardGrid({
       : framesInBand(layout.frames, band.top, band.bottom);
 
   return (
-    <View style={{ width, height: layout.height }} testID="dashboard-grid">
-      {mounted.map((i) => (
-        <GridCell key={i} item={items[i]} frame={layout.frames[i]} onTitleHeight={onTitleHeight} />
-      ))}
-    </View>
+    <TileOpenerProvider>
+      <View style={{ width, height: layout.height }} testID="dashboard-grid">
+        {mounted.map((i) => (
+          <GridCell
+            key={i}
+            item={items[i]}
+            frame={layout.frames[i]}
+            onTitleHeight={onTitleHeight}
+          />
+        ))}
+      </View>
+    </TileOpenerProvider>
   );
 }
 
