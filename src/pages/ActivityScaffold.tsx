@@ -30,6 +30,8 @@ export function bundledImageFor(path: string | undefined) {
     : undefined;
 }
 
+// Long: the page's whole frame in one component; every page but a dashboard mounts it, and
+// components of its parts would each cost a mount.
 export function ActivityScaffold({
   descriptor,
   pageName,
@@ -47,7 +49,6 @@ export function ActivityScaffold({
 }) {
   const { config } = useServices();
   usePageCommitCheck();
-  // One component for the whole frame: every page but a dashboard mounts it.
   const insets = useSafeAreaInsets();
   const { rightToLeft } = useDirection();
   const { PromotionOverlay, BannerStrip } = usePageSlots();

@@ -4,7 +4,7 @@
  * left out is simply not there, and its hooks answer as outside it).
  */
 import { type ReactNode } from 'react';
-import { type MD3Theme, PaperProvider } from 'react-native-paper';
+import { type MD3Theme, Portal, ThemeProvider } from 'react-native-paper';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AdsProvider, type AdsServices } from '@/ads/AdsProvider';
@@ -59,10 +59,15 @@ export function AppProviders({
     (c) => <AppServicesProvider services={services}>{c}</AppServicesProvider>,
     (c) => <SafeAreaProvider initialMetrics={safeAreaMetrics}>{c}</SafeAreaProvider>,
     // Paper's portal host: the rating dialog and the toolbar's menu draw into it, so it sits
-    // above them.
-    // The one theme provider of the pages: a page with a theme of its own adds its own.
+    // above them. Then the one theme provider of the pages (a page with a theme of its own adds
+    // its own). These are the parts of Paper's provider the app uses: given a whole theme, the
+    // provider adds only its default settings and an inset provider already above.
     (c) => (
-      <PaperProvider theme={paperTheme ?? paperThemeFor(services.config.theme)}>{c}</PaperProvider>
+      <Portal.Host>
+        <ThemeProvider theme={paperTheme ?? paperThemeFor(services.config.theme)}>
+          {c}
+        </ThemeProvider>
+      </Portal.Host>
     ),
     webView &&
       ((c) => <WebViewComponentProvider component={webView}>{c}</WebViewComponentProvider>),

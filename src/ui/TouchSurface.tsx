@@ -79,6 +79,7 @@ interface Touch {
   longPressTimer?: ReturnType<typeof setTimeout>;
 }
 
+// Long: a touch's whole life (down, move, up, taken over, clicked) read in one place.
 export function TouchSurface({
   onPress,
   accessibilityLabel,
