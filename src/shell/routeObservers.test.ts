@@ -62,6 +62,23 @@ describe('OrientationObserver', () => {
     dispatchRouteEvents(diffRouteStack(stack('/d'), stack('/d', SUBPAGE_ROUTE)), [observer]);
     expect(allowed).toEqual([PORTRAIT_ONLY, ALL_ORIENTATIONS, PORTRAIT_ONLY]);
   });
+
+  it('tells the system only when the allowed set changes', () => {
+    const allowed: (readonly string[])[] = [];
+    const observer = new OrientationObserver((o) => allowed.push(o));
+    const steps: [string[], string[]][] = [
+      [['/d'], ['/d', '/website_1']],
+      [['/d', '/website_1'], ['/d', '/website_1', '/website_2']],
+      [['/d', '/website_1', '/website_2'], ['/d', '/website_1']],
+      [['/d', '/website_1'], ['/d', '/website_1', '/website_audio_3']],
+      [['/d', '/website_1', '/website_audio_3'], ['/d', '/website_1']],
+      [['/d', '/website_1'], ['/d']],
+    ];
+    for (const [before, after] of steps) {
+      dispatchRouteEvents(diffRouteStack(stack(...before), stack(...after)), [observer]);
+    }
+    expect(allowed).toEqual([ALL_ORIENTATIONS, PORTRAIT_ONLY, ALL_ORIENTATIONS]);
+  });
 });
 
 describe('ActivityRouteObserver', () => {

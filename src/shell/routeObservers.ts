@@ -113,6 +113,9 @@ export function orientationsFor(routeName: string): readonly Orientation[] {
 
 /** Audio pages stay upright; every other page may rotate. */
 export class OrientationObserver implements RouteObserver {
+  /** What the system was last told: most steps keep it, and telling it again is a native call. */
+  private applied: readonly Orientation[] | undefined;
+
   constructor(private readonly allow: (orientations: readonly Orientation[]) => void) {}
 
   didPush(route: ObservedRoute): void {
@@ -125,8 +128,15 @@ export class OrientationObserver implements RouteObserver {
 
   private apply(name: string | undefined): void {
     if (name === undefined) return;
-    this.allow(orientationsFor(name));
+    const orientations = orientationsFor(name);
+    if (this.applied !== undefined && sameOrientations(this.applied, orientations)) return;
+    this.applied = orientations;
+    this.allow(orientations);
   }
+}
+
+function sameOrientations(a: readonly Orientation[], b: readonly Orientation[]): boolean {
+  return a.length === b.length && a.every((o, i) => o === b[i]);
 }
 
 // Built once per activity list: an app of thousands of pages maps them all.
