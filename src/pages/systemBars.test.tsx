@@ -106,4 +106,30 @@ describe('pages apply their system bars', () => {
     expect(statusBarStyle()).toBe('light-content');
     expect(navigationBarStyle()).toBe('dark');
   });
+
+  it('tells the bars again only when a page on top changes their icons', async () => {
+    Platform.OS = 'android';
+    const other = makeWebsite('/website_2', { activityTheme: page.activityTheme });
+    const { navigationRef } = renderStack(makeConfig([entry(home), entry(page), entry(other)]), {
+      '/dashboard_1': () => <DashboardScreen descriptor={home} />,
+      '/website_1': Website,
+      '/website_2': () => (
+        <ActivityScaffold descriptor={other} pageName={PAGE_NAMES.website}>
+          <Text>other</Text>
+        </ActivityScaffold>
+      ),
+    });
+    await act(async () => {});
+    const calls = () => setNavigationBarStyle.mock.calls.length;
+    await act(async () => navigationRef.dispatch(StackActions.push('/website_1')));
+    const afterFirst = calls();
+    expect(navigationBarStyle()).toBe('light');
+    // The same look on top of it, and back to it: nothing to tell.
+    await act(async () => navigationRef.dispatch(StackActions.push('/website_2')));
+    await act(async () => navigationRef.dispatch(StackActions.pop()));
+    expect(calls()).toBe(afterFirst);
+    await act(async () => navigationRef.dispatch(StackActions.pop()));
+    expect(calls()).toBe(afterFirst + 1);
+    expect(navigationBarStyle()).toBe('dark');
+  });
 });

@@ -34,7 +34,18 @@ export function PageSystemBars({ style }: { style: SystemBarsStyle }) {
   ) : null;
 }
 
+/** The icons the bars were last given: most pages keep them, and each change is a native call. */
+let applied: { statusBarIcons: string; navigationBarIcons: string } | null = null;
+
 function applySystemBars(style: SystemBarsStyle): void {
+  if (
+    applied !== null &&
+    applied.statusBarIcons === style.statusBarIcons &&
+    applied.navigationBarIcons === style.navigationBarIcons
+  ) {
+    return;
+  }
+  applied = { statusBarIcons: style.statusBarIcons, navigationBarIcons: style.navigationBarIcons };
   setStatusBarStyle(style.statusBarIcons);
   // "dark" is a dark bar with light buttons.
   if (Platform.OS === 'android') {
