@@ -81,6 +81,29 @@ export function typeScaleWithDefaults(
   scale: TypeScale,
   color?: Color,
 ): Readonly<Record<TypeScaleSlot, TextStyleSpec>> {
+  // A configuration's scales never change: each is completed once per colour.
+  let byColor = fullScales.get(scale);
+  if (byColor === undefined) {
+    byColor = new Map();
+    fullScales.set(scale, byColor);
+  }
+  let full = byColor.get(color);
+  if (full === undefined) {
+    full = completeTypeScale(scale, color);
+    byColor.set(color, full);
+  }
+  return full;
+}
+
+const fullScales = new WeakMap<
+  TypeScale,
+  Map<Color | undefined, Readonly<Record<TypeScaleSlot, TextStyleSpec>>>
+>();
+
+function completeTypeScale(
+  scale: TypeScale,
+  color: Color | undefined,
+): Readonly<Record<TypeScaleSlot, TextStyleSpec>> {
   const full = {} as Record<TypeScaleSlot, TextStyleSpec>;
   for (const slot of TYPE_SCALE_SLOTS) {
     const configured = scale[slot];
@@ -146,12 +169,23 @@ export function colorFromHex(text: string | null | undefined): Color | undefined
 
 /** A colour as a CSS/React Native colour string. */
 export function cssColor(argb: Color): string {
-  const a = (argb >>> 24) & 0xff;
-  const r = (argb >>> 16) & 0xff;
-  const g = (argb >>> 8) & 0xff;
-  const b = argb & 0xff;
-  return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(4))})`;
+  // An app draws a few dozen colours, each on many views.
+  let css = cssColors.get(argb);
+  if (css === undefined) {
+    const a = (argb >>> 24) & 0xff;
+    const r = (argb >>> 16) & 0xff;
+    const g = (argb >>> 8) & 0xff;
+    const b = argb & 0xff;
+    css = `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(4))})`;
+    if (cssColors.size >= MAX_CSS_COLORS) cssColors.clear();
+    cssColors.set(argb, css);
+  }
+  return css;
 }
+
+const cssColors = new Map<Color, string>();
+// Colours computed at run time (opacity steps of an animation) must not grow it without end.
+const MAX_CSS_COLORS = 1024;
 
 export function alphaOf(argb: Color): number {
   return (argb >>> 24) & 0xff;

@@ -209,7 +209,22 @@ interface ToolbarLooks {
 /** The bar's colour, elevation, icon sizes and colours and title style, from the page's theme. */
 function useToolbarLooks(descriptor: ActivityDescriptor): ToolbarLooks {
   const { config } = useServices();
-  const theme = descriptor.activityTheme ?? config.theme;
+  return looksOf(descriptor.activityTheme ?? config.theme);
+}
+
+// A theme never changes, and every page draws a bar: its looks are worked out once.
+const looksByTheme = new WeakMap<VisualTheme, ToolbarLooks>();
+
+function looksOf(theme: VisualTheme): ToolbarLooks {
+  let looks = looksByTheme.get(theme);
+  if (looks === undefined) {
+    looks = readLooks(theme);
+    looksByTheme.set(theme, looks);
+  }
+  return looks;
+}
+
+function readLooks(theme: VisualTheme): ToolbarLooks {
   const iconTheme = theme.appBarTheme?.iconTheme ?? theme.primaryIconTheme;
   const actionIconTheme = theme.appBarTheme?.actionsIconTheme ?? iconTheme;
   return {

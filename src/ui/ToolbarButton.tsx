@@ -29,8 +29,16 @@ export function withAlpha(color: string, alpha: number): string {
 
 /** The toolkit's ripple: the icon colour at 12 %; its underlay (no ripple) half of that. */
 export function rippleColorsFor(iconColor: string): { ripple: string; underlay: string } {
-  return { ripple: withAlpha(iconColor, 0.12), underlay: withAlpha(iconColor, 0.06) };
+  let colors = rippleColors.get(iconColor);
+  if (colors === undefined) {
+    colors = { ripple: withAlpha(iconColor, 0.12), underlay: withAlpha(iconColor, 0.06) };
+    rippleColors.set(iconColor, colors);
+  }
+  return colors;
 }
+
+// A bar's icons share one colour, and every page draws a bar.
+const rippleColors = new Map<string, { ripple: string; underlay: string }>();
 
 export interface ToolbarButtonProps {
   readonly icon: (props: { size: number; color: string }) => ReactElement;

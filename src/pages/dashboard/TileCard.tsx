@@ -5,20 +5,20 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { bundledImages } from '@/config/generated/assetManifest';
+import { type TileAppearance, type VisualTheme } from '@/config/model';
 import { coverPictureStyle } from '@/ui/CoverPicture';
 import { TouchSurface } from '@/ui/TouchSurface';
-import { useDashboardTheme } from '@/pages/dashboard/dashboardTheme';
+import { memoPerItem, useDashboardTheme } from '@/pages/dashboard/dashboardTheme';
 import {
   LABEL_STRIP_PADDING,
   LABEL_STRIP_PLACE,
   labelStyleOf,
-  memoPerTile,
   type TileCardProps,
 } from '@/pages/dashboard/tileAppearance';
 import { useTilePress } from '@/pages/dashboard/tilePress';
 import { cssColor } from '@/core/styling';
 
-const stylesOf = memoPerTile((appearance, theme) => {
+const stylesOf = memoPerItem((appearance: TileAppearance, theme: VisualTheme) => {
   const { margin, shape } = appearance;
   return {
     card: [

@@ -11,10 +11,11 @@ import { type CSSProperties } from 'react';
 import { type TextStyle } from 'react-native';
 
 import { bundledImages } from '@/config/generated/assetManifest';
+import { type TileAppearance, type VisualTheme } from '@/config/model';
 import { CoverPicture } from '@/ui/CoverPicture';
-import { useDashboardTheme } from '@/pages/dashboard/dashboardTheme';
+import { memoPerItem, useDashboardTheme } from '@/pages/dashboard/dashboardTheme';
 import { domClass } from '@/pages/dashboard/domStyles.web';
-import { labelStyleOf, memoPerTile, type TileCardProps } from '@/pages/dashboard/tileAppearance';
+import { labelStyleOf, type TileCardProps } from '@/pages/dashboard/tileAppearance';
 import { useTilePress } from '@/pages/dashboard/tilePress';
 import { cssColor } from '@/core/styling';
 
@@ -29,7 +30,7 @@ function cssText(style: TextStyle): CSSProperties {
   };
 }
 
-const stylesOf = memoPerTile((appearance, theme) => {
+const stylesOf = memoPerItem((appearance: TileAppearance, theme: VisualTheme) => {
   const { margin, shape } = appearance;
   const card: CSSProperties = {
     // The configured margins are the left-to-right layout's: mirrored with it.

@@ -1,8 +1,8 @@
 /** A line of text across the grid that heads the items below it. */
-import { type LayoutChangeEvent, Text, View } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
-import { type TitleItem } from '@/config/model';
-import { themeSlot, useDashboardTheme } from '@/pages/dashboard/dashboardTheme';
+import { type TitleItem, type VisualTheme } from '@/config/model';
+import { memoPerItem, themeSlot, useDashboardTheme } from '@/pages/dashboard/dashboardTheme';
 import { useDirection } from '@/ui/LayoutDirection';
 import { textStyleFor } from '@/ui/theme';
 
@@ -16,25 +16,27 @@ export function TitleLine({
 }) {
   const theme = useDashboardTheme();
   const { textStart } = useDirection();
-  const { margin } = item;
   const onLayout = onHeight && ((e: LayoutChangeEvent) => onHeight(e.nativeEvent.layout.height));
   return (
     <View onLayout={onLayout}>
-      <Text
-        style={[
-          textStyleFor(item.titleStyle, themeSlot(theme, 'titleMedium')),
-          {
-            // The configured margins are the left-to-right layout's: mirrored with it.
-            textAlign: textStart,
-            marginStart: margin.left,
-            marginTop: margin.top,
-            marginEnd: margin.right,
-            marginBottom: margin.bottom,
-          },
-        ]}
-      >
+      <Text style={[styleOf(item, theme), textStart === 'left' ? styles.left : styles.right]}>
         {item.text}
       </Text>
     </View>
   );
 }
+
+// A title and its theme never change, and a grid mounts its titles again as it scrolls.
+const styleOf = memoPerItem((item: TitleItem, theme: VisualTheme) => ({
+  ...textStyleFor(item.titleStyle, themeSlot(theme, 'titleMedium')),
+  // The configured margins are the left-to-right layout's: mirrored with it.
+  marginStart: item.margin.left,
+  marginTop: item.margin.top,
+  marginEnd: item.margin.right,
+  marginBottom: item.margin.bottom,
+}));
+
+const styles = StyleSheet.create({
+  left: { textAlign: 'left' },
+  right: { textAlign: 'right' },
+});

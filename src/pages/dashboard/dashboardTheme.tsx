@@ -32,3 +32,20 @@ export function themeSlot(theme: VisualTheme, slot: TypeScaleSlot, color?: Color
   const style = typeScaleWithDefaults(theme.typeScale, theme.colorScheme.onBackground)[slot];
   return color === undefined ? style : { ...style, color };
 }
+
+/**
+ * Tiles and titles mount and unmount as the grid scrolls; their styles follow from the
+ * (immutable) item and theme alone, so each drawing works them out once per item.
+ */
+export function memoPerItem<I extends object, T>(
+  compute: (item: I, theme: VisualTheme) => T,
+): (item: I, theme: VisualTheme) => T {
+  const known = new WeakMap<I, { theme: VisualTheme; value: T }>();
+  return (item, theme) => {
+    const entry = known.get(item);
+    if (entry !== undefined && entry.theme === theme) return entry.value;
+    const value = compute(item, theme);
+    known.set(item, { theme, value });
+    return value;
+  };
+}

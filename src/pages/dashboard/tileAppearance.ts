@@ -39,20 +39,3 @@ export function labelStyleOf(appearance: TileAppearance, theme: VisualTheme): Te
     themeSlot(theme, 'titleLarge', theme.colorScheme.onSurface),
   );
 }
-
-/**
- * Tiles mount and unmount as the grid scrolls; their styles follow from the (immutable)
- * appearance and theme alone, so each drawing works them out once per tile.
- */
-export function memoPerTile<T>(
-  compute: (appearance: TileAppearance, theme: VisualTheme) => T,
-): (appearance: TileAppearance, theme: VisualTheme) => T {
-  const known = new WeakMap<TileAppearance, { theme: VisualTheme; value: T }>();
-  return (appearance, theme) => {
-    const entry = known.get(appearance);
-    if (entry !== undefined && entry.theme === theme) return entry.value;
-    const value = compute(appearance, theme);
-    known.set(appearance, { theme, value });
-    return value;
-  };
-}
