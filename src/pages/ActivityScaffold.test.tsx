@@ -10,6 +10,7 @@ import { labelledSlots, renderStack, TEST_METRICS } from '@/test/screenHarness';
 import { cssColor } from '@/core/styling';
 import { emptyPageSlots, type PageSlots } from '@/runtime/pageSlots';
 import { AdsProvider } from '@/ads/AdsProvider';
+import { SearchCrossFade } from '@/search/SearchCrossFade';
 import { BannerAdUnit } from '@/ads/bannerAdUnit';
 import { BannerManager } from '@/ads/bannerManager';
 import { BannerSlot } from '@/ads/BannerSlot';
@@ -55,6 +56,24 @@ describe('ActivityScaffold', () => {
     expect(screen.getByText('content')).toBeTruthy();
     expect(screen.getByTestId('toolbar')).toBeTruthy();
   });
+
+  it.each([
+    ['none', false],
+    ['activityTags', true],
+  ] as const)(
+    'a page whose search is %s has the search button and cross-fade: %s',
+    async (searchType, searches) => {
+      await show(makeWebsite('/website_1', { searchType }));
+      expect(screen.queryByRole('button', { name: 'Search' }) !== null).toBe(searches);
+      expect(screen.UNSAFE_queryByType(SearchCrossFade) !== null).toBe(searches);
+      expect(screen.getByText('content')).toBeTruthy();
+      if (searches) {
+        fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+        await act(async () => {});
+        expect(screen.getByTestId('search-field')).toBeTruthy();
+      }
+    },
+  );
 
   it('runs the rate check on every build', async () => {
     const page = makeWebsite('/website_1');

@@ -15,7 +15,7 @@ import { DrawerHost } from '@/pages/DrawerHost';
 import { useDirection } from '@/ui/LayoutDirection';
 import { type PageName } from '@/ui/pageName';
 import { SearchCrossFade } from '@/search/SearchCrossFade';
-import { SearchStatesProvider } from '@/search/SearchStates';
+import { SearchStatesProvider, withoutSearch } from '@/search/SearchStates';
 import { cssColor } from '@/core/styling';
 import { PageSystemBars } from '@/ui/systemBarsSdk';
 import { PageTheme } from '@/ui/PageTheme';
@@ -67,17 +67,23 @@ export function ActivityScaffold({
     : { paddingStart: insets.left, paddingEnd: insets.right };
 
   // The toolbar with search over the content (or the bare content, clear of the status bar).
-  const content = descriptor.showToolbar ? (
-    <SearchStatesProvider>
+  // A page that cannot search (no search action) has fixed search states and no cross-fade.
+  const searches = descriptor.searchType !== 'none';
+  const withToolbar = (
+    <>
       <Toolbar descriptor={descriptor} actions={extraActions} onBack={onBack} />
       <View style={[styles.fill, sides]}>
-        <SearchCrossFade>{children}</SearchCrossFade>
+        {searches ? <SearchCrossFade>{children}</SearchCrossFade> : children}
       </View>
-    </SearchStatesProvider>
-  ) : (
-    <View style={[styles.fill, { paddingTop: insets.top }, sides]}>{children}</View>
+    </>
   );
-
+  const content = !descriptor.showToolbar ? (
+    <View style={[styles.fill, { paddingTop: insets.top }, sides]}>{children}</View>
+  ) : searches ? (
+    <SearchStatesProvider>{withToolbar}</SearchStatesProvider>
+  ) : (
+    withoutSearch(withToolbar)
+  );
   const page = (
     <>
       <View style={styles.fill}>

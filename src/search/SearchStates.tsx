@@ -81,6 +81,31 @@ export function SearchStatesProvider({ children }: { children: ReactNode }) {
   );
 }
 
+/**
+ * The states of a page that cannot search (no search action, so no field ever opens): fixed,
+ * so that such a page mounts neither the states nor the results' cross-fade.
+ */
+const NO_SEARCH_RESULTS = new SearchResults();
+const NO_SEARCH: SearchStates = {
+  mode: 'closed',
+  openSearch: () => undefined,
+  closeSearch: () => undefined,
+  clearSearch: () => undefined,
+  results: NO_SEARCH_RESULTS,
+  inputRef: { current: null },
+  dropFocus: () => undefined,
+};
+
+export function withoutSearch(children: ReactNode) {
+  return (
+    <SearchStatesContext.Provider value={NO_SEARCH}>
+      <SearchResultsStateContext.Provider value={NO_SEARCH_RESULTS.state}>
+        {children}
+      </SearchResultsStateContext.Provider>
+    </SearchStatesContext.Provider>
+  );
+}
+
 export function useSearchStates(): SearchStates {
   const states = useContext(SearchStatesContext);
   if (!states) throw new Error('useSearchStates must be used inside SearchStatesProvider');
