@@ -12,6 +12,8 @@
 import { act, fireEvent, render, type RenderResult } from '@testing-library/react-native';
 import fs from 'node:fs';
 import path from 'node:path';
+import v8 from 'node:v8';
+import vm from 'node:vm';
 import { Component, Profiler, type ReactElement, type ReactNode } from 'react';
 import { Dimensions, Platform } from 'react-native';
 
@@ -644,9 +646,16 @@ const median = (xs: readonly number[]) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 
+// V8's collector, for the bench alone: a sample starts on a clean heap, so that it does not pay
+// for the garbage an earlier side (or its own preparation) left.
+v8.setFlagsFromString('--expose-gc');
+const gc = vm.runInNewContext('gc') as (options: { type: 'minor' | 'major' }) => void;
+const collectGarbage = () => gc({ type: 'minor' });
+
 async function once(side: Side, census?: Census): Promise<Sample> {
   meter.tree = side.tree;
   await side.prepare();
+  collectGarbage();
   meter.census = census ?? null;
   const sample = await timed(() => side.run());
   meter.census = null;
@@ -673,11 +682,14 @@ export interface PhoneRow {
   readonly untouched: Record<string, number>;
 }
 
+/** PHONE_SIDE=app (or navigator, bare): that side alone, for a CPU profile of it. */
+const onlySide = process.env.PHONE_SIDE;
+
 /** Rounds of `sides` in rotating order, then one census run each. */
 async function measureSides(
   sides: Readonly<Record<string, Side>>,
 ): Promise<Record<string, SideResult>> {
-  const names = Object.keys(sides);
+  const names = Object.keys(sides).filter((side) => !onlySide || side === onlySide);
   const samples = Object.fromEntries(names.map((s) => [s, [] as Sample[]]));
   for (let i = 0; i < WARMUPS + RUNS; i++) {
     for (let k = 0; k < names.length; k++) {
@@ -731,8 +743,10 @@ it(`measures the phone rows (${Platform.OS})`, async () => {
     await once(op.sides.app);
     const sides = (await measureSides(op.sides)) as Record<SideName, SideResult>;
     // Every side must show the app's host tree, element for element.
-    expect(sides.navigator.hosts).toBe(sides.app.hosts);
-    expect(sides.bare.hosts).toBe(sides.app.hosts);
+    if (!onlySide) {
+      expect(sides.navigator.hosts).toBe(sides.app.hosts);
+      expect(sides.bare.hosts).toBe(sides.app.hosts);
+    }
     const untouched = Object.fromEntries(
       (op.untouched ?? []).map((region) => [region, sides.app.census.rendered[region] ?? 0]),
     );
