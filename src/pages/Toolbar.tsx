@@ -92,7 +92,6 @@ export function Toolbar({
   const drawerControl = useDrawerControl();
   const [ownDrawerOpen, setOwnDrawerOpen] = useState(false);
   const looks = useToolbarLooks(descriptor);
-  useBackLetsSearchGo(search);
 
   const leading = leadingControlFor(descriptor.navigationMode);
   const shownLeading = leading === 'back' && !stack.canGoBack() ? 'none' : leading;
@@ -103,6 +102,7 @@ export function Toolbar({
 
   return (
     <View style={styles.frame}>
+      {descriptor.searchType !== 'none' ? <BackLetsSearchGo search={search} /> : null}
       {coveredBySearchField(
         search.mode === 'open',
         <ToolbarFrame
@@ -249,9 +249,10 @@ function readLooks(theme: VisualTheme): ToolbarLooks {
 
 /**
  * Back lets the search go one step at a time: an open field closes (its results stay), then
- * the results clear and the page shows its content again; only then does back leave.
+ * the results clear and the page shows its content again; only then does back leave. Drawn
+ * only on a page that can search: elsewhere nothing is ever held.
  */
-function useBackLetsSearchGo(search: SearchStates): void {
+function BackLetsSearchGo({ search }: { readonly search: SearchStates }) {
   const { mode, closeSearch, clearSearch, results } = search;
   const resultsShown = useSyncExternalStore(
     useCallback((onChange: () => void) => results.subscribe(onChange), [results]),
@@ -262,6 +263,7 @@ function useBackLetsSearchGo(search: SearchStates): void {
     else clearSearch();
   }, [mode, closeSearch, clearSearch]);
   useBackUndoes(mode === 'open' || resultsShown, undo, SEARCH_HISTORY_MARK);
+  return null;
 }
 
 /** Marks the browser history entry that back removes while search holds the page. */
