@@ -3,15 +3,17 @@
  * webViewSdk.web.tsx in the browser. Its module loads on the first draw, so that an app (or a
  * test) that never shows a web page never loads the native web view.
  */
-import { createElement } from 'react';
+import { type ReactElement } from 'react';
 
-import { type WebViewComponent, type WebViewProps } from '@/web/webViewBridge';
+import { type WebViewProps } from '@/web/webViewBridge';
 
-let binding: WebViewComponent | null = null;
+type Binding = (props: WebViewProps) => ReactElement;
+let binding: Binding | null = null;
 
 export function PlatformWebView(props: WebViewProps) {
+  // The binding's element, not its component: one component fewer round every web page.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  binding ??= (require('@/web/webViewSdk') as { PlatformWebView: WebViewComponent })
-    .PlatformWebView;
-  return createElement(binding, props);
+  binding ??= (require('@/web/webViewSdk') as { platformWebViewElement: Binding })
+    .platformWebViewElement;
+  return binding(props);
 }

@@ -39,8 +39,9 @@ it('draws the icon at its size in a round 40 × 40 button with a 48 × 48 target
     overflow: 'hidden',
   });
   // The target reaches 48 × 48 inside the 52 × 52 the button takes in the bar.
-  expect(StyleSheet.flatten(button.props.style)).toMatchObject({ width: 48, height: 48 });
-  expect(StyleSheet.flatten(screen.getByTestId('icon-button-container').props.style)).toEqual({
+  expect(StyleSheet.flatten(button.props.style)).toMatchObject({
+    width: 48,
+    height: 48,
     margin: 2,
   });
   fireEvent.press(button);
@@ -70,8 +71,6 @@ it.each([
     expect(StyleSheet.flatten(screen.getByRole('button').props.style)).toMatchObject({
       width: target,
       height: target,
-    });
-    expect(StyleSheet.flatten(screen.getByTestId('icon-button-container').props.style)).toEqual({
       margin,
     });
   },

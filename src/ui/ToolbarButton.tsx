@@ -78,38 +78,36 @@ export const ToolbarButton = memo(function ToolbarButton({
     </View>
   );
   return (
-    <View style={{ margin }} testID={`${testID}-container`}>
-      <TouchSurface
-        {...tooltipHandlers}
-        onPress={onPress}
-        disabled={disabled}
-        accessibilityLabel={accessibilityLabel}
-        hitSlop={HIT_SLOP}
-        ripple={{
-          color: ripple,
-          borderless: true,
-          foreground: FOREGROUND_RIPPLE,
-          radius: buttonSize / 2,
-        }}
-        style={[styles.touchable, { width: targetSize, height: targetSize }]}
-        testID={testID}
-      >
-        {({ pressed }) => (
-          <View
-            style={[
-              styles.circle,
-              { width: buttonSize, height: buttonSize, borderRadius: buttonSize / 2 },
-            ]}
-            testID={`${testID}-circle`}
-          >
-            {pressed && Platform.OS !== 'android' ? (
-              <View style={[styles.underlay, { backgroundColor: underlay }]} />
-            ) : null}
-            {icon}
-          </View>
-        )}
-      </TouchSurface>
-    </View>
+    <TouchSurface
+      {...tooltipHandlers}
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityLabel={accessibilityLabel}
+      hitSlop={HIT_SLOP}
+      ripple={{
+        color: ripple,
+        borderless: true,
+        foreground: FOREGROUND_RIPPLE,
+        radius: buttonSize / 2,
+      }}
+      style={[styles.touchable, { width: targetSize, height: targetSize, margin }]}
+      testID={testID}
+    >
+      {({ pressed }) => (
+        <View
+          style={[
+            styles.circle,
+            { width: buttonSize, height: buttonSize, borderRadius: buttonSize / 2 },
+          ]}
+          testID={`${testID}-circle`}
+        >
+          {pressed && Platform.OS !== 'android' ? (
+            <View style={[styles.underlay, { backgroundColor: underlay }]} />
+          ) : null}
+          {icon}
+        </View>
+      )}
+    </TouchSurface>
   );
 });
 

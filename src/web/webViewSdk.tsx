@@ -51,6 +51,11 @@ function failedBeforeCommit(event: WebViewNativeEvent): boolean {
 }
 
 export function PlatformWebView(props: WebViewProps) {
+  return platformWebViewElement(props);
+}
+
+/** What `PlatformWebView` draws, for a caller that draws it without a component of its own. */
+export function platformWebViewElement(props: WebViewProps) {
   return <RecoveringWebView {...props} view={NativePageView} />;
 }
 

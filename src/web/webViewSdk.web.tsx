@@ -65,6 +65,11 @@ async function fetchPage(
 type MountedFrame = FrameRequest & { readonly key: number };
 
 export function PlatformWebView(props: WebViewProps) {
+  return platformWebViewElement(props);
+}
+
+/** What `PlatformWebView` draws, for a caller that draws it without a component of its own. */
+export function platformWebViewElement(props: WebViewProps) {
   return <RecoveringWebView {...props} view={FrameWebView} />;
 }
 
