@@ -18,7 +18,7 @@ import { SearchCrossFade } from '@/search/SearchCrossFade';
 import { SearchStatesProvider, withoutSearch } from '@/search/SearchStates';
 import { cssColor } from '@/core/styling';
 import { PageSystemBars } from '@/ui/systemBarsSdk';
-import { PageTheme } from '@/ui/PageTheme';
+import { withPageTheme } from '@/ui/PageTheme';
 import { systemBarsStyleFor } from '@/ui/theme';
 import { Toolbar } from '@/pages/Toolbar';
 
@@ -109,27 +109,26 @@ export function ActivityScaffold({
     </>
   );
 
-  return (
-    <PageTheme theme={descriptor.activityTheme}>
-      <View
-        style={[styles.fill, { backgroundColor: cssColor(theme.backgroundColor) }]}
-        role="main"
-        accessibilityLabel={pageName}
-        testID="activity-page"
-      >
-        {image !== undefined ? (
-          <Image
-            source={image}
-            contentFit="cover"
-            contentPosition="center"
-            style={StyleSheet.absoluteFill}
-            testID="page-background-image"
-          />
-        ) : null}
-        {descriptor.navigationMode === 'drawer' ? <DrawerHost>{page}</DrawerHost> : page}
-        <PageSystemBars style={systemBars} />
-      </View>
-    </PageTheme>
+  return withPageTheme(
+    descriptor.activityTheme,
+    <View
+      style={[styles.fill, { backgroundColor: cssColor(theme.backgroundColor) }]}
+      role="main"
+      accessibilityLabel={pageName}
+      testID="activity-page"
+    >
+      {image !== undefined ? (
+        <Image
+          source={image}
+          contentFit="cover"
+          contentPosition="center"
+          style={StyleSheet.absoluteFill}
+          testID="page-background-image"
+        />
+      ) : null}
+      {descriptor.navigationMode === 'drawer' ? <DrawerHost>{page}</DrawerHost> : page}
+      <PageSystemBars style={systemBars} />
+    </View>,
   );
 }
 

@@ -132,13 +132,15 @@ export function Toolbar({
           {toolbarActionButtons(all, looks.actionIcon)}
         </ToolbarFrame>,
       )}
-      <SearchField
-        top={insets.top}
-        height={TOOLBAR_HEIGHT}
-        onQuery={onQuery}
-        backgroundColor={cssColor(looks.theme.colorScheme.background)}
-        lineColor={cssColor(looks.theme.colorScheme.onBackground)}
-      />
+      {descriptor.searchType !== 'none' ? (
+        <SearchField
+          top={insets.top}
+          height={TOOLBAR_HEIGHT}
+          onQuery={onQuery}
+          backgroundColor={cssColor(looks.theme.colorScheme.background)}
+          lineColor={cssColor(looks.theme.colorScheme.onBackground)}
+        />
+      ) : null}
       {leading === 'menu' && !drawerControl ? (
         <AppDrawer
           visible={ownDrawerOpen}

@@ -4,7 +4,7 @@
  * inside its own error boundary; pages off the start path come in a chunk loaded on first use.
  */
 import { createNavigationContainerRef } from '@react-navigation/native';
-import { type ComponentType, Suspense, useEffect } from 'react';
+import { type ComponentType, Suspense, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { chunkComponent, rememberedChunk } from '@/core/chunkComponent';
@@ -139,6 +139,13 @@ const laterPages = rememberedChunk(() => laterPagesLoader.load());
 function laterPage<P extends object>(pick: (pages: LaterPages) => ComponentType<P>) {
   const Screen = chunkComponent(laterPages.load, laterPages.loaded, pick);
   function LaterPage(props: P) {
+    // Picked once per mount: a page whose chunk is in draws it directly, with no suspense
+    // boundary around it; switching later would rebuild the page.
+    const [Loaded] = useState(() => {
+      const pages = laterPages.loaded();
+      return pages === undefined ? undefined : pick(pages);
+    });
+    if (Loaded !== undefined) return <Loaded {...props} />;
     return (
       <Suspense fallback={null}>
         <Screen {...props} />

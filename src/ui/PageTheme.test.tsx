@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { PaperProvider, useTheme } from 'react-native-paper';
 
 import { fixtureColorScheme, fixtureTheme } from '@/test/configFixtures';
-import { PageTheme } from '@/ui/PageTheme';
+import { withPageTheme } from '@/ui/PageTheme';
 import { paperThemeFor } from '@/ui/theme';
 
 function Primary() {
@@ -15,16 +15,14 @@ const pageTheme = {
   colorScheme: { ...fixtureColorScheme, primary: 0xff123456 },
 };
 
-describe('PageTheme', () => {
+describe('withPageTheme', () => {
   it.each([
     ['the app theme for a page without one', undefined, fixtureTheme],
     ['its own theme for a page with one', pageTheme, pageTheme],
   ])('gives Paper %s', (_name, theme, expected) => {
     render(
       <PaperProvider theme={paperThemeFor(fixtureTheme)}>
-        <PageTheme theme={theme}>
-          <Primary />
-        </PageTheme>
+        {withPageTheme(theme, <Primary />)}
       </PaperProvider>,
     );
     expect(screen.getByTestId('primary')).toHaveTextContent(paperThemeFor(expected).colors.primary);

@@ -8,14 +8,11 @@ import { ThemeProvider } from 'react-native-paper';
 import { type VisualTheme } from '@/config/model';
 import { paperThemeFor } from '@/ui/theme';
 
-export function PageTheme({
-  theme,
-  children,
-}: {
-  /** The page's own theme; none: the app's. */
-  readonly theme: VisualTheme | undefined;
-  readonly children: ReactNode;
-}) {
+/**
+ * Paper's theme for one page: the page's own theme, or none (the app's). Not a component of its
+ * own: most pages have no theme, and add nothing.
+ */
+export function withPageTheme(theme: VisualTheme | undefined, children: ReactNode) {
   if (theme === undefined) return children;
   return <ThemeProvider theme={paperThemeFor(theme)}>{children}</ThemeProvider>;
 }

@@ -40,7 +40,7 @@ import { SearchStatesProvider } from '@/search/SearchStates';
 import { ListenerSet } from '@/core/listenerSet';
 import { cssColor } from '@/core/styling';
 import { PageSystemBars } from '@/ui/systemBarsSdk';
-import { PageTheme } from '@/ui/PageTheme';
+import { withPageTheme } from '@/ui/PageTheme';
 import { systemBarsStyleFor } from '@/ui/theme';
 import { Toolbar, TOOLBAR_HEIGHT } from '@/pages/Toolbar';
 
@@ -102,12 +102,11 @@ export function DashboardScreen({ descriptor }: { readonly descriptor: Dashboard
     </View>
   );
 
-  return (
-    <PageTheme theme={descriptor.activityTheme}>
-      <DashboardThemeProvider theme={theme}>
-        {descriptor.navigationMode === 'drawer' ? <DrawerHost>{page}</DrawerHost> : page}
-      </DashboardThemeProvider>
-    </PageTheme>
+  return withPageTheme(
+    descriptor.activityTheme,
+    <DashboardThemeProvider theme={theme}>
+      {descriptor.navigationMode === 'drawer' ? <DrawerHost>{page}</DrawerHost> : page}
+    </DashboardThemeProvider>,
   );
 }
 
