@@ -2,8 +2,8 @@
  * The phone benchmark (bench/run.ts runs it; `npm test` does not): the app and its floors
  * rendered under jest-expo's Android and iOS presets, in one Jest process per preset.
  *
- * PHONE_DEV_COSTS=ownerStacks,exportGetters,sandboxGlobals (or `all`) keeps those costs of
- * Jest's development set-up that a phone's release build does not pay; by default all three are
+ * PHONE_DEV_COSTS=ownerStacks,exportGetters,sandboxGlobals,mappedStacks (or `all`) keeps those costs of
+ * Jest's development set-up that a phone's release build does not pay; by default all four are
  * removed, for every side alike (bench/README.md).
  */
 const path = require('node:path');
@@ -34,6 +34,7 @@ const project = (preset, displayName) => {
           },
         }),
     setupFiles: [...base.setupFiles, '<rootDir>/bench/phone/setup.js'],
+    setupFilesAfterEnv: ['<rootDir>/bench/phone/setupAfterEnv.js'],
   };
 };
 
