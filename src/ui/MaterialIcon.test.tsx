@@ -1,9 +1,19 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { act, render } from '@testing-library/react-native';
 
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
+import { type ReactElement } from 'react';
 import { I18nManager } from 'react-native';
 
 import { MATERIAL_ICON_NAMES, MaterialIcon } from '@/ui/MaterialIcon';
+import {
+  MATERIAL_GLYPHS,
+  type MaterialIconName,
+  MaterialIconGlyphs,
+} from '@/ui/MaterialIconGlyphs';
 
 describe('MaterialIcon', () => {
   it.each([
@@ -38,5 +48,47 @@ describe('MaterialIcon', () => {
     ['info-outline', true, undefined],
   ] as const)('%s with right-to-left %s is transformed by %j', async (name, rtl, transform) => {
     expect(await transformOf(name, rtl)).toEqual(transform);
+  });
+
+  async function treeOf(element: ReactElement) {
+    const screen = render(element);
+    await act(async () => {
+      await Promise.resolve();
+    });
+    return screen.toJSON();
+  }
+
+  it.each(Object.keys(MATERIAL_GLYPHS) as MaterialIconName[])(
+    'draws %s exactly as the library draws it',
+    async (name) => {
+      expect(MATERIAL_GLYPHS[name]).toBe((glyphMap as Record<string, number>)[name]);
+      const ours = await treeOf(<MaterialIconGlyphs name={name} size={24} color="#ffffff" />);
+      const library = await treeOf(<MaterialIcons name={name} size={24} color="#ffffff" />);
+      expect(JSON.stringify(library)).toContain(String.fromCodePoint(MATERIAL_GLYPHS[name]));
+      expect(ours).toEqual(library);
+    },
+  );
+
+  it('has a glyph for every name the screens draw', () => {
+    const source = (file: string) => readFileSync(path.join(__dirname, '..', file), 'utf8');
+    const files = [
+      'pages/Toolbar.tsx',
+      'pages/ToolbarActionButtons.tsx',
+      'pages/AppDrawer.tsx',
+      'search/SearchField.tsx',
+      'search/SearchResultsView.tsx',
+      'web/WebDialog.tsx',
+      'web/WebsiteScreen.tsx',
+      'promotion/PromotionSlot.tsx',
+    ];
+    const names = files.flatMap((file) =>
+      [
+        ...source(file).matchAll(
+          /materialGlyph\('([^']+)'\)|materialIcon: '([^']+)'|<MaterialIcon(?:Glyphs)?\s+name="([^"]+)"/g,
+        ),
+      ].map((match) => match[1] ?? match[2] ?? match[3]),
+    );
+    expect(names.length).toBeGreaterThanOrEqual(6);
+    expect(names.filter((name) => !(name in MATERIAL_GLYPHS))).toEqual([]);
   });
 });

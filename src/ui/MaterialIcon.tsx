@@ -1,8 +1,10 @@
 /** The Material icons of the runtime's own screens (toolbar, search field, drawer). */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ComponentProps, type ReactElement } from 'react';
+import { type ReactElement } from 'react';
 
 import { useDirection } from '@/ui/LayoutDirection';
+import { type MaterialIconName, MaterialIconGlyphs } from '@/ui/MaterialIconGlyphs';
+
+export { type MaterialIconName } from '@/ui/MaterialIconGlyphs';
 
 /**
  * The runtime's own Material icons, by the code points its screens are described with. The
@@ -16,8 +18,6 @@ export const MATERIAL_ICON_NAMES = {
   0xe237: 'error',
   0xe514: 'refresh',
 } as const satisfies Readonly<Record<number, MaterialIconName>>;
-
-export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** The chevron back arrow (0xE093). */
 export const BACK_ICON: MaterialIconName = MATERIAL_ICON_NAMES[0xe093];
@@ -40,7 +40,7 @@ export function MaterialIcon({
   const { rightToLeft } = useDirection();
   const mirrored = DIRECTIONAL.has(name) && rightToLeft;
   return (
-    <MaterialIcons
+    <MaterialIconGlyphs
       name={name}
       size={size}
       color={color}
