@@ -36,8 +36,7 @@ export const SOLID_RANGES =
   'f8ff';
 
 /** The Solid style's font file: the one face of Font Awesome 5 the app draws. */
-export const SOLID_FONT: number =
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf');
+export const SOLID_FONT: number = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf');
 
 const ranges: readonly (readonly [number, number])[] = SOLID_RANGES.split(' ').map((range) => {
   const [first, last = first] = range.split('-').map((digits) => parseInt(digits, 16));
