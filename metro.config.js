@@ -69,31 +69,6 @@ function withoutPaperDefaultIcons(metroConfig) {
   return metroConfig;
 }
 
-// react-native-web's Animated object carries an animated FlatList and SectionList, and with them
-// react-native-web's whole list code (about 16 KB of the web start script, gzip). Nothing in the
-// web build draws either: Animated's requests for them get a stand-in that fails loudly when
-// drawn. FlatList and SectionList imported from 'react-native' are untouched.
-const animatedFolder = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated');
-const ANIMATED_LISTS = new Set([
-  './components/AnimatedFlatList',
-  './components/AnimatedSectionList',
-]);
-const leftOutAnimatedList = path.join(__dirname, 'tools', 'leftOutAnimatedList.js');
-function withoutAnimatedLists(metroConfig) {
-  const upstream = metroConfig.resolver.resolveRequest;
-  metroConfig.resolver.resolveRequest = (context, moduleName, platform) => {
-    if (
-      platform === 'web' &&
-      ANIMATED_LISTS.has(moduleName) &&
-      path.dirname(context.originModulePath).endsWith(animatedFolder)
-    ) {
-      return { type: 'sourceFile', filePath: leftOutAnimatedList };
-    }
-    return (upstream ?? context.resolveRequest)(context, moduleName, platform);
-  };
-  return metroConfig;
-}
-
 // @noble/hashes names its WebCrypto file both in "exports" and in "browser". On the web Metro
 // follows "browser" to "./crypto.js", a path "exports" does not list, warns about it and then
 // loads that very file: hand Metro the file itself, so that the build prints no false warning.
@@ -131,11 +106,9 @@ function withLibraryOverrides(metroConfig) {
 
 module.exports = withLibraryOverrides(
   withNobleWebCrypto(
-    withoutAnimatedLists(
-      withoutPaperDefaultIcons(
-        withSentryExcludeServerOnlyResolver(
-          withSentryFeedbackResolver(withSentryResolver(config, false), false),
-        ),
+    withoutPaperDefaultIcons(
+      withSentryExcludeServerOnlyResolver(
+        withSentryFeedbackResolver(withSentryResolver(config, false), false),
       ),
     ),
   ),
