@@ -1,7 +1,8 @@
 /**
- * The code points that Font Awesome 5's Solid style names, as hexadecimal ranges: what the
- * library's glyph maps (all styles' 1,600 names, 18 KB in the web preview's first script)
- * were carried for. `solidCodePoints.test.ts` holds the table to the installed maps.
+ * The code points that Font Awesome 5's Solid style names, as hexadecimal ranges. It answers
+ * what the library's glyph maps would (all styles' 1,600 names, 18 KB of the web preview's
+ * start script, gzip) for the one question the app asks them; `solidCodePoints.test.ts` holds
+ * the table to the installed maps.
  */
 export const SOLID_RANGES =
   'e005 e041 e059-e076 e085-e086 f000-f002 f004-f005 f007-f00e f010-f013 f015 f017-f019 f01c ' +
