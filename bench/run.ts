@@ -16,7 +16,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
 
 import { paths } from '../src/config/generated/ids';
 import { usageReporting } from '../src/config/generated/services';
@@ -685,55 +685,111 @@ async function measureSearch(bigUrl: string): Promise<void> {
   );
 }
 
+/** Every activity but the two dashboards, in the configuration's order. */
+function tourDestinations(): string[] {
+  return Object.values(paths).filter(
+    (p) => p !== paths.startDashboard && p !== paths.mainDashboard,
+  );
+}
+
+/** Opens each destination from the main dashboard (as a push message would) and goes back. */
+async function tour(page: Page): Promise<void> {
+  for (const destination of tourDestinations()) {
+    const selector =
+      destination === paths.about
+        ? '[aria-label="About page"]'
+        : destination === paths.moreApps
+          ? DASHBOARD
+          : '[aria-label="Web view page"]';
+    await snapshot(page, selector);
+    const shown = armFresh(page, selector);
+    await page.evaluate(
+      (link) => (window as any).preview.push.open({ additionalData: { path: link } }),
+      'velmoraV3://' + destination.slice(1),
+    );
+    await shown;
+    await page.waitForTimeout(300);
+    await page.goBack();
+    await page.waitForTimeout(300);
+  }
+}
+
+async function heapMb(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize / 2 ** 20;
+}
+
+/**
+ * V8's heap in a snapshot (taken after a collection), in two parts: what the engine compiled
+ * (the snapshot's "code": bytecode, machine code, feedback vectors) and every other object.
+ * The browser's own (native) objects are left out, as in the used heap.
+ */
+async function heapByKind(cdp: CDPSession): Promise<{ codeMb: number; otherMb: number }> {
+  const chunks: string[] = [];
+  const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const {
+    snapshot: { meta },
+    nodes,
+  } = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = meta.node_fields;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const types = meta.node_types[0];
+  const code = types.indexOf('code');
+  const native = types.indexOf('native');
+  let codeBytes = 0;
+  let otherBytes = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    const type = nodes[i + typeAt];
+    if (type === code) codeBytes += nodes[i + sizeAt];
+    else if (type !== native) otherBytes += nodes[i + sizeAt];
+  }
+  return { codeMb: codeBytes / 2 ** 20, otherMb: otherBytes / 2 ** 20 };
+}
+
 async function measureHeap(sampleUrl: string, endpointSettings: (s: unknown) => void) {
   endpointSettings({ isEnabled: false });
   const atStart: number[] = [];
   const afterTour: number[] = [];
   const afterSecondTour: number[] = [];
-  const destinations = Object.values(paths).filter(
-    (p) => p !== paths.startDashboard && p !== paths.mainDashboard,
-  );
   for (let i = 0; i < RUNS; i++) {
     const page = await openPage();
     const cdp = await page.context().newCDPSession(page);
-    const heapMb = async () => {
-      await cdp.send('HeapProfiler.collectGarbage');
-      const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-      return usedSize / 2 ** 20;
-    };
     await toMainDashboard(page, sampleUrl);
     await page.waitForTimeout(1000);
-    atStart.push(await heapMb());
+    atStart.push(await heapMb(cdp));
     // The first tour meets every screen kind for the first time; the second shows whether
     // anything keeps growing.
-    const tour = async () => {
-      for (const destination of destinations) {
-        const selector =
-          destination === paths.about
-            ? '[aria-label="About page"]'
-            : destination === paths.moreApps
-              ? DASHBOARD
-              : '[aria-label="Web view page"]';
-        await snapshot(page, selector);
-        const shown = armFresh(page, selector);
-        await page.evaluate(
-          (link) => (window as any).preview.push.open({ additionalData: { path: link } }),
-          'velmoraV3://' + destination.slice(1),
-        );
-        await shown;
-        await page.waitForTimeout(300);
-        await page.goBack();
-        await page.waitForTimeout(300);
-      }
-    };
-    await tour();
+    await tour(page);
     await page.waitForTimeout(1000);
-    afterTour.push(await heapMb());
-    await tour();
+    afterTour.push(await heapMb(cdp));
+    await tour(page);
     await page.waitForTimeout(1000);
-    afterSecondTour.push(await heapMb());
+    afterSecondTour.push(await heapMb(cdp));
     await closePage(page);
   }
+  // What the first tour's growth is made of, in a run of its own (a snapshot is no part of
+  // the runs above): the same points, read from heap snapshots.
+  const page = await openPage();
+  const cdp = await page.context().newCDPSession(page);
+  await toMainDashboard(page, sampleUrl);
+  await page.waitForTimeout(1000);
+  const before = await heapByKind(cdp);
+  await tour(page);
+  await page.waitForTimeout(1000);
+  const afterKinds = await heapByKind(cdp);
+  await closePage(page);
   endpointSettings({});
   const start = median(atStart);
   const after = median(afterTour);
@@ -747,7 +803,7 @@ async function measureHeap(sampleUrl: string, endpointSettings: (s: unknown) => 
     samples: atStart,
   });
   rows.push({
-    figure: `heap after visiting all ${destinations.length + 2} activities and back`,
+    figure: `heap after visiting all ${tourDestinations().length + 2} activities and back`,
     median: `${after.toFixed(1)} MB (${growth >= 0 ? '+' : ''}${growth.toFixed(1)} %)`,
     spread: spread(afterTour, 1, ' MB'),
     budget: '≤ 25 MB, growth ≤ 10 %',
@@ -763,6 +819,21 @@ async function measureHeap(sampleUrl: string, endpointSettings: (s: unknown) => 
     budget: 'growth ≤ 10 %',
     verdict: secondGrowth <= 10 ? 'pass' : 'miss',
     samples: afterSecondTour,
+  });
+  const codeGrowth = afterKinds.codeMb - before.codeMb;
+  const otherGrowth = afterKinds.otherMb - before.otherMb;
+  const startTotal = before.codeMb + before.otherMb;
+  const percent = (mb: number) => `${mb >= 0 ? '+' : ''}${((100 * mb) / startTotal).toFixed(1)} %`;
+  rows.push({
+    figure: "first tour's heap growth: compiled code, other objects",
+    median: `code ${percent(codeGrowth)}, other ${percent(otherGrowth)}`,
+    spread: '',
+    budget: 'information',
+    verdict: 'n/a',
+    note:
+      `one run of heap snapshots at the same points: after start ${before.codeMb.toFixed(2)} MB code, ` +
+      `${before.otherMb.toFixed(2)} MB other; after the tour ${afterKinds.codeMb.toFixed(2)} MB code, ` +
+      `${afterKinds.otherMb.toFixed(2)} MB other`,
   });
 }
 

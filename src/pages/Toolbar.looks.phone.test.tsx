@@ -87,8 +87,8 @@ const cases: [string, Looks][] = [
       page: makeWebsite('/website_1', {
         searchType: 'activityTags',
         extraActions: [
-          { id: 'Share', label: 'Share', materialIcon: 'star', onSelect: () => {} },
-          { id: 'Print', label: 'Print', materialIcon: 'star', onSelect: () => {} },
+          { id: 'Share', label: 'Share', materialIcon: 'refresh', onSelect: () => {} },
+          { id: 'Print', label: 'Print', materialIcon: 'refresh', onSelect: () => {} },
         ],
       }),
       pushed: true,

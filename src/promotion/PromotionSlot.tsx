@@ -4,7 +4,6 @@
  * cannot be drawn (a font family the font catalogue does not know). A family the build did
  * not bundle is loaded while the element shows; its text is in the system font until then.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import {
   Component,
@@ -26,6 +25,7 @@ import { type PromotionViewModel } from '@/promotion/promotionViewModel';
 import { devLog } from '@/core/devLog';
 import { cssColor, styledFont, type TextStyleSpec } from '@/core/styling';
 import { useDirection } from '@/ui/LayoutDirection';
+import { MaterialIconGlyphs } from '@/ui/MaterialIconGlyphs';
 import { useRuntimeTextStyles } from '@/ui/runtimeFonts';
 import { textStyleFor } from '@/ui/theme';
 import { WebDialog } from '@/web/WebDialog';
@@ -166,7 +166,7 @@ function BannerCard({
             style={styles.closeTarget}
             onPress={onClose}
           >
-            <MaterialIcons name="close" size={CLOSE_GLYPH} color="black" />
+            <MaterialIconGlyphs name="close" size={CLOSE_GLYPH} color="black" />
           </Pressable>
         </View>
         <Text style={[text.text, styles.bodyText, start]}>{content.text}</Text>

@@ -1,5 +1,4 @@
 /** The results laid over the page content while a search runs, has finished or has failed. */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import {
   createContext,
@@ -26,6 +25,7 @@ import { devLog } from '@/core/devLog';
 import { CircularProgress } from '@/ui/CircularProgress';
 import { useDirection } from '@/ui/LayoutDirection';
 import { materialGlyph } from '@/ui/MaterialIcon';
+import { MaterialIconGlyphs } from '@/ui/MaterialIconGlyphs';
 import {
   QUERY_BAR_HEIGHT,
   ResultsViewportContext,
@@ -307,7 +307,7 @@ function ResultImage({ url }: { url: string }) {
   return (
     <View style={styles.image}>
       {status === 'failed' ? (
-        <MaterialIcons name="error" size={50} accessibilityLabel="Image failed to load" />
+        <MaterialIconGlyphs name="error" size={50} accessibilityLabel="Image failed to load" />
       ) : (
         <Image
           source={{ uri: url }}

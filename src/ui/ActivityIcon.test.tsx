@@ -1,21 +1,9 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { act, render } from '@testing-library/react-native';
+import { type ReactElement } from 'react';
 
-import { ActivityIcon, solidGlyphName } from '@/ui/ActivityIcon';
+import { ActivityIcon } from '@/ui/ActivityIcon';
 import { type IconSpec } from '@/core/styling';
-
-describe('solidGlyphName', () => {
-  it.each([
-    [0xf00a, 'th'],
-    [0xf0ac, 'globe'],
-    [0xf129, 'info'],
-  ])('names %s %s', (codePoint, name) => {
-    expect(solidGlyphName(codePoint)).toBe(name);
-  });
-
-  it('names nothing outside the font', () => {
-    expect(solidGlyphName(0x41)).toBeUndefined();
-  });
-});
 
 describe('ActivityIcon', () => {
   const iconAt = (codePoint: number): IconSpec => ({
@@ -24,9 +12,17 @@ describe('ActivityIcon', () => {
     matchTextDirection: false,
   });
 
+  async function treeOf(element: ReactElement) {
+    const screen = render(element);
+    // The icon component finishes loading its font in a later task.
+    await act(async () => {
+      await Promise.resolve();
+    });
+    return screen.toJSON();
+  }
+
   async function drawn(icon: IconSpec, size: number, color: number) {
     const screen = render(<ActivityIcon icon={icon} size={size} color={color} />);
-    // The icon component finishes loading its font in a later task.
     await act(async () => {
       await Promise.resolve();
     });
@@ -53,4 +49,24 @@ describe('ActivityIcon', () => {
     expect(text).toBe(String.fromCodePoint(0xe999));
     expect(style).toMatchObject({ fontFamily: 'FontAwesome5Free-Solid', fontSize: 20 });
   });
+
+  it.each([
+    [0xe005, 'faucet'],
+    [0xf00a, 'th'],
+    [0xf0ac, 'globe'],
+    [0xf129, 'info'],
+    [0xf8ff, 'caravan'],
+  ] as const)(
+    'draws code point %s exactly as the library draws Solid %s',
+    async (codePoint, name) => {
+      const ours = await treeOf(
+        <ActivityIcon icon={iconAt(codePoint)} size={28} color={0xff336699} />,
+      );
+      const library = await treeOf(
+        <FontAwesome5 name={name} solid size={28} color="rgba(51, 102, 153, 1)" />,
+      );
+      expect(JSON.stringify(library)).toContain(String.fromCodePoint(codePoint));
+      expect(ours).toEqual(library);
+    },
+  );
 });

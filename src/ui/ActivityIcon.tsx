@@ -1,25 +1,28 @@
 /** Activity icons: Font Awesome 5 Solid glyphs, recorded by code point in the configuration. */
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free.json';
-import glyphStyles from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free_meta.json';
-import { Text } from 'react-native';
+import createIconSet from '@expo/vector-icons/createIconSet';
+import { Platform, Text } from 'react-native';
 
 import { type Color, type IconSpec, cssColor } from '@/core/styling';
 import { useDirection } from '@/ui/LayoutDirection';
+import { isSolidCodePoint, SOLID_FONT } from '@/ui/solidCodePoints';
 
-/** Glyph names of the Solid style by code point (the font numbers each glyph once). */
-const solidByCodePoint: ReadonlyMap<number, string> = (() => {
-  const solid = new Set<string>(glyphStyles.solid);
-  const byCodePoint = new Map<number, string>();
-  for (const [name, codePoint] of Object.entries(glyphMap as Record<string, number>)) {
-    if (solid.has(name) && !byCodePoint.has(codePoint)) byCodePoint.set(codePoint, name);
-  }
-  return byCodePoint;
-})();
+/**
+ * The library's Solid icon set, drawn from code points: each glyph drawn is entered by its
+ * code point's hexadecimal digits, so the icon set draws the glyph the library's full map
+ * would. The font and style are the library's Solid style's (bold on iOS, as it sets it).
+ */
+const solidGlyphs: Record<string, number> = {};
+const SolidIcon = createIconSet(
+  solidGlyphs,
+  'FontAwesome5Free-Solid',
+  SOLID_FONT,
+  Platform.select({ ios: { fontWeight: '700' }, default: {} }),
+);
 
-/** The Font Awesome 5 Solid glyph name of a code point, or undefined. */
-export function solidGlyphName(codePoint: number): string | undefined {
-  return solidByCodePoint.get(codePoint);
+function solidGlyph(codePoint: number): string {
+  const name = codePoint.toString(16);
+  solidGlyphs[name] = codePoint;
+  return name;
 }
 
 export interface ActivityIconProps {
@@ -36,8 +39,7 @@ export function ActivityIcon({ icon, size, color }: ActivityIconProps) {
   const { rightToLeft } = useDirection();
   const mirrored = icon.matchTextDirection && rightToLeft;
   const style = mirrored ? { transform: [{ scaleX: -1 }] } : undefined;
-  const name = solidGlyphName(icon.codePoint);
-  if (name === undefined) {
+  if (!isSolidCodePoint(icon.codePoint)) {
     return (
       <Text
         accessible={false}
@@ -50,5 +52,12 @@ export function ActivityIcon({ icon, size, color }: ActivityIconProps) {
       </Text>
     );
   }
-  return <FontAwesome5 name={name} solid size={size} color={cssColor(color)} style={style} />;
+  return (
+    <SolidIcon
+      name={solidGlyph(icon.codePoint)}
+      size={size}
+      color={cssColor(color)}
+      style={style}
+    />
+  );
 }

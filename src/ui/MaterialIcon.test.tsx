@@ -1,11 +1,20 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { act, render } from '@testing-library/react-native';
 
-import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 import { isLoaded } from 'expo-font';
+import { type ReactElement } from 'react';
 import { I18nManager } from 'react-native';
 
 import { MATERIAL_ICON_NAMES, MaterialIcon } from '@/ui/MaterialIcon';
+import {
+  MATERIAL_GLYPHS,
+  type MaterialIconName,
+  MaterialIconGlyphs,
+} from '@/ui/MaterialIconGlyphs';
 
 // Whether the icon font is in, as the app's start-up font loading left it.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: jest.fn() }));
@@ -42,11 +51,11 @@ describe('MaterialIcon', () => {
     const draw = () => render(<MaterialIcon name="search" size={20} color="red" />);
     fontLoaded(false);
     const loading = draw();
-    expect(loading.UNSAFE_queryByType(MaterialIcons)).not.toBeNull();
+    expect(loading.UNSAFE_queryByType(MaterialIconGlyphs)).not.toBeNull();
     loading.unmount();
     fontLoaded(true);
     const screen = draw();
-    expect(screen.UNSAFE_queryByType(MaterialIcons)).toBeNull();
+    expect(screen.UNSAFE_queryByType(MaterialIconGlyphs)).toBeNull();
     const json = screen.toJSON() as unknown as { props: { style: unknown }; children: string[] };
     expect(json.children).toEqual([String.fromCodePoint(glyphMap.search)]);
     expect(Object.assign({}, ...[json.props.style].flat(3).filter(Boolean))).toMatchObject({
@@ -68,5 +77,47 @@ describe('MaterialIcon', () => {
     ] as const)('%s with right-to-left %s is transformed by %j', async (name, rtl, transform) => {
       expect(await transformOf(name, rtl)).toEqual(transform);
     });
+  });
+
+  async function treeOf(element: ReactElement) {
+    const screen = render(element);
+    await act(async () => {
+      await Promise.resolve();
+    });
+    return screen.toJSON();
+  }
+
+  it.each(Object.keys(MATERIAL_GLYPHS) as MaterialIconName[])(
+    'draws %s exactly as the library draws it',
+    async (name) => {
+      expect(MATERIAL_GLYPHS[name]).toBe((glyphMap as Record<string, number>)[name]);
+      const ours = await treeOf(<MaterialIconGlyphs name={name} size={24} color="#ffffff" />);
+      const library = await treeOf(<MaterialIcons name={name} size={24} color="#ffffff" />);
+      expect(JSON.stringify(library)).toContain(String.fromCodePoint(MATERIAL_GLYPHS[name]));
+      expect(ours).toEqual(library);
+    },
+  );
+
+  it('has a glyph for every name the screens draw', () => {
+    const source = (file: string) => readFileSync(path.join(__dirname, '..', file), 'utf8');
+    const files = [
+      'pages/Toolbar.tsx',
+      'pages/ToolbarActionButtons.tsx',
+      'pages/AppDrawer.tsx',
+      'search/SearchField.tsx',
+      'search/SearchResultsView.tsx',
+      'web/WebDialog.tsx',
+      'web/WebsiteScreen.tsx',
+      'promotion/PromotionSlot.tsx',
+    ];
+    const names = files.flatMap((file) =>
+      [
+        ...source(file).matchAll(
+          /materialGlyph\('([^']+)'\)|materialIcon: '([^']+)'|<MaterialIcon(?:Glyphs)?\s+name="([^"]+)"/g,
+        ),
+      ].map((match) => match[1] ?? match[2] ?? match[3]),
+    );
+    expect(names.length).toBeGreaterThanOrEqual(6);
+    expect(names.filter((name) => !(name in MATERIAL_GLYPHS))).toEqual([]);
   });
 });

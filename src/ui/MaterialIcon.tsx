@@ -1,11 +1,16 @@
 /** The Material icons of the runtime's own screens (toolbar, search field, drawer). */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 import { isLoaded } from 'expo-font';
-import { type ComponentProps, type ReactElement } from 'react';
+import { type ReactElement } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { useDirection } from '@/ui/LayoutDirection';
+import {
+  MATERIAL_GLYPHS,
+  type MaterialIconName,
+  MaterialIconGlyphs,
+} from '@/ui/MaterialIconGlyphs';
+
+export { type MaterialIconName } from '@/ui/MaterialIconGlyphs';
 
 /**
  * The runtime's own Material icons, by the code points its screens are described with. The
@@ -19,8 +24,6 @@ export const MATERIAL_ICON_NAMES = {
   0xe237: 'error',
   0xe514: 'refresh',
 } as const satisfies Readonly<Record<number, MaterialIconName>>;
-
-export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** The chevron back arrow (0xE093). */
 export const BACK_ICON: MaterialIconName = MATERIAL_ICON_NAMES[0xe093];
@@ -46,7 +49,7 @@ export function MaterialIcon({
   // icon, which loads the font itself and shows nothing until then, only where that failed.
   if (!isLoaded(FONT_FAMILY)) {
     return (
-      <MaterialIcons
+      <MaterialIconGlyphs
         name={name}
         size={size}
         color={color}
@@ -61,12 +64,12 @@ export function MaterialIcon({
       style={[{ fontSize: size, color }, mirrored && MIRRORED, styles.glyph]}
       testID={`icon-${name}`}
     >
-      {String.fromCodePoint((glyphMap as Record<string, number>)[name] ?? UNKNOWN)}
+      {String.fromCodePoint(MATERIAL_GLYPHS[name] ?? UNKNOWN)}
     </Text>
   );
 }
 
-const FONT_FAMILY = Object.keys(MaterialIcons.font)[0];
+const FONT_FAMILY = Object.keys(MaterialIconGlyphs.font)[0];
 /** What the library draws for a name its font lacks. */
 const UNKNOWN = '?'.codePointAt(0) as number;
 const MIRRORED = { transform: [{ scaleX: -1 }] };

@@ -3,12 +3,12 @@
  * configuration by `npm run font-table`) and the icon fonts, and the face name that React
  * Native needs for a configured text style.
  */
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFonts } from 'expo-font';
 
 import { type FontWeight, nearestWeight, type TextStyleSpec } from '@/core/styling';
 import { BUNDLED_FACES, BUNDLED_WEIGHTS } from '@/ui/generated/fontFaces';
+import { MaterialIconGlyphs } from '@/ui/MaterialIconGlyphs';
+import { SOLID_FONT } from '@/ui/solidCodePoints';
 
 export { nearestWeight } from '@/core/styling';
 
@@ -62,8 +62,8 @@ export function bundlesExactly(style: TextStyleSpec): boolean {
  * draw (its Regular and Brands files would be fetched for nothing), and Material Icons.
  */
 const ICON_FONTS: Record<string, number | string> = {
-  'FontAwesome5Free-Solid': (FontAwesome5.font as Record<string, number>)['FontAwesome5Free-Solid'],
-  ...MaterialIcons.font,
+  'FontAwesome5Free-Solid': SOLID_FONT,
+  ...MaterialIconGlyphs.font,
 };
 
 /** Every font the app draws with: the text faces and the two icon fonts. */
