@@ -148,6 +148,16 @@ describe('held and disabled', () => {
     expect(screen.getByText('up')).toBeTruthy();
   });
 
+  it('a quick tap still shows its press for a moment', () => {
+    const { onPress, view } = held();
+    act(() => jest.advanceTimersByTime(30));
+    fireEvent(view, 'responderRelease', at(10, 10));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('down')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(100));
+    expect(screen.getByText('up')).toBeTruthy();
+  });
+
   it('without a long-press handler a held touch still taps; a cancelled one starts no timer', () => {
     const { onPress, view } = held();
     act(() => jest.advanceTimersByTime(2 * DEFAULT_LONG_PRESS_MS));

@@ -28,6 +28,8 @@ import {
  * keeps round its view. Scroll views take the touch over well before.
  */
 export const TAP_SLOP = 20;
+/** How long a press shows at least: `Pressable`'s. */
+const MIN_PRESS_SHOWN_MS = 130;
 /** `Pressable`'s wait before a held touch is a long press. */
 export const DEFAULT_LONG_PRESS_MS = 500;
 
@@ -75,6 +77,7 @@ const soundManager =
 interface Touch {
   readonly x: number;
   readonly y: number;
+  readonly downAt: number;
   longPressed: boolean;
   longPressTimer?: ReturnType<typeof setTimeout>;
 }
@@ -102,7 +105,7 @@ export function TouchSurface({
 
   const pressIn = (event: GestureResponderEvent) => {
     const { pageX, pageY, locationX, locationY } = event.nativeEvent;
-    const current: Touch = { x: pageX, y: pageY, longPressed: false };
+    const current: Touch = { x: pageX, y: pageY, downAt: Date.now(), longPressed: false };
     touch.current = current;
     if (rippling && view.current) {
       viewCommands.hotspotUpdate(view.current, locationX ?? 0, locationY ?? 0);
@@ -125,7 +128,12 @@ export function TouchSurface({
     touch.current = null;
     clearTimeout(current.longPressTimer);
     if (rippling && view.current) viewCommands.setPressed(view.current, false);
-    if (showsPress) setPressed(false);
+    if (showsPress) {
+      // A quick tap still shows its press for a moment, as `Pressable`'s does.
+      const shownMs = Date.now() - current.downAt;
+      if (shownMs >= MIN_PRESS_SHOWN_MS) setPressed(false);
+      else setTimeout(() => setPressed(false), MIN_PRESS_SHOWN_MS - shownMs);
+    }
     onPressOut?.();
     return !current.longPressed;
   };
