@@ -4,6 +4,7 @@
  */
 import { type ReactNode, useCallback, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, type TextStyle, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ABOUT_ACTIVITY, pushActivity, useStack } from '@/runtime/routes';
@@ -19,9 +20,10 @@ import { useSearchQuery } from '@/search/useSearchQuery';
 import { alphaOf, cssColor, withOpacity } from '@/core/styling';
 import { textStyleFor } from '@/ui/theme';
 import { BACK_ICON, INFO_ICON, materialGlyph } from '@/ui/MaterialIcon';
+import { useDirection } from '@/ui/LayoutDirection';
 import { ToolbarButton } from '@/ui/ToolbarButton';
-import { ToolbarFrame } from '@/ui/ToolbarFrame';
-import { ToolbarTitle } from '@/ui/ToolbarTitle';
+import { toolbarFrame } from '@/ui/ToolbarFrame';
+import { toolbarTitle } from '@/ui/ToolbarTitle';
 
 export const TOOLBAR_HEIGHT = 56;
 /** The toolkit's default app-bar elevation. */
@@ -74,6 +76,8 @@ export function toolbarActions(
   return actions;
 }
 
+// Long: the bar's stateless parts are drawn by functions called here rather than components of
+// their own, since every page mounts a toolbar.
 export function Toolbar({
   descriptor,
   actions = [],
@@ -92,6 +96,8 @@ export function Toolbar({
   const drawerControl = useDrawerControl();
   const [ownDrawerOpen, setOwnDrawerOpen] = useState(false);
   const looks = useToolbarLooks(descriptor);
+  const paperTheme = useTheme();
+  const direction = useDirection();
 
   const leading = leadingControlFor(descriptor.navigationMode);
   const shownLeading = leading === 'back' && !stack.canGoBack() ? 'none' : leading;
@@ -105,32 +111,40 @@ export function Toolbar({
       {descriptor.searchType !== 'none' ? <BackLetsSearchGo search={search} /> : null}
       {coveredBySearchField(
         search.mode === 'open',
-        <ToolbarFrame
-          height={TOOLBAR_HEIGHT}
-          backgroundColor={looks.barColor}
-          elevation={looks.elevation}
-          statusBarHeight={insets.top}
-          testID="toolbar"
-        >
-          {shownLeading !== 'none'
-            ? leadingButton(
-                shownLeading,
-                looks.leadingIcon,
-                onBack ?? (() => stack.goBack()),
-                () => (drawerControl ? drawerControl.openDrawer() : setOwnDrawerOpen(true)),
-              )
-            : null}
-          {descriptor.showTitle ? (
-            <ToolbarTitle
-              title={descriptor.title}
-              style={looks.titleStyle}
-              leading={shownLeading !== 'none'}
-            />
-          ) : (
-            <View style={styles.spacer} />
-          )}
-          {toolbarActionButtons(all, looks.actionIcon)}
-        </ToolbarFrame>,
+        toolbarFrame({
+          height: TOOLBAR_HEIGHT,
+          sideInset: Math.max(insets.left, insets.right),
+          backgroundColor: looks.barColor,
+          elevation: looks.elevation,
+          statusBarHeight: insets.top,
+          testID: 'toolbar',
+          children: (
+            <>
+              {shownLeading !== 'none'
+                ? leadingButton(
+                    shownLeading,
+                    looks.leadingIcon,
+                    onBack ?? (() => stack.goBack()),
+                    () => (drawerControl ? drawerControl.openDrawer() : setOwnDrawerOpen(true)),
+                  )
+                : null}
+              {descriptor.showTitle ? (
+                toolbarTitle(
+                  {
+                    title: descriptor.title,
+                    style: looks.titleStyle,
+                    leading: shownLeading !== 'none',
+                  },
+                  paperTheme,
+                  direction,
+                )
+              ) : (
+                <View style={styles.spacer} />
+              )}
+              {toolbarActionButtons(all, looks.actionIcon)}
+            </>
+          ),
+        }),
       )}
       {descriptor.searchType !== 'none' ? (
         <SearchField

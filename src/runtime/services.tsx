@@ -40,6 +40,11 @@ export function AppServicesProvider({
   services: AppServices;
   children: ReactNode;
 }) {
+  return provideServices(services, children);
+}
+
+/** The same without a component of its own, for the app's root (drawn on every start). */
+export function provideServices(services: AppServices, children: ReactNode) {
   return <AppServicesContext.Provider value={services}>{children}</AppServicesContext.Provider>;
 }
 

@@ -13,11 +13,11 @@ import { type PromotionViewModel } from '@/promotion/promotionViewModel';
 import { type RatePromptService } from '@/rating/ratePrompt';
 import { RatePromptProvider } from '@/rating/RatePromptDialog';
 import { type PageSlots, PageSlotsProvider } from '@/runtime/pageSlots';
-import { type AppServices, AppServicesProvider } from '@/runtime/services';
+import { type AppServices, provideServices } from '@/runtime/services';
 import { type RuntimeFontLoader } from '@/ui/runtimeFonts';
 import { paperThemeFor } from '@/ui/theme';
 import { type WebViewComponent } from '@/web/webViewBridge';
-import { WebViewComponentProvider } from '@/web/webViewComponent';
+import { provideWebViewComponent } from '@/web/webViewComponent';
 
 /** The services of the subsystems around the pages; each is optional. */
 export interface Subsystems {
@@ -56,7 +56,7 @@ export function AppProviders({
 }: AppProvidersProps) {
   const layers: Layer[] = [
     // Everything below reads the configuration and the core services.
-    (c) => <AppServicesProvider services={services}>{c}</AppServicesProvider>,
+    (c) => provideServices(services, c),
     (c) => <SafeAreaProvider initialMetrics={safeAreaMetrics}>{c}</SafeAreaProvider>,
     // Paper's portal host: the rating dialog and the toolbar's menu draw into it, so it sits
     // above them. Then the one theme provider of the pages (a page with a theme of its own adds
@@ -69,8 +69,7 @@ export function AppProviders({
         </ThemeProvider>
       </Portal.Host>
     ),
-    webView &&
-      ((c) => <WebViewComponentProvider component={webView}>{c}</WebViewComponentProvider>),
+    webView && ((c) => provideWebViewComponent(webView, c)),
     ads && ((c) => <AdsProvider {...ads}>{c}</AdsProvider>),
     // Its dialog is a Paper portal: inside the Paper provider.
     ratePrompt && ((c) => <RatePromptProvider service={ratePrompt}>{c}</RatePromptProvider>),

@@ -1,12 +1,11 @@
 /**
  * A page's top bar, drawn as the toolkit's small app-bar header draws it (the same views, sizes,
- * colours and shadow; its title is `ToolbarTitle`) without its machinery: the toolkit's header
+ * colours and shadow; its title is `toolbarTitle`) without its machinery: the toolkit's header
  * passes through the theme lookup, a themed surface, and two walks over its children that
  * clone every one of them, at every render, for a bar whose parts are fixed.
  */
 import { type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 /** The shadow the toolkit draws under a bar of this elevation (its first-generation shadow). */
 export function barShadowFor(elevation: number) {
@@ -23,6 +22,8 @@ export function barShadowFor(elevation: number) {
 
 export interface ToolbarFrameProps {
   readonly height: number;
+  /** The larger of the left and right insets: the bar's content keeps clear of both. */
+  readonly sideInset: number;
   readonly backgroundColor: string;
   /** Android's elevation; other platforms draw the matching shadow. 0: flat, no shadow. */
   readonly elevation: number;
@@ -32,15 +33,16 @@ export interface ToolbarFrameProps {
   readonly children: ReactNode;
 }
 
-export function ToolbarFrame({
+/** Called by the toolbar rather than drawn as a component: every page mounts one. */
+export function toolbarFrame({
   height,
+  sideInset,
   backgroundColor,
   elevation,
   statusBarHeight,
   testID = 'toolbar',
   children,
 }: ToolbarFrameProps) {
-  const { left, right } = useSafeAreaInsets();
   const root = [
     {
       backgroundColor,
@@ -48,7 +50,7 @@ export function ToolbarFrame({
       zIndex: elevation > 0 ? 1 : 0,
       elevation,
       paddingTop: statusBarHeight,
-      paddingHorizontal: Math.max(left, right),
+      paddingHorizontal: sideInset,
     },
     barShadowFor(elevation),
   ];

@@ -15,6 +15,11 @@ export function WebViewComponentProvider({
   component: WebViewComponent;
   children: ReactNode;
 }) {
+  return provideWebViewComponent(component, children);
+}
+
+/** The same without a component of its own, for the app's root (drawn on every start). */
+export function provideWebViewComponent(component: WebViewComponent, children: ReactNode) {
   return (
     <WebViewComponentContext.Provider value={component}>
       {children}
