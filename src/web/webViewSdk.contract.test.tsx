@@ -14,6 +14,7 @@ import { act, render } from '@testing-library/react-native';
 import { type ComponentProps } from 'react';
 
 import { type WebViewHost } from '@/web/webViewBridge';
+import { PlatformWebView as StartUpWebView } from '@/shell/platformWebView';
 import { PlatformWebView } from '@/web/webViewSdk';
 
 guardConsole();
@@ -24,10 +25,10 @@ afterEach(() => {
 
 type Props = ComponentProps<typeof PlatformWebView>;
 
-async function mount(overrides: Partial<Props> = {}) {
+async function mount(overrides: Partial<Props> = {}, View = PlatformWebView) {
   let host: WebViewHost | undefined;
   const screen = render(
-    <PlatformWebView
+    <View
       {...({ source: { kind: 'url', url: 'https://example.com/' }, ...overrides } as Props)}
       onCreated={(h) => (host = h)}
     />,
@@ -162,5 +163,13 @@ describe('the phone web view', () => {
     expect(await host.canGoBack()).toBe(true);
     await host.goBack();
     expect(viewCommands.map((c) => c.command)).toContain('goBack');
+  });
+
+  it('is the same native view when drawn as start-up hands it to the pages', async () => {
+    const direct = (await mount()).native();
+    const { native, host } = await mount({}, StartUpWebView);
+    expect(Object.keys(native()).sort()).toEqual(Object.keys(direct).sort());
+    expect(native()).toMatchObject({ newSource: { uri: 'https://example.com/' } });
+    expect(await host.canGoBack()).toBe(false);
   });
 });
