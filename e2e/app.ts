@@ -38,6 +38,14 @@ export function visiblePage(page: Page, label: string) {
   return page.locator(`[aria-label="${label}"]:visible`).last();
 }
 
+/** The banner most tests promote: e2e/pages/offer.html, "Weekly jackpot". */
+export const OFFER_BANNER = {
+  localPage: 'offer.html',
+  title: 'Weekly jackpot',
+  text: 'Check the numbers',
+  buttonText: 'Open offer',
+} as const;
+
 /** Promotes a local page (e2e/pages/) with a banner on `activityPath`, and polls at once. */
 export async function showPromotion(
   page: Page,

@@ -1,4 +1,4 @@
-import { openMainDashboard, showPromotion, visiblePage } from './app';
+import { OFFER_BANNER, openMainDashboard, showPromotion, visiblePage } from './app';
 import { type E2EContext, startE2E } from './harness';
 import { paths } from '../src/config/generated/ids';
 
@@ -29,11 +29,8 @@ describe('push, promotion and rating in Chromium', () => {
     const { page } = await e2e.open();
     await openMainDashboard(page);
     await showPromotion(page, {
+      ...OFFER_BANNER,
       activityPath: paths.bumper,
-      localPage: 'offer.html',
-      title: 'Weekly jackpot',
-      text: 'Check the numbers',
-      buttonText: 'Open offer',
     });
     // Dashboards never show the promotion.
     expect(await page.getByTestId('gamification-banner').count()).toBe(0);

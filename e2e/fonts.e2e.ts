@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { type AddressInfo } from 'node:net';
 
-import { openMainDashboard, showPromotion, visiblePage } from './app';
+import { OFFER_BANNER, openMainDashboard, showPromotion, visiblePage } from './app';
 import { type E2EContext, startE2E } from './harness';
 import { paths } from '../src/config/generated/ids';
 
@@ -52,11 +52,8 @@ describe('promotion fonts loaded while the preview runs', () => {
     await openMainDashboard(page);
     await page.evaluate((t) => window.preview!.fonts.useSource(t), template);
     await showPromotion(page, {
+      ...OFFER_BANNER,
       activityPath: paths.bumper,
-      localPage: 'offer.html',
-      title: 'Weekly jackpot',
-      text: 'Check the numbers',
-      buttonText: 'Open offer',
       fonts: family,
     });
     await page.getByRole('button', { name: 'Bumper' }).click();

@@ -4,7 +4,7 @@
  */
 import { type Browser, type CDPSession, type Locator, type Page } from 'playwright-core';
 
-import { showPromotion } from './app';
+import { OFFER_BANNER, showPromotion } from './app';
 import { fixturePaths } from './fixtureApp/config';
 import { type E2EContext, startE2E } from './harness';
 
@@ -275,11 +275,8 @@ describe.each(LOCALES)('the fixture app in $locale', ({ locale, rtl }) => {
     const { page, errors } = await openIn(e2e, locale);
     await page.getByLabel('Dashboard page').waitFor({ timeout: 15_000 });
     await showPromotion(page, {
+      ...OFFER_BANNER,
       activityPath: fixturePaths.links,
-      localPage: 'offer.html',
-      title: 'Weekly jackpot',
-      text: 'Check the numbers',
-      buttonText: 'Open offer',
     });
     await page.getByRole('button', { name: 'Links', exact: true }).click();
     const banner = page.getByTestId('gamification-banner');

@@ -4,7 +4,7 @@
  */
 import { type Page } from 'playwright-core';
 
-import { openMainDashboard, showPromotion, visiblePage } from './app';
+import { OFFER_BANNER, openMainDashboard, showPromotion, visiblePage } from './app';
 import { fixturePaths } from './fixtureApp/config';
 import { type E2EContext } from './harness';
 import { paths } from '../src/config/generated/ids';
@@ -27,11 +27,8 @@ async function mainDashboard(e2e: E2EContext): Promise<Page> {
 async function promotionBanner(e2e: E2EContext): Promise<Page> {
   const page = await mainDashboard(e2e);
   await showPromotion(page, {
+    ...OFFER_BANNER,
     activityPath: paths.bumper,
-    localPage: 'offer.html',
-    title: 'Weekly jackpot',
-    text: 'Check the numbers',
-    buttonText: 'Open offer',
   });
   await page.getByRole('button', { name: 'Bumper' }).click();
   await visiblePage(page, 'Web view page').waitFor();

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { type Page } from 'playwright-core';
 
-import { openMainDashboard, showPromotion, visiblePage } from './app';
+import { OFFER_BANNER, openMainDashboard, showPromotion, visiblePage } from './app';
 import { fixturePaths } from './fixtureApp/config';
 import { type E2EContext, startE2E } from './harness';
 import { paths } from '../src/config/generated/ids';
@@ -59,11 +59,8 @@ describe('the sample app by touch in Chromium', () => {
     await page.route('**/local/offer.html', (route) => route.abort('internetdisconnected'));
     await openMainDashboard(page);
     await showPromotion(page, {
+      ...OFFER_BANNER,
       activityPath: paths.bumper,
-      localPage: 'offer.html',
-      title: 'Weekly jackpot',
-      text: 'Check the numbers',
-      buttonText: 'Open offer',
     });
     await page.getByRole('button', { name: 'Bumper' }).tap();
     await visiblePage(page, 'Web view page').waitFor();
